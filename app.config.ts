@@ -1,0 +1,70 @@
+import type { ExpoConfig } from 'expo/config';
+
+const env = (name: string, fallback = ''): string => process.env[name]?.trim() || fallback;
+
+const apiBase = env('EXPO_PUBLIC_API_BASE', 'http://localhost:8787');
+const versionCode = Number(env('MIVALO_VERSION_CODE', '1')) || 1;
+const easProjectId = env('EXPO_PUBLIC_EAS_PROJECT_ID');
+
+const config: ExpoConfig = {
+  name: 'Mivalo',
+  slug: 'mivalo-specialist',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  scheme: ['mivalo-specialist', 'mivalo'],
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'ru.mivalo.specialist',
+    versionCode,
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    [
+      'expo-notifications',
+      { defaultChannel: 'messages' },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Mivalo показывает заказы рядом с вами.',
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Mivalo прикрепляет фото к профилю и заказам.',
+        cameraPermission: 'Mivalo снимает фото паспорта для верификации.',
+        microphonePermission: false,
+      },
+    ],
+  ],
+  extra: {
+    apiBase,
+    siteOrigin: env('EXPO_PUBLIC_SITE_ORIGIN', apiBase),
+    realtimeKey: env('EXPO_PUBLIC_REALTIME_KEY'),
+    yandexMapsApiKey: env('EXPO_PUBLIC_YANDEX_MAPS_API_KEY'),
+    telegramGroupUrl: env('EXPO_PUBLIC_TELEGRAM_GROUP_URL', 'https://t.me/+mivalo_masters'),
+    versionCode,
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
+  },
+};
+
+export default config;

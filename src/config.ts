@@ -1,0 +1,28 @@
+import Constants from 'expo-constants';
+
+type Extra = {
+  apiBase?: string;
+  siteOrigin?: string;
+  realtimeKey?: string;
+  yandexMapsApiKey?: string;
+  telegramGroupUrl?: string;
+  versionCode?: number;
+  eas?: { projectId?: string };
+};
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+const text = (value: unknown, fallback = ''): string =>
+  typeof value === 'string' && value.trim() ? value.trim() : fallback;
+
+const apiBase = text(extra.apiBase, 'http://localhost:8787');
+
+/** Build settings, read once at load. */
+export const config = {
+  apiBase,
+  siteOrigin: text(extra.siteOrigin, apiBase),
+  realtimeKey: text(extra.realtimeKey),
+  yandexMapsApiKey: text(extra.yandexMapsApiKey),
+  telegramGroupUrl: text(extra.telegramGroupUrl, 'https://t.me/+mivalo_masters'),
+  versionCode: typeof extra.versionCode === 'number' ? extra.versionCode : 1,
+} as const;

@@ -1,0 +1,16 @@
+import { Alert } from 'react-native';
+
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
+
+/** Native alerts are drawn by the platform; nothing to host. */
+export function AlertHost(): null {
+  return null;
+}

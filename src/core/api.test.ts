@@ -1,0 +1,178 @@
+import fc from 'fast-check';
+
+import { installFakeApi } from '../../test/fakeApi';
+
+import { API_BASE, apiFetch, apiUploadFile, errorMessage, fileUrl, getToken, htmlErrorMessage, resolveApiUrl, setToken } from './api';
+import { endpoints } from './endpoints';
+
+const api = installFakeApi();
+
+describe('resolveApiUrl', () => {
+  it.each([
+    ['tasks', undefined, '/api/dusmek/tasks'],
+    ['/tasks', undefined, '/api/dusmek/tasks'],
+    ['tasks', 'root', '/api/tasks'],
+    ['/tasks?q=a', 'other', '/api/dusmek/tasks?q=a'],
+  ])('%s in %s', (path, namespace, expected) => {
+    expect(resolveApiUrl(path, namespace)).toBe(API_BASE + expected);
+  });
+});
+
+describe('apiFetch answers', () => {
+  it.each([
+    [204, '', null],
+    [200, '', null],
+    [200, '{"a":1}', { a: 1 }],
+    [200, '[1,2]', [1, 2]],
+    [200, '"text"', 'text'],
+    [201, 'false', false],
+  ])('%i %j gives %j', async (status, text, expected) => {
+    api.on('GET', '/x', { status, text });
+    await expect(apiFetch('/x')).resolves.toEqual(expected);
+  });
+
+  it.each([
+    [500, '', 'HTTP 500'],
+    [200, '<!DOCTYPE html><html><body>hi</body></html>', 'Ошибка API HTTP 200'],
+    [502, '<HTML>\n<body>Bad gateway</body></HTML>', 'Сервер вернул ошибку. Проверьте API/миграции и повторите.'],
+    [404, '<html lang="ru">x</html>', 'Ошибка API HTTP 404'],
+    [400, '<b>Плохо</b>', 'Плохо'],
+    [500, '<p></p>', 'HTTP 500'],
+    [200, '{"truncated": ', '{"truncated":'],
+    [503, 'Service   down\n now', 'Service down now'],
+    [422, '{"detail":[{"msg":"a"},{"msg":"b"}]}', 'a, b'],
+    [422, '{"detail":[{"msg":"a"},{"loc":["x"]}]}', 'a, {"loc":["x"]}'],
+    [422, '{"errors":{"phone":["x"],"email":["y",""]}}', 'x, y'],
+    [422, '{"errors":{"a":[null,false,0],"b":"z"}}', 'z'],
+    [422, '{"errors":{}}', 'HTTP 422'],
+    [401, '{"detail":"d","message":"m"}', 'd'],
+    [400, '{"message":""}', ''],
+    [400, '{"detail":5,"message":"m"}', 'm'],
+    [400, '[1,2]', 'HTTP 400'],
+    [400, '"oops"', 'HTTP 400'],
+    [400, 'null', 'HTTP 400'],
+  ])('%i %j fails with %j', async (status, text, message) => {
+    api.on('GET', '/x', { status, text });
+    await expect(apiFetch('/x')).rejects.toThrow(new Error(message));
+  });
+
+  it('passes transport failures up unchanged', async () => {
+    const failure = new TypeError('Network request failed');
+    api.on('GET', '/x', { error: failure });
+    await expect(apiFetch('/x')).rejects.toBe(failure);
+  });
+});
+
+describe('apiFetch headers', () => {
+  it('sends Accept, Content-Type with a body, and the stored token', async () => {
+    await setToken('t1');
+    api.on('POST', '/x', {});
+    await apiFetch('/x', { method: 'POST', body: '{"a":1}' });
+    expect(api.requests('POST', '/x')[0].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer t1',
+    });
+  });
+
+  it('goes without Authorization when no token is stored, and never reads it with auth false', async () => {
+    const secureStore = require('expo-secure-store');
+    api.on('GET', '/x', {});
+    await apiFetch('/x');
+    expect(api.requests()[0].headers).toEqual({ Accept: 'application/json' });
+    secureStore.getItemAsync.mockClear();
+    await apiFetch('/x', { auth: false });
+    expect(secureStore.getItemAsync).not.toHaveBeenCalled();
+  });
+
+  it('keeps headers the caller gave', async () => {
+    api.on('GET', '/x', {});
+    await apiFetch('/x', { headers: { accept: 'text/plain' } });
+    expect(api.requests()[0].headers).toEqual({ accept: 'text/plain' });
+  });
+});
+
+describe('tokens', () => {
+  it('stores, reads and deletes the token', async () => {
+    await setToken('abc');
+    expect(await getToken()).toBe('abc');
+    await setToken('');
+    expect(await getToken()).toBeNull();
+  });
+
+  it('ignores a failing deletion', async () => {
+    require('expo-secure-store').deleteItemAsync.mockRejectedValueOnce(new Error('locked'));
+    await expect(setToken(null)).resolves.toBeUndefined();
+  });
+});
+
+describe('apiUploadFile', () => {
+  it('refuses without a token before any request', async () => {
+    await expect(apiUploadFile('file:///a.jpg')).rejects.toThrow('Нужно войти в аккаунт');
+    expect(api.log).toHaveLength(0);
+  });
+
+  it('posts one "file" part with only the Authorization header', async () => {
+    await setToken('t');
+    api.on('POST', '/uploads', { path: 'uploads/1.jpg' });
+    await expect(apiUploadFile('file:///a.png', 'image/png', 'avatar.jpg')).resolves.toEqual({ path: 'uploads/1.jpg' });
+    const [request] = api.requests('POST', '/uploads');
+    expect(request.headers).toEqual({ Authorization: 'Bearer t' });
+    expect(request.body).toBeInstanceOf(FormData);
+  });
+
+  it('judges the answer as apiFetch does', async () => {
+    await setToken('t');
+    api.on('POST', '/uploads', { status: 413, text: '{"message":"Слишком большой файл"}' });
+    await expect(apiUploadFile('file:///a.jpg')).rejects.toThrow('Слишком большой файл');
+  });
+});
+
+describe('fileUrl', () => {
+  const files = `${API_BASE}/api/dusmek/files/avatars/1.jpg`;
+  it.each([
+    ['avatars/1.jpg', files],
+    ['/avatars/1.jpg', files],
+    ['///avatars/1.jpg', files],
+    ['/api/files/avatars/1.jpg', files],
+    ['/api/dusmek/files/avatars/1.jpg', files],
+    [{ url: null, path: 'avatars/1.jpg' }, files],
+    [{ thumbnail: 'avatars/1.jpg' }, files],
+    [{ url: 5, path: 'avatars/1.jpg' }, null],
+    ['', null],
+    [null, null],
+    [42, null],
+    [{}, null],
+    ['blob:http://x/1', 'blob:http://x/1'],
+    ['https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
+    [`${API_BASE}/api/files/avatars/1.jpg`, files],
+  ])('%j gives %j', (value, expected) => {
+    expect(fileUrl(value)).toBe(expected);
+  });
+
+  it('never throws and gives a text or nothing', () => {
+    fc.assert(
+      fc.property(fc.anything(), (value) => {
+        const url = fileUrl(value);
+        return url === null || typeof url === 'string';
+      }),
+    );
+  });
+});
+
+describe('message helpers never throw', () => {
+  it('errorMessage and htmlErrorMessage give a text for any input', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.string(), fc.integer({ min: 100, max: 599 }), (json, text, status) => {
+        return typeof errorMessage(json, status) === 'string' && typeof htmlErrorMessage(text, status) === 'string';
+      }),
+    );
+  });
+});
+
+describe('endpoints', () => {
+  it('keeps an id inside its resource', () => {
+    expect(endpoints.chat('../balance')).toBe('/chats/..%2Fbalance');
+    expect(endpoints.pushLoginApprove('a/b?c')).toBe('/auth/push-login/a%2Fb%3Fc/approve');
+  });
+});

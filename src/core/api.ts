@@ -1,0 +1,169 @@
+import { Platform } from 'react-native';
+
+import { config } from '@/config';
+
+import { secureStorage } from './secureStorage';
+
+export const API_BASE = config.apiBase.replace(/\/+$/, '');
+const SITE_ORIGIN = config.siteOrigin.replace(/\/+$/, '');
+
+const TOKEN_KEY = 'dusmek_jwt';
+
+export type ApiNamespace = 'dusmek' | 'root';
+
+export type ApiOptions = {
+  auth?: boolean;
+  namespace?: ApiNamespace | string;
+  method?: string;
+  headers?: Record<string, string>;
+  /** A JSON text the caller has already serialised. */
+  body?: string;
+};
+
+export function resolveApiUrl(path: string, namespace: string = 'dusmek'): string {
+  const prefix = namespace === 'root' ? '/api' : '/api/dusmek';
+  return API_BASE + prefix + (path.startsWith('/') ? path : `/${path}`);
+}
+
+export async function getToken(): Promise<string | null> {
+  return (await secureStorage.get(TOKEN_KEY)) || null;
+}
+
+export async function setToken(token: string | null | undefined): Promise<void> {
+  if (token) {
+    await secureStorage.set(TOKEN_KEY, token);
+    return;
+  }
+  try {
+    await secureStorage.remove(TOKEN_KEY);
+  } catch {
+    // A key that cannot be deleted is as good as absent for the next sign-in.
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+export function htmlErrorMessage(text: string, status: number): string {
+  const lower = text.toLowerCase();
+  if (/<html[\s>]/.test(lower) || lower.includes('<!doctype html')) {
+    return status >= 500 ? 'Сервер вернул ошибку. Проверьте API/миграции и повторите.' : `Ошибка API HTTP ${status}`;
+  }
+  const plain = text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  return plain || `HTTP ${status}`;
+}
+
+export function errorMessage(answer: unknown, status: number): string {
+  if (isRecord(answer) && !Array.isArray(answer)) {
+    const { detail, message, errors } = answer;
+    if (typeof detail === 'string') return detail;
+    if (Array.isArray(detail)) {
+      return detail
+        .map((item) => {
+          const msg = isRecord(item) ? item.msg : undefined;
+          if (msg !== undefined && msg !== null && msg !== '') return String(msg);
+          return JSON.stringify(item) ?? String(item);
+        })
+        .join(', ');
+    }
+    if (typeof message === 'string') return message;
+    if (isRecord(errors)) {
+      const pieces = Object.values(errors)
+        .flatMap((value) => (Array.isArray(value) ? value : [value]))
+        .filter((value) => value !== '' && value !== null && value !== undefined && value !== false && value !== 0)
+        .map((value) => (typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value))));
+      if (pieces.length > 0) return pieces.join(', ');
+    }
+  }
+  return `HTTP ${status}`;
+}
+
+class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+async function readAnswer(response: Response): Promise<unknown> {
+  const text = await response.text();
+  let answer: unknown = null;
+  if (text !== '') {
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      throw new ApiError(htmlErrorMessage(text, response.status), response.status);
+    }
+  }
+  if (response.status >= 200 && response.status < 300) return answer;
+  throw new ApiError(errorMessage(answer, response.status), response.status);
+}
+
+const hasHeader = (headers: Record<string, string>, name: string) =>
+  Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
+
+export async function apiFetch<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const { auth = true, namespace = 'dusmek', method = 'GET', body } = options;
+  const headers: Record<string, string> = { ...options.headers };
+  if (!hasHeader(headers, 'Accept')) headers.Accept = 'application/json';
+  if (body !== undefined && body !== null && !hasHeader(headers, 'Content-Type')) {
+    headers['Content-Type'] = 'application/json';
+  }
+  if (auth) {
+    const token = await getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+  const response = await fetch(resolveApiUrl(path, namespace), { method, headers, body });
+  return (await readAnswer(response)) as T;
+}
+
+export async function apiUploadFile<T = { path?: string }>(
+  uri: string,
+  type = 'image/jpeg',
+  name = 'upload.jpg',
+): Promise<T> {
+  const token = await getToken();
+  if (!token) throw new Error('Нужно войти в аккаунт');
+  const form = new FormData();
+  if (Platform.OS === 'web') {
+    form.append('file', await webFile(uri, type), name);
+  } else {
+    // React Native's FormData takes a { uri, type, name } record and streams the local file.
+    form.append('file', { uri, type, name } as unknown as Blob);
+  }
+  const response = await fetch(resolveApiUrl('/uploads'), {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return (await readAnswer(response)) as T;
+}
+
+// In the browser a picked file is a blob: or data: address; its bytes come through fetch.
+async function webFile(uri: string, type: string): Promise<Blob> {
+  const blob = await (await fetch(uri)).blob();
+  return blob.type ? blob : new Blob([blob], { type });
+}
+
+export function fileUrl(value: unknown): string | null {
+  let reference: unknown = value;
+  if (isRecord(value)) {
+    const field = (['url', 'path', 'original', 'thumbnail'] as const).find(
+      (key) => value[key] !== null && value[key] !== undefined,
+    );
+    reference = field ? value[field] : undefined;
+  }
+  if (typeof reference !== 'string' || reference === '') return null;
+  if (reference.startsWith('blob:')) return reference;
+  if (reference.startsWith('http')) {
+    return reference.replace(`${SITE_ORIGIN}/api/files/`, `${API_BASE}/api/dusmek/files/`);
+  }
+  if (reference.startsWith('/api/dusmek/files/')) return API_BASE + reference;
+  if (reference.startsWith('/api/files/')) {
+    return `${API_BASE}/api/dusmek/files/${reference.slice('/api/files/'.length)}`;
+  }
+  return `${API_BASE}/api/dusmek/files/${reference.replace(/^\/+/, '')}`;
+}

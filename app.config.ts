@@ -2,7 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 
 const env = (name: string, fallback = ''): string => process.env[name]?.trim() || fallback;
 
-const apiBase = env('EXPO_PUBLIC_API_BASE', 'http://localhost:8787');
+// Left empty when unset: a browser build then talks to the origin that served it (the simulator).
+const apiBase = env('EXPO_PUBLIC_API_BASE');
 const versionCode = Number(env('MIVALO_VERSION_CODE', '1')) || 1;
 const easProjectId = env('EXPO_PUBLIC_EAS_PROJECT_ID');
 
@@ -58,7 +59,7 @@ const config: ExpoConfig = {
   ],
   extra: {
     apiBase,
-    siteOrigin: env('EXPO_PUBLIC_SITE_ORIGIN', apiBase),
+    siteOrigin: env('EXPO_PUBLIC_SITE_ORIGIN'),
     realtimeKey: env('EXPO_PUBLIC_REALTIME_KEY'),
     yandexMapsApiKey: env('EXPO_PUBLIC_YANDEX_MAPS_API_KEY'),
     telegramGroupUrl: env('EXPO_PUBLIC_TELEGRAM_GROUP_URL', 'https://t.me/+mivalo_masters'),

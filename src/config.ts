@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 type Extra = {
   apiBase?: string;
@@ -15,7 +16,9 @@ const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 const text = (value: unknown, fallback = ''): string =>
   typeof value === 'string' && value.trim() ? value.trim() : fallback;
 
-const apiBase = text(extra.apiBase, 'http://localhost:8787');
+// A browser build without a configured origin is served by the simulator and talks to its own origin.
+const pageOrigin = Platform.OS === 'web' && typeof location !== 'undefined' ? location.origin : '';
+const apiBase = text(extra.apiBase, pageOrigin || 'http://localhost:8787');
 
 /** Build settings, read once at load. */
 export const config = {

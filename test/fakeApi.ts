@@ -23,11 +23,10 @@ export type RecordedRequest = {
   params: Record<string, string>;
 };
 
-export type FakeAnswer =
-  | { status?: number; json?: unknown; text?: string; delay?: number; error?: Error }
-  | Promise<FakeAnswer>;
+/** An answer record; any other value a handler gives is sent as its JSON body with status 200. */
+export type FakeAnswer = { status?: number; json?: unknown; text?: string; delay?: number; error?: Error };
 
-type Handler = (request: RecordedRequest) => FakeAnswer | unknown;
+type Handler = (request: RecordedRequest) => unknown;
 
 type Route = { method: string; pattern: string; regex: RegExp; keys: string[]; handler: Handler; once: boolean };
 
@@ -112,11 +111,10 @@ export function createFakeApi() {
       request.params[key] = decodeURIComponent(match[i + 1]);
     });
     const produced = await route.handler(request);
-    const answer: FakeAnswer = isAnswer(produced) ? produced : { json: produced };
-    return respond(await answer);
+    return respond(isAnswer(produced) ? produced : { json: produced });
   }
 
-  async function respond(answer: Exclude<FakeAnswer, Promise<FakeAnswer>>) {
+  async function respond(answer: FakeAnswer) {
     if (answer.delay) await new Promise((resolve) => setTimeout(resolve, answer.delay));
     if (answer.error) throw answer.error;
     const status = answer.status ?? 200;

@@ -8,6 +8,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 require('react-native-gesture-handler/jestSetup');
+// Icon fonts count as loaded, so icons draw on the first render instead of updating outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
 
 // The app runs on React Native's FormData (file parts as { uri, type, name }), not Node's.
 global.FormData = require('react-native/Libraries/Network/FormData').default;

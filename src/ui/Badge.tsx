@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radii } from './theme';
+
+export type BadgeVariant = 'default' | 'success' | 'warning' | 'muted';
+
+type Props = { children: ReactNode; variant?: BadgeVariant };
+
+const palette: Record<BadgeVariant, { fill: string; text: string }> = {
+  default: { fill: colors.lavender100, text: colors.black },
+  success: { fill: '#dcfce7', text: '#166534' },
+  warning: { fill: '#fef3c7', text: '#92400e' },
+  muted: { fill: colors.neutral100, text: colors.neutral600 },
+};
+
+export function Badge({ children, variant = 'default' }: Props) {
+  const { fill, text } = palette[variant];
+  return (
+    <View style={[styles.pill, { backgroundColor: fill }]}>
+      <Text style={[styles.text, { color: text }]}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: radii.full,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  text: { fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,151 @@
+import { apiFetch } from '@/core/api';
+import { endpoints, type Id } from '@/core/endpoints';
+
+/** What the backend gives for a stored file: a path, or a record that `fileUrl` reads. */
+export type FileReference = string | Record<string, unknown>;
+
+export type Chat = {
+  id: Id;
+  title: string;
+  last_message: string | null;
+  updated_at?: string;
+  unread_count: number;
+  is_typing: boolean;
+  other_is_online: boolean;
+  other_last_seen_at: string | null;
+  task_id?: Id;
+  task_title: string | null;
+  customer_id?: Id;
+  customer_name: string | null;
+  customer_avatar: FileReference | null;
+  customer_phone_masked: string | null;
+  specialist_id?: Id;
+  specialist_name: string | null;
+};
+
+export type MessageType = 'text' | 'image' | 'file' | 'pin';
+
+export type Message = {
+  id: Id;
+  chat_id: Id;
+  user_id: Id;
+  text?: string;
+  type: MessageType;
+  metadata: Record<string, unknown> | null;
+  created_at?: string;
+  delivered_at: string | null;
+  read_at: string | null;
+};
+
+export type MessageDraft = {
+  text?: string;
+  type?: MessageType;
+  metadata?: Record<string, unknown> | null;
+};
+
+type Raw = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Raw =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const asRecord = (value: unknown): Raw => (isRecord(value) ? value : {});
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === '';
+
+const firstPresent = (raw: Raw, keys: string[]): unknown => keys.map((key) => raw[key]).find((value) => !isBlank(value));
+
+const textOrNull = (value: unknown): string | null => (value === undefined || value === null ? null : String(value));
+
+const countOf = (value: unknown): number => {
+  const count = Number(value ?? 0);
+  return Number.isFinite(count) ? count : 0;
+};
+
+const MESSAGE_TYPES: readonly MessageType[] = ['image', 'file', 'pin'];
+
+export function mapChat(value: unknown): Chat {
+  const raw = asRecord(value);
+  const title = firstPresent(raw, ['task_title', 'specialist_name', 'customer_name']);
+  const updatedAt = firstPresent(raw, ['last_message_at', 'updated_at', 'created_at']);
+  const avatar = raw.customer_avatar;
+  const chat: Chat = {
+    id: raw.id as Id,
+    title: title === undefined ? 'Чат' : String(title),
+    last_message: textOrNull(raw.last_message),
+    unread_count: countOf(raw.unread_count),
+    is_typing: Boolean(raw.is_typing),
+    other_is_online: Boolean(raw.other_is_online),
+    other_last_seen_at: textOrNull(raw.other_last_seen_at),
+    task_title: textOrNull(raw.task_title),
+    customer_name: textOrNull(raw.customer_name),
+    customer_avatar: typeof avatar === 'string' || isRecord(avatar) ? avatar : null,
+    customer_phone_masked: textOrNull(raw.customer_phone_masked),
+    specialist_name: textOrNull(raw.specialist_name),
+  };
+  if (updatedAt !== undefined) chat.updated_at = String(updatedAt);
+  if (raw.task_id !== undefined) chat.task_id = raw.task_id as Id;
+  if (raw.customer_id !== undefined) chat.customer_id = raw.customer_id as Id;
+  if (raw.specialist_id !== undefined) chat.specialist_id = raw.specialist_id as Id;
+  return chat;
+}
+
+export function mapMessage(value: unknown): Message {
+  const raw = asRecord(value);
+  const type = MESSAGE_TYPES.find((kind) => kind === raw.type) ?? 'text';
+  const message: Message = {
+    id: raw.id as Id,
+    chat_id: raw.chat_id as Id,
+    user_id: (raw.sender_id ?? raw.user_id ?? 0) as Id,
+    type,
+    metadata: isRecord(raw.metadata) ? raw.metadata : null,
+    delivered_at: textOrNull(raw.delivered_at),
+    read_at: textOrNull(raw.read_at),
+  };
+  if (raw.text !== undefined && raw.text !== null) message.text = String(raw.text);
+  if (raw.created_at !== undefined && raw.created_at !== null) message.created_at = String(raw.created_at);
+  return message;
+}
+
+const post = (path: string, body?: unknown) =>
+  apiFetch(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+
+export class ApiChatService {
+  async getChats(): Promise<Chat[]> {
+    const answer = await apiFetch(endpoints.chats);
+    return Array.isArray(answer) ? answer.map(mapChat) : [];
+  }
+
+  async getChat(chatId: Id): Promise<Chat | null> {
+    const answer = await apiFetch(endpoints.chat(chatId));
+    if (!isRecord(answer) || Object.keys(answer).length === 0) return null;
+    return mapChat(answer);
+  }
+
+  async getMessages(chatId: Id): Promise<Message[]> {
+    const answer = await apiFetch(endpoints.chatMessages(chatId));
+    return Array.isArray(answer) ? answer.map(mapMessage) : [];
+  }
+
+  async sendMessage(chatId: Id, draft: MessageDraft): Promise<Message> {
+    const body: Raw = { text: draft.text ?? '' };
+    if (draft.type !== undefined && draft.type !== null) body.type = draft.type;
+    if (draft.metadata !== undefined && draft.metadata !== null) body.metadata = draft.metadata;
+    return mapMessage(await post(endpoints.chatMessages(chatId), body));
+  }
+
+  async markAsRead(chatId: Id): Promise<void> {
+    await post(endpoints.chatRead(chatId));
+  }
+
+  async sendTyping(chatId: Id, is_typing: boolean): Promise<void> {
+    await post(endpoints.chatTyping(chatId), { is_typing });
+  }
+
+  async heartbeat(): Promise<void> {
+    await post(endpoints.presenceHeartbeat);
+  }
+}
+
+export const chatApiService = new ApiChatService();
+
+export const chatService = chatApiService;

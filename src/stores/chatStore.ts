@@ -1,0 +1,181 @@
+import { create } from 'zustand';
+
+import type { Id } from '@/core/endpoints';
+
+import { chatService, type Chat, type Message } from './chatService';
+
+/** A message as the realtime channel delivers it: unmapped, its author in `sender_id`. */
+export type RealtimeMessage = Partial<Message> & { id: Id; chat_id: Id; sender_id?: Id; [member: string]: unknown };
+
+type ChatState = {
+  chats: Chat[];
+  messages: Record<string, Message[]>;
+  loadingChats: boolean;
+  loadingMessages: Record<string, boolean>;
+  error: string | null;
+  loadChats: () => Promise<void>;
+  loadMessages: (chatId: Id) => Promise<void>;
+  sendMessage: (chatId: Id, text: string) => Promise<void>;
+  markAsRead: (chatId: Id) => Promise<void>;
+  sendTyping: (chatId: Id, isTyping: boolean) => Promise<void>;
+  heartbeat: () => Promise<void>;
+  receiveRealtimeMessage: (message: RealtimeMessage) => void;
+  markRealtimeRead: (chatId: Id, readerId: Id, readAt: string, ownId?: Id | null) => void;
+  updateChatRealtime: (chatId: Id, changes: Partial<Chat>) => void;
+};
+
+const timeOf = (chat: Chat) => (chat.updated_at ? Date.parse(chat.updated_at) : NaN);
+
+/** Newest first; chats whose time cannot be read go last, all ties keep their order. */
+export function sortChats(chats: readonly Chat[]): Chat[] {
+  return chats
+    .map((chat, index) => ({ chat, index, time: timeOf(chat) }))
+    .sort((a, b) => {
+      const aKnown = !Number.isNaN(a.time);
+      const bKnown = !Number.isNaN(b.time);
+      if (aKnown && bKnown && a.time !== b.time) return b.time - a.time;
+      if (aKnown !== bKnown) return aKnown ? -1 : 1;
+      return a.index - b.index;
+    })
+    .map(({ chat }) => chat);
+}
+
+export function unreadTotal(chats: readonly Chat[]): number {
+  return chats.reduce((sum, chat) => {
+    const count = Number(chat.unread_count ?? 0);
+    return Number.isFinite(count) ? sum + count : sum;
+  }, 0);
+}
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+const failureText = (failure: unknown, fallback: string) => {
+  if (failure instanceof Error && failure.message) return failure.message;
+  if (typeof failure === 'string' && failure) return failure;
+  return fallback;
+};
+
+const withChat = (chats: Chat[], chatId: Id, change: (chat: Chat) => Chat) =>
+  chats.map((chat) => (sameId(chat.id, chatId) ? change(chat) : chat));
+
+export const useChatStore = create<ChatState>()((set) => ({
+  chats: [],
+  messages: {},
+  loadingChats: false,
+  loadingMessages: {},
+  error: null,
+
+  async loadChats() {
+    set({ loadingChats: true, error: null });
+    try {
+      const chats = await chatService.getChats();
+      set({ chats: sortChats(chats), loadingChats: false });
+    } catch (failure) {
+      set({ loadingChats: false, error: failureText(failure, 'Failed to load chats') });
+    }
+  },
+
+  async loadMessages(chatId) {
+    const key = String(chatId);
+    set((state) => ({ loadingMessages: { ...state.loadingMessages, [key]: true }, error: null }));
+    try {
+      const list = await chatService.getMessages(chatId);
+      set((state) => ({
+        messages: { ...state.messages, [key]: list },
+        loadingMessages: { ...state.loadingMessages, [key]: false },
+      }));
+    } catch (failure) {
+      set((state) => ({
+        loadingMessages: { ...state.loadingMessages, [key]: false },
+        error: failureText(failure, 'Failed to load messages'),
+      }));
+    }
+  },
+
+  async sendMessage(chatId, text) {
+    const trimmed = text.trim();
+    if (!trimmed) return;
+    const key = String(chatId);
+    let sent: Message;
+    try {
+      sent = await chatService.sendMessage(chatId, { text: trimmed, type: 'text' });
+    } catch (failure) {
+      set({ error: failureText(failure, 'Failed to send message') });
+      throw failure;
+    }
+    set((state) => {
+      const list = state.messages[key] ?? [];
+      // The realtime copy of this message may have come first; the answer is the mapped
+      // form (with the author in `user_id`), so it takes that copy's place.
+      const at = list.findIndex((message) => sameId(message.id, sent.id));
+      const nextList = at < 0 ? [...list, sent] : list.map((message, i) => (i === at ? sent : message));
+      return {
+        messages: { ...state.messages, [key]: nextList },
+        chats: sortChats(
+          withChat(state.chats, chatId, (chat) => ({
+            ...chat,
+            last_message: sent.text ?? null,
+            updated_at: sent.created_at,
+          })),
+        ),
+        error: null,
+      };
+    });
+  },
+
+  async markAsRead(chatId) {
+    await chatService.markAsRead(chatId);
+    set((state) => ({ chats: withChat(state.chats, chatId, (chat) => ({ ...chat, unread_count: 0 })) }));
+  },
+
+  async sendTyping(chatId, isTyping) {
+    await chatService.sendTyping(chatId, isTyping);
+  },
+
+  async heartbeat() {
+    await chatService.heartbeat();
+  },
+
+  receiveRealtimeMessage(message) {
+    const key = String(message.chat_id);
+    set((state) => {
+      const list = state.messages[key] ?? [];
+      const known = list.some((item) => sameId(item.id, message.id));
+      return {
+        messages: known ? state.messages : { ...state.messages, [key]: [...list, message as Message] },
+        chats: sortChats(
+          withChat(state.chats, key, (chat) => ({
+            ...chat,
+            last_message: message.text ?? null,
+            updated_at: message.created_at,
+            is_typing: false,
+          })),
+        ),
+      };
+    });
+  },
+
+  markRealtimeRead(chatId, readerId, readAt, ownId) {
+    const key = String(chatId);
+    const hasOwnId = ownId !== undefined && ownId !== null && ownId !== '';
+    set((state) => {
+      const list = state.messages[key];
+      const messages =
+        hasOwnId && list
+          ? {
+              ...state.messages,
+              [key]: list.map((message) => (sameId(message.user_id, ownId) ? { ...message, read_at: readAt } : message)),
+            }
+          : state.messages;
+      const chats =
+        hasOwnId && sameId(readerId, ownId)
+          ? withChat(state.chats, key, (chat) => ({ ...chat, unread_count: 0 }))
+          : state.chats;
+      return { messages, chats };
+    });
+  },
+
+  updateChatRealtime(chatId, changes) {
+    set((state) => ({ chats: withChat(state.chats, chatId, (chat) => ({ ...chat, ...changes })) }));
+  },
+}));

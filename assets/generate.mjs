@@ -4,8 +4,10 @@
 // Shapes are described by signed distance functions; a pixel's coverage is taken from its distance to
 // the edge, which anti-aliases every edge without supersampling.
 
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { stdout } from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
@@ -288,5 +290,5 @@ for (const [name, draw] of [
 ]) {
   const png = encodePng(draw());
   writeFileSync(join(here, name), png);
-  process.stdout.write(`${name}: ${png.length} bytes\n`);
+  stdout.write(`${name}: ${png.length} bytes\n`);
 }

@@ -1,0 +1,105 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { Message } from '@/stores/chatService';
+
+import { MessageBubble } from './MessageBubble';
+import { isOwnMessage, messageTime, type BubbleMessage } from './messageParts';
+
+const CREATED = '2024-05-01T09:05:00';
+const TIME = messageTime(CREATED);
+
+const message = (overrides: Partial<Message> = {}): Message => ({
+  id: 1,
+  chat_id: 7,
+  user_id: 5,
+  text: 'Добрый день',
+  type: 'text',
+  metadata: null,
+  created_at: CREATED,
+  delivered_at: null,
+  read_at: null,
+  ...overrides,
+});
+
+describe('MessageBubble', () => {
+  it('writes the time as two-digit hours and minutes', () => {
+    expect(TIME).toMatch(/^0?9\D05/);
+    expect(messageTime(undefined)).toBe('');
+    expect(messageTime('not a time')).toBe('');
+  });
+
+  it.each([
+    ['an own unread message', true, null, `✓ ${TIME}`],
+    ['an own read message', true, '2024-05-01T09:06:00', `✓✓ ${TIME}`],
+    ["the other side's message", false, '2024-05-01T09:06:00', TIME],
+  ])('shows %s with its time line', (_, own, read_at, line) => {
+    render(<MessageBubble message={message({ read_at })} own={own} />);
+
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each<[string, Partial<Message>, { image: boolean; texts: string[]; absent?: string[] }]>([
+    [
+      'a text message pointing at an upper-case PNG with a query',
+      { metadata: { url: 'https://cdn.example.ru/a/ROOF.PNG?w=400' }, text: 'Вот фото' },
+      { image: true, texts: ['Вот фото'] },
+    ],
+    ['an address ending in .webp', { metadata: { path: 'chat/1/x.webp' }, text: '' }, { image: true, texts: [] }],
+    [
+      'a PDF file: only its caption',
+      { type: 'file', metadata: { url: '/api/files/smeta.pdf', name: 'smeta.pdf' }, text: 'смета' },
+      { image: false, texts: ['smeta.pdf'], absent: ['смета'] },
+    ],
+    ['an extension in the middle of the address', { metadata: { url: '/x.png/list' } }, { image: false, texts: ['Добрый день'] }],
+    [
+      'an image without any address',
+      { type: 'image', metadata: { url: '' }, text: 'потолок' },
+      { image: false, texts: ['потолок', 'Фото недоступно'] },
+    ],
+    ['an image by type with an address', { type: 'image', metadata: { original: 'p/1' }, text: '' }, { image: true, texts: [] }],
+    ['a file without name or text', { type: 'file', metadata: null, text: undefined }, { image: false, texts: ['Файл'] }],
+    ['a file without name falls back to its text', { type: 'file', text: 'договор' }, { image: false, texts: ['договор'] }],
+    ['a pin as plain text', { type: 'pin', text: 'Закреплено' }, { image: false, texts: ['Закреплено'] }],
+  ])('draws %s', (_, overrides, { image, texts, absent = [] }) => {
+    render(<MessageBubble message={message(overrides)} own={false} />);
+
+    expect(screen.queryByTestId('message-image') !== null).toBe(image);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    if (overrides.type !== 'image') expect(screen.queryByText('Фото недоступно')).toBeNull();
+  });
+
+  it('loads the picture from the absolute file address', () => {
+    render(<MessageBubble message={message({ metadata: { url: '', path: '/api/files/chat/p.jpg' } })} own />);
+
+    expect(screen.getByTestId('message-image').props.source).toEqual({
+      uri: expect.stringMatching(/^https?:\/\/[^/]+\/api\/dusmek\/files\/chat\/p\.jpg$/),
+    });
+  });
+
+  // A bubble that draws again hands its views fresh props; one that was skipped keeps them.
+  it('skips drawing again when a poll brings the same message as a new object, not when it was read', () => {
+    const view = render(<MessageBubble message={message()} own />);
+    const drawn = screen.getByTestId('message-bubble').props;
+
+    view.rerender(<MessageBubble message={message()} own />);
+    expect(screen.getByTestId('message-bubble').props).toBe(drawn);
+
+    view.rerender(<MessageBubble message={message({ read_at: '2024-05-01T10:00:00' })} own />);
+    expect(screen.getByTestId('message-bubble').props).not.toBe(drawn);
+    expect(screen.getByText(`✓✓ ${TIME}`)).toBeTruthy();
+  });
+});
+
+describe('isOwnMessage', () => {
+  it.each<[string, BubbleMessage, unknown, boolean]>([
+    ['a numeric author against a text id', { user_id: 42 }, '42', true],
+    ['another author', { user_id: 43 }, 42, false],
+    ['a realtime copy named by sender_id', { sender_id: 42 }, 42, true],
+    ['no signed-in id: the local user', { user_id: 1 }, undefined, true],
+    ['no signed-in id: someone else', { user_id: 2 }, null, false],
+    ['no author at all', {}, 42, false],
+  ])('%s', (_, m, userId, own) => {
+    expect(isOwnMessage(m, userId, 1)).toBe(own);
+  });
+});

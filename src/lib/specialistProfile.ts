@@ -1,0 +1,69 @@
+import { fileUrl } from '@/core/api';
+import { translate } from '@/i18n/strings';
+
+import { toFiniteNumber } from './format';
+import { timeAgo, type Id } from './tasks';
+
+export type SpecialistRecord = {
+  name?: string | null;
+  avatar?: unknown;
+  rating?: number | null;
+  reviews_count?: number | null;
+  last_seen_label?: string | null;
+  last_seen?: string | null;
+  is_online?: boolean | null;
+  city?: string | null;
+  bio?: string | null;
+  services?: unknown;
+  portfolio?: unknown;
+};
+
+export type SpecialistReview = {
+  id?: Id;
+  customer_name?: string | null;
+  author_name?: string | null;
+  rating?: number | string | null;
+  comment?: string | null;
+  text?: string | null;
+  photos?: unknown;
+  created_at?: string | null;
+};
+
+/** One decimal with halves rounded up: 4.75 gives 4.8, 5 gives 5.0. */
+export function ratingText(rating: unknown): string {
+  const value = toFiniteNumber(rating) ?? 0;
+  // Shifting through the decimal text, not by multiplying, keeps 1.15 from becoming 11.4999….
+  const tenths = Math.round(Number(`${value}e1`));
+  return (tenths / 10).toFixed(1);
+}
+
+export const reviewsCountText = (count: unknown) => `${toFiniteNumber(count) ?? 0} ${translate('ru', 'reviews')}`;
+
+export function lastSeenLine(
+  specialist: Pick<SpecialistRecord, 'last_seen_label' | 'last_seen' | 'is_online'>,
+  now: number = Date.now(),
+): { text: string; highlighted: boolean } | null {
+  const label = specialist.last_seen_label ?? '';
+  if (!label && !specialist.last_seen) return null;
+  return {
+    text: label || `${translate('ru', 'last_seen')}: ${timeAgo(specialist.last_seen, 'ru', now)}`,
+    highlighted: specialist.is_online === true || label.startsWith('Сейчас'),
+  };
+}
+
+export const textList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item) => item !== null && item !== undefined && item !== '').map(String) : [];
+
+const firstNonEmpty = (...values: (string | null | undefined)[]) => values.find((value) => !!value) ?? '';
+
+export function reviewView(review: SpecialistReview, now: number = Date.now()) {
+  return {
+    author: firstNonEmpty(review.customer_name, review.author_name) || 'Клиент',
+    rating: review.rating ?? '',
+    text: firstNonEmpty(review.comment, review.text),
+    photos: Array.isArray(review.photos)
+      ? review.photos.map((photo) => fileUrl(photo)).filter((url): url is string => !!url)
+      : [],
+    ago: review.created_at ? timeAgo(review.created_at, 'ru', now) : '',
+  };
+}

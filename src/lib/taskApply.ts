@@ -1,0 +1,38 @@
+import { formatRuNumber } from './format';
+import { formatResponseFeeMdl } from './tasks';
+
+/** What a response to a task would cost, as GET …/applications/preview answers. */
+export type ApplicationPreview = {
+  has_applied?: boolean;
+  is_free?: boolean;
+  free_remaining_before?: number | null;
+  response_fee_mdl?: number | null;
+};
+
+/** The pill under the title; null when there is nothing to say. */
+export function previewLine(preview: ApplicationPreview | null | undefined): string | null {
+  if (!preview || preview.has_applied === true) return null;
+  if (preview.is_free === true) return `Бесплатных откликов сегодня: ${preview.free_remaining_before ?? 0}`;
+  return `Стоимость отклика: ${formatResponseFeeMdl(preview.response_fee_mdl)}`;
+}
+
+const wholeNumber = (digits: string) => (digits === '' ? null : parseInt(digits, 10));
+
+/** The offered price: the lower bound when given, else the upper one, else none. */
+export function applicationPrice(priceFrom: string, priceTo: string): number | null {
+  return wholeNumber(priceFrom) ?? wholeNumber(priceTo);
+}
+
+function priceLine(priceFrom: string, priceTo: string): string {
+  const parts = [
+    ['от', wholeNumber(priceFrom)],
+    ['до', wholeNumber(priceTo)],
+  ] as const;
+  const present = parts.filter(([, value]) => value !== null).map(([word, value]) => `${word} ${formatRuNumber(value!)} ₽`);
+  return present.length > 0 ? `Цена: ${present.join(' ')}` : '';
+}
+
+/** The message the customer receives: the text, then an empty line and the price line when a price is set. */
+export function composeApplicationMessage(message: string, priceFrom: string, priceTo: string): string {
+  return [message.trim(), priceLine(priceFrom, priceTo)].filter(Boolean).join('\n\n');
+}

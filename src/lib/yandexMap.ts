@@ -1,0 +1,142 @@
+import { config } from '@/config';
+
+import { formatRuNumber, toFiniteNumber } from './format';
+import { buildYandexMapShellHtml, type MapPoint } from './mapPageScript';
+import { taskPosition, type Task } from './tasks';
+
+export {
+  MOSCOW_CENTER,
+  buildMapCenterScript,
+  buildMapUpdateScript,
+  buildYandexMapShellHtml,
+  mapCenterMessage,
+  mapUpdateMessage,
+  parseMapMessage,
+  type MapMessage,
+  type MapPoint,
+} from './mapPageScript';
+
+export function yandexMapsApiKey(): string {
+  return config.yandexMapsApiKey.trim();
+}
+
+/** The same page as `buildYandexMapShellHtml`: points always arrive later, by script. */
+export function buildYandexMapHtml(_points: unknown, apiKey: string): string {
+  return buildYandexMapShellHtml(apiKey);
+}
+
+type FileUrl = (reference: string) => string | null | undefined;
+
+const NEGOTIABLE = 'Цена договорная';
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The budget as the map shows it: unlike the card, a fixed sum reads "от", and no budget still reads. */
+export function mapBudgetLabel(task: Task): string {
+  if (nonEmpty(task.budget_label) && task.budget_label.trim() !== '') return task.budget_label;
+  if (task.budget_type === 'range') {
+    const min = toFiniteNumber(task.budget_min);
+    const max = toFiniteNumber(task.budget_max);
+    if (min !== null && max !== null) return `от ${formatRuNumber(min)} до ${formatRuNumber(max)} ₽`;
+    if (min !== null) return `от ${formatRuNumber(min)} ₽`;
+    if (max !== null) return `до ${formatRuNumber(max)} ₽`;
+    return NEGOTIABLE;
+  }
+  const budget = toFiniteNumber(task.budget);
+  if (budget !== null && budget > 0) return `от ${formatRuNumber(budget)} ₽`;
+  return NEGOTIABLE;
+}
+
+function firstPhotoUrl(photos: unknown, toFileUrl: FileUrl | undefined): string | null {
+  const first: unknown = Array.isArray(photos) ? photos[0] : undefined;
+  const viaFileUrl = (reference: string) => (toFileUrl ? toFileUrl(reference) || null : null);
+  if (typeof first === 'string') return first.startsWith('http') ? first : viaFileUrl(first);
+  if (typeof first === 'object' && first !== null) {
+    const { url, path } = first as { url?: unknown; path?: unknown };
+    if (nonEmpty(url)) return url;
+    if (nonEmpty(path)) return viaFileUrl(path);
+  }
+  return null;
+}
+
+export function toYandexPoints(tasks: readonly Task[] | null | undefined, toFileUrl?: FileUrl): MapPoint[] {
+  if (!Array.isArray(tasks)) return [];
+  const points: MapPoint[] = [];
+  for (const task of tasks) {
+    const position = taskPosition(task);
+    if (!position) continue;
+    const label = mapBudgetLabel(task);
+    const category = task.category;
+    points.push({
+      id: String(task.id),
+      title: stripHtml(task.title),
+      description: stripHtml(task.description),
+      price: label,
+      priceLabel: label,
+      city: task.city ?? '',
+      address: task.address ?? '',
+      category: category === null || category === undefined || category === '' ? null : String(category),
+      photoUrl: firstPhotoUrl(task.photos, toFileUrl),
+      lat: position.lat,
+      lng: position.lng,
+    });
+  }
+  return points;
+}
+
+// Any value at all may arrive here, including objects whose conversion to text throws.
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+export function stripHtml(value: unknown): string {
+  return (
+    asText(value)
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, ' ')
+      .replace(/<style\b[^>]*>[\s\S]*?<\/style\s*>/gi, ' ')
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/&nbsp;/gi, ' ')
+      // Decoded before "&lt;", so an escaped "&amp;lt;" ends as "<".
+      .replace(/&amp;/gi, '&')
+      .replace(/&quot;/gi, '"')
+      .replace(/&#039;/gi, "'")
+      .replace(/&lt;/gi, '<')
+      .replace(/&gt;/gi, '>')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
+}
+
+export function escapeHtml(value: unknown): string {
+  return asText(value)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#039;');
+}
+
+export function pointBalloon(point: Pick<MapPoint, 'title' | 'price' | 'address' | 'city'>): string {
+  const line = (className: string, text: unknown) =>
+    nonEmpty(text) ? `<div class="${className}">${escapeHtml(text)}</div>` : '';
+  return (
+    `<div class="balloon"><div class="title">${escapeHtml(point.title)}</div>` +
+    `${line('price', point.price)}${line('meta', point.address)}${line('meta', point.city)}</div>`
+  );
+}
+
+export function formatMapOrderCount(count: number, _lang?: string): string {
+  const n = Math.abs(Math.trunc(count));
+  const last = n % 10;
+  const lastTwo = n % 100;
+  let word = 'заказов';
+  if (last === 1 && lastTwo !== 11) word = 'заказ';
+  else if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) word = 'заказа';
+  return `${count} ${word}`;
+}

@@ -1,4 +1,6 @@
-import { formatRub, formatRuNumber, toFiniteNumber } from './format';
+import fc from 'fast-check';
+
+import { formQuery, formatRub, formatRuNumber, plainNumber, toFiniteNumber } from './format';
 
 describe('formatRuNumber', () => {
   it.each([
@@ -37,5 +39,47 @@ describe('toFiniteNumber', () => {
     [[1], null],
   ])('%p → %p', (value, expected) => {
     expect(toFiniteNumber(value)).toBe(expected);
+  });
+});
+
+describe('plainNumber', () => {
+  it.each([
+    [55.7558, '55.7558'],
+    [0, '0'],
+    [-0, '0'],
+    [40, '40'],
+    [2.5, '2.5'],
+    [1e-7, '0.0000001'],
+    [-1.5e-7, '-0.00000015'],
+    [1e21, '1000000000000000000000'],
+    [1.25e22, '12500000000000000000000'],
+    [5e-324, `0.${'0'.repeat(323)}5`],
+  ])('%p → %p', (value, text) => {
+    expect(plainNumber(value)).toBe(text);
+  });
+
+  it('reads back as the same number', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        const text = plainNumber(value);
+        expect(text).not.toMatch(/e/i);
+        expect(Number(text)).toBe(value === 0 ? 0 : value);
+      }),
+    );
+  });
+});
+
+describe('formQuery', () => {
+  it('encodes like an HTML form', () => {
+    const { URLSearchParams: NodeSearchParams } = jest.requireActual<typeof import('url')>('url');
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'grapheme' }))), (pairs) => {
+        expect(formQuery(pairs)).toBe(new NodeSearchParams(pairs).toString());
+      }),
+    );
+  });
+
+  it('writes a lone surrogate as the replacement character instead of throwing', () => {
+    expect(formQuery([['q', 'a\uD800b']])).toBe('q=a%EF%BF%BDb');
   });
 });

@@ -1,0 +1,44 @@
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import { CardLight } from '@/ui/CardLight';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, radii, spacing, typography } from '@/ui/theme';
+
+type Props = {
+  amountText: string;
+  onChangeAmount: (text: string) => void;
+  creating: boolean;
+  onPay: () => void;
+};
+
+export function TopUpCard({ amountText, onChangeAmount, creating, onPay }: Props) {
+  return (
+    <CardLight style={styles.card}>
+      <Text style={styles.title}>Пополнить баланс</Text>
+      <TextInput
+        testID="wallet-amount-input"
+        value={amountText}
+        onChangeText={onChangeAmount}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        placeholder="Сумма от 100 ₽"
+        placeholderTextColor={colors.neutral400}
+        style={styles.input}
+      />
+      <PrimaryButton testID="wallet-pay-button" title="Перейти к оплате" onPress={onPay} loading={creating} />
+    </CardLight>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  title: { ...typography.headline, fontSize: 18, color: colors.black },
+  input: {
+    minHeight: 52,
+    borderRadius: radii.lg,
+    backgroundColor: colors.lavender50,
+    paddingHorizontal: spacing.lg,
+    fontSize: 16,
+    color: colors.black,
+  },
+});

@@ -1,0 +1,30 @@
+import { StyleSheet, Text } from 'react-native';
+
+import type { AccountSummary } from '@/stores/balanceService';
+import { CardLight } from '@/ui/CardLight';
+import { colors, typography } from '@/ui/theme';
+
+import { formatBalance, freeResponsesLine } from './walletFigures';
+
+type Props = { account: AccountSummary | null };
+
+export function WalletBalanceCard({ account }: Props) {
+  return (
+    <CardLight style={styles.card}>
+      <Text style={styles.label}>Баланс</Text>
+      <Text style={styles.balance} testID="wallet-balance">
+        {formatBalance(account?.balance)}
+      </Text>
+      <Text style={styles.free} testID="wallet-free-responses">
+        {freeResponsesLine(account)}
+      </Text>
+    </CardLight>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 6 },
+  label: { ...typography.small, color: colors.neutral500 },
+  balance: { ...typography.title, fontSize: 36, color: colors.black },
+  free: { ...typography.small, color: colors.neutral500 },
+});

@@ -1,0 +1,282 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installFakeApi } from '../../test/fakeApi';
+import { makeUser } from '../../test/fixtures';
+import { installFakeLinking } from '../../test/linking';
+
+import { getToken, setToken } from './api';
+import { AuthProvider, tokenFromUrl, useAuth, type AuthValue } from './auth';
+import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
+import { resetEcho } from './realtime';
+
+jest.mock('./push', () => ({
+  registerPushNotifications: jest.fn(async () => null),
+  unregisterPushNotifications: jest.fn(async () => undefined),
+  subscribeToNotificationLinks: jest.fn(() => ({ remove: jest.fn() })),
+}));
+jest.mock('./realtime', () => ({ resetEcho: jest.fn() }));
+
+const api = installFakeApi();
+const links = installFakeLinking();
+
+const specialist = makeUser({ id: 1 });
+const customer = makeUser({ id: 2, role: 'customer' });
+
+const subscribe = subscribeToNotificationLinks as jest.Mock;
+const unregister = unregisterPushNotifications as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  subscribe.mockImplementation(() => ({ remove: jest.fn() }));
+});
+
+/** Renders the provider and gives the latest published value. */
+function renderAuth() {
+  const latest: { current: AuthValue | null } = { current: null };
+  function Probe() {
+    latest.current = useAuth();
+    return <Text>{latest.current.loading ? 'loading' : (latest.current.user?.id ?? 'signed out')}</Text>;
+  }
+  const view = render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  return { ...view, auth: () => latest.current! };
+}
+
+async function restored() {
+  const view = renderAuth();
+  await waitFor(() => expect(view.auth().loading).toBe(false));
+  return view;
+}
+
+describe('tokenFromUrl', () => {
+  it.each([
+    ['mivalo://x?token=abc%2Bdef', 'abc+def'],
+    ['mivalo://x?token=a+b', 'a b'],
+    ['mivalo://x?a=1&token=t1&b=2', 't1'],
+    ['mivalo://x?token=t1#frag', 't1'],
+    ['mivalo://x?token=&token=second', 'second'],
+    ['mivalo://x?mytoken=t1', null],
+    ['mivalo://x/token=t1', null],
+    ['mivalo://x?token=', null],
+    ['', null],
+    [null, null],
+  ])('%s gives %p', (url, token) => {
+    expect(tokenFromUrl(url)).toBe(token);
+  });
+});
+
+describe('start-up restore', () => {
+  it('without a link or a stored token makes no request and ends signed out', async () => {
+    const view = await restored();
+    expect(view.auth().user).toBeNull();
+    expect(api.log).toHaveLength(0);
+  });
+
+  it('restores a specialist from the stored token', async () => {
+    await setToken('stored');
+    api.on('GET', '/auth/me', specialist);
+    const view = await restored();
+    expect(view.auth().user).toEqual(specialist);
+    expect(api.requests('GET', '/auth/me')[0].headers.Authorization).toBe('Bearer stored');
+  });
+
+  it('signs in with the token of the launch link, decoded', async () => {
+    links.launchWith('mivalo-specialist://chat/1?token=abc%2Bdef');
+    api.on('GET', '/auth/me', specialist);
+    const view = await restored();
+    expect(view.auth().user).toEqual(specialist);
+    expect(await getToken()).toBe('abc+def');
+    expect(api.requests('GET', '/auth/me')).toHaveLength(1);
+  });
+
+  it("drops a customer's launch token and opens signed out", async () => {
+    links.launchWith('mivalo://x?token=customer-token');
+    api.on('GET', '/auth/me', customer);
+    const view = await restored();
+    expect(view.auth().user).toBeNull();
+    expect(await getToken()).toBeNull();
+  });
+
+  it("drops a stored customer's token", async () => {
+    await setToken('stored');
+    api.on('GET', '/auth/me', customer);
+    const view = await restored();
+    expect(view.auth().user).toBeNull();
+    expect(await getToken()).toBeNull();
+  });
+
+  it.each([
+    ['the backend cannot be reached', { error: new TypeError('Network request failed') }],
+    ['the token is refused', { status: 401, json: { message: 'Unauthenticated.' } }],
+  ])('ends signed out with the old token gone when %s', async (_case, answer) => {
+    await setToken('old');
+    links.launchWith('mivalo://x?token=new');
+    api.on('GET', '/auth/me', answer);
+    const view = await restored();
+    expect(view.auth().user).toBeNull();
+    expect(await getToken()).toBeNull();
+  });
+
+  it('ends signed out on a launch token that cannot be decoded', async () => {
+    await setToken('old');
+    links.launchWith('mivalo://x?token=%E0%A4%A');
+    const view = await restored();
+    expect(view.auth().user).toBeNull();
+    expect(await getToken()).toBeNull();
+  });
+});
+
+describe('links while running', () => {
+  it('signs in with a token link and ignores one that fails', async () => {
+    const view = await restored();
+    api.on('GET', '/auth/me', specialist);
+    await links.open('mivalo://x?token=live');
+    await waitFor(() => expect(view.auth().user).toEqual(specialist));
+
+    api.on('GET', '/auth/me', { status: 500, json: { message: 'boom' } });
+    await links.open('mivalo://x?token=broken');
+    expect(view.auth().user).toEqual(specialist);
+  });
+
+  it('stops listening when the provider goes away', async () => {
+    const view = await restored();
+    expect(links.listenerCount()).toBe(1);
+    view.unmount();
+    expect(links.listenerCount()).toBe(0);
+  });
+});
+
+describe('signIn', () => {
+  it('drops the realtime client before it writes the token', async () => {
+    const tokenAtReset: (string | null)[] = [];
+    (resetEcho as jest.Mock).mockImplementation(() => {
+      getToken().then((token) => tokenAtReset.push(token));
+    });
+    await setToken('previous');
+    api.on('GET', '/auth/me', specialist);
+    const view = await restored();
+    (resetEcho as jest.Mock).mockClear();
+    tokenAtReset.length = 0;
+
+    await act(() => view.auth().signIn('fresh', specialist));
+    expect(resetEcho).toHaveBeenCalledTimes(1);
+    expect(tokenAtReset).toEqual(['previous']);
+    expect(await getToken()).toBe('fresh');
+    expect(view.auth().user).toEqual(specialist);
+    expect(api.requests('GET', '/auth/me')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a customer', customer],
+    ['no record', undefined],
+  ])('refuses %s and leaves no token, even one stored before', async (_case, record) => {
+    await setToken('stored');
+    api.on('GET', '/auth/me', specialist);
+    const view = await restored();
+    await act(async () => {
+      await expect(view.auth().signIn('t', record)).rejects.toThrow('Приложение доступно только мастерам');
+    });
+    expect(await getToken()).toBeNull();
+    expect(view.auth().user).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('drops realtime, removes the push registration, then the token and the user', async () => {
+    const order: string[] = [];
+    (resetEcho as jest.Mock).mockImplementation(() => order.push('realtime'));
+    unregister.mockImplementation(async () => {
+      order.push(`push (token ${await getToken()})`);
+    });
+    const view = await restored();
+    await act(() => view.auth().signIn('t', specialist));
+    order.length = 0;
+
+    await act(() => view.auth().logout());
+    expect(order).toEqual(['realtime', 'push (token t)']);
+    expect(await getToken()).toBeNull();
+    expect(view.auth().user).toBeNull();
+  });
+
+  it('keeps the user signed in when the push removal fails, and a second logout goes through', async () => {
+    const view = await restored();
+    await act(() => view.auth().signIn('t', specialist));
+    unregister.mockRejectedValueOnce(new Error('offline'));
+
+    await act(async () => {
+      await expect(view.auth().logout()).rejects.toThrow('offline');
+    });
+    expect(view.auth().user).toEqual(specialist);
+    expect(await getToken()).toBe('t');
+
+    await act(() => view.auth().logout());
+    expect(view.auth().user).toBeNull();
+    expect(await getToken()).toBeNull();
+  });
+});
+
+describe('refreshMe', () => {
+  it('passes a failure on and keeps token and user', async () => {
+    await setToken('stored');
+    api.on('GET', '/auth/me', specialist);
+    const view = await restored();
+    api.on('GET', '/auth/me', { status: 502, json: { message: 'bad gateway' } });
+    await act(async () => {
+      await expect(view.auth().refreshMe()).rejects.toThrow('bad gateway');
+    });
+    expect(view.auth().user).toEqual(specialist);
+    expect(await getToken()).toBe('stored');
+  });
+});
+
+describe('push while signed in', () => {
+  it('registers and subscribes for every new specialist record, removing the previous subscription first', async () => {
+    const removals: jest.Mock[] = [];
+    subscribe.mockImplementation(() => {
+      const remove = jest.fn();
+      removals.push(remove);
+      return { remove };
+    });
+    const view = await restored();
+    expect(subscribe).not.toHaveBeenCalled();
+
+    await act(() => view.auth().signIn('t', specialist));
+    expect(registerPushNotifications).toHaveBeenCalledTimes(1);
+    expect(subscribe).toHaveBeenCalledTimes(1);
+
+    act(() => view.auth().setUser({ ...specialist, name: 'Новое имя' }));
+    expect(removals[0]).toHaveBeenCalledTimes(1);
+    expect(registerPushNotifications).toHaveBeenCalledTimes(2);
+    expect(subscribe).toHaveBeenCalledTimes(2);
+
+    await act(() => view.auth().logout());
+    expect(removals[1]).toHaveBeenCalledTimes(1);
+    expect(subscribe).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a failed registration', async () => {
+    (registerPushNotifications as jest.Mock).mockRejectedValueOnce(new Error('no push'));
+    const view = await restored();
+    await act(() => view.auth().signIn('t', specialist));
+    expect(view.auth().user).toEqual(specialist);
+  });
+
+  it('removes the subscription when the provider goes away', async () => {
+    const remove = jest.fn();
+    subscribe.mockImplementation(() => ({ remove }));
+    const view = await restored();
+    await act(() => view.auth().signIn('t', specialist));
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+it('useAuth outside the provider throws', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth outside AuthProvider');
+  errors.mockRestore();
+});

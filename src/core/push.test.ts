@@ -1,0 +1,216 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import { Alert, Linking } from 'react-native';
+
+import { installFakeApi } from '../../test/fakeApi';
+
+import { setToken } from './api';
+import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
+
+jest.mock('expo-device', () => ({ isDevice: true, modelId: null, modelName: 'Pixel 8' }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { easConfig: { projectId: 'eas-project' }, expoConfig: { extra: {} } },
+}));
+type MockTapListener = (tap: unknown) => void;
+jest.mock('expo-notifications', () => {
+  const tapListeners = new Set<MockTapListener>();
+  return {
+    AndroidImportance: { HIGH: 4 },
+    setNotificationHandler: jest.fn(),
+    getPermissionsAsync: jest.fn(),
+    requestPermissionsAsync: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getExpoPushTokenAsync: jest.fn(async ({ projectId }: { projectId: string }) => ({
+      type: 'expo',
+      data: `ExponentPushToken[${projectId}]`,
+    })),
+    getLastNotificationResponseAsync: jest.fn(async () => null),
+    addNotificationResponseReceivedListener: jest.fn((listener: MockTapListener) => {
+      tapListeners.add(listener);
+      return { remove: () => tapListeners.delete(listener) };
+    }),
+    __tap: (tap: unknown) => tapListeners.forEach((listener) => listener(tap)),
+  };
+});
+
+const api = installFakeApi();
+const notifications = Notifications as jest.Mocked<typeof Notifications> & { __tap: (response: unknown) => void };
+const device = Device as { isDevice: boolean; modelId: string | null; modelName: string | null };
+const constants = Constants as unknown as { easConfig: { projectId?: string } | null; expoConfig: { extra: object } };
+
+const granted = { granted: true, status: 'granted' } as Notifications.NotificationPermissionsStatus;
+const denied = { granted: false, status: 'denied' } as Notifications.NotificationPermissionsStatus;
+
+const tap = (identifier: string, data: Record<string, unknown>) => ({
+  actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+  notification: { request: { identifier, content: { data } } },
+});
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(async () => {
+  device.isDevice = true;
+  constants.easConfig = { projectId: 'eas-project' };
+  constants.expoConfig = { extra: {} };
+  notifications.getPermissionsAsync.mockResolvedValue(granted);
+  notifications.requestPermissionsAsync.mockResolvedValue(granted);
+  notifications.getLastNotificationResponseAsync.mockResolvedValue(null);
+  api.on('POST', '/auth/push-tokens', { ok: true });
+  api.on('DELETE', '/auth/push-tokens', { ok: true });
+  await setToken('jwt');
+});
+// The remembered token is process-wide; no test may hand one to the next.
+afterEach(() => unregisterPushNotifications().catch(() => undefined));
+
+describe('registerPushNotifications', () => {
+  it('sets up the channel and registers the token with the device model', async () => {
+    await expect(registerPushNotifications()).resolves.toBe('ExponentPushToken[eas-project]');
+
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('messages', {
+      name: 'Сообщения',
+      importance: 4,
+      vibrationPattern: [0, 200, 120, 200],
+      sound: 'default',
+    });
+    const [request] = api.requests('POST', '/auth/push-tokens');
+    expect(request.headers.Authorization).toBe('Bearer jwt');
+    expect(request.body).toBe(
+      JSON.stringify({ token: 'ExponentPushToken[eas-project]', platform: 'android', device_id: 'Pixel 8' }),
+    );
+  });
+
+  it('asks for the permission once when it is not yet granted', async () => {
+    notifications.getPermissionsAsync.mockResolvedValue(denied);
+    await registerPushNotifications();
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(api.requests('POST', '/auth/push-tokens')).toHaveLength(1);
+  });
+
+  it('falls back to the project id of the app configuration', async () => {
+    constants.easConfig = null;
+    constants.expoConfig = { extra: { eas: { projectId: 'from-extra' } } };
+    await expect(registerPushNotifications()).resolves.toBe('ExponentPushToken[from-extra]');
+  });
+
+  it.each([
+    ['an emulator', () => (device.isDevice = false)],
+    [
+      'a refused permission',
+      () => {
+        notifications.getPermissionsAsync.mockResolvedValue(denied);
+        notifications.requestPermissionsAsync.mockResolvedValue(denied);
+      },
+    ],
+    ['no project id', () => (constants.easConfig = null)],
+  ])('registers nothing on %s', async (_case, arrange) => {
+    arrange();
+    await expect(registerPushNotifications()).resolves.toBeNull();
+    expect(api.requests('POST', '/auth/push-tokens')).toHaveLength(0);
+  });
+
+  it('passes a failed registration on and remembers no token', async () => {
+    api.on('POST', '/auth/push-tokens', { status: 500, json: { message: 'down' } });
+    await expect(registerPushNotifications()).rejects.toThrow('down');
+    await unregisterPushNotifications();
+    expect(api.requests('DELETE', '/auth/push-tokens')).toHaveLength(0);
+  });
+});
+
+describe('unregisterPushNotifications', () => {
+  it('removes the registered token once, however often it is called', async () => {
+    await registerPushNotifications();
+    await unregisterPushNotifications();
+    await unregisterPushNotifications();
+    const deletes = api.requests('DELETE', '/auth/push-tokens');
+    expect(deletes).toHaveLength(1);
+    expect(deletes[0].json).toEqual({ token: 'ExponentPushToken[eas-project]' });
+  });
+
+  it('forgets the token even when the removal fails', async () => {
+    await registerPushNotifications();
+    api.on('DELETE', '/auth/push-tokens', { status: 503, json: { message: 'later' } });
+    await expect(unregisterPushNotifications()).rejects.toThrow('later');
+    await expect(unregisterPushNotifications()).resolves.toBeUndefined();
+    expect(api.requests('DELETE', '/auth/push-tokens')).toHaveLength(1);
+  });
+});
+
+describe('subscribeToNotificationLinks', () => {
+  let alert: jest.SpyInstance;
+  let openURL: jest.SpyInstance;
+
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    api.on('POST', '/auth/push-login/:id/approve', { ok: true });
+    api.on('POST', '/auth/push-login/:id/reject', { ok: true });
+  });
+  afterEach(() => {
+    alert.mockRestore();
+    openURL.mockRestore();
+  });
+
+  const pressAlertButton = (text: string) => {
+    const buttons = alert.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+    buttons.find((button) => button.text === text)!.onPress!();
+  };
+
+  it.each([
+    ['Подтвердить', 'approve'],
+    ['Отклонить', 'reject'],
+  ])('asks to approve a sign-in elsewhere; "%s" sends %s', async (button, action) => {
+    const subscription = subscribeToNotificationLinks();
+    notifications.__tap(tap('n1', { type: 'login_confirmation', request_id: 'req/7' }));
+
+    expect(alert).toHaveBeenCalledWith('Вход мастера', 'Подтвердить вход в Mivalo на другом устройстве?', [
+      expect.objectContaining({ text: 'Отклонить', style: 'cancel' }),
+      expect.objectContaining({ text: 'Подтвердить' }),
+    ]);
+    pressAlertButton(button);
+    await flush();
+    expect(api.log.map((request) => `${request.method} ${request.url}`)).toEqual([
+      `POST http://localhost:8787/api/dusmek/auth/push-login/req%2F7/${action}`,
+    ]);
+    subscription.remove();
+  });
+
+  it('treats a numeric request id as no confirmation and opens the link instead', () => {
+    const subscription = subscribeToNotificationLinks();
+    notifications.__tap(tap('n2', { type: 'login_confirmation', request_id: 7, url: 'mivalo://chat/3' }));
+    expect(alert).not.toHaveBeenCalled();
+    expect(openURL).toHaveBeenCalledWith('mivalo://chat/3');
+    subscription.remove();
+  });
+
+  it('does nothing for a tap without a confirmation or a link', () => {
+    const subscription = subscribeToNotificationLinks();
+    notifications.__tap(tap('n3', { type: 'message' }));
+    expect(alert).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+    subscription.remove();
+  });
+
+  it('handles the launching tap once per subscription, also when it arrives live too', async () => {
+    const launching = tap('launch', { url: 'https://mivalo.test/promo' });
+    notifications.getLastNotificationResponseAsync.mockResolvedValue(launching as never);
+
+    const first = subscribeToNotificationLinks();
+    await flush();
+    notifications.__tap(launching);
+    expect(openURL).toHaveBeenCalledTimes(1);
+    first.remove();
+
+    const second = subscribeToNotificationLinks();
+    await flush();
+    expect(openURL).toHaveBeenCalledTimes(2);
+    second.remove();
+  });
+
+  it('stops handling taps once removed', () => {
+    subscribeToNotificationLinks().remove();
+    notifications.__tap(tap('n4', { url: 'mivalo://chat/1' }));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});

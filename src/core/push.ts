@@ -1,0 +1,103 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
+
+import { showAlert } from './alert';
+import { apiFetch } from './api';
+import { endpoints } from './endpoints';
+
+export type NotificationSubscription = { remove(): void };
+
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  }),
+});
+
+let registeredToken: string | null = null;
+
+function pushProjectId(): string | null {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id = Constants.easConfig?.projectId ?? extra?.eas?.projectId;
+  return typeof id === 'string' && id ? id : null;
+}
+
+export async function registerPushNotifications(): Promise<string | null> {
+  if (!Device.isDevice) return null;
+  let permission = await Notifications.getPermissionsAsync();
+  if (!permission.granted) permission = await Notifications.requestPermissionsAsync();
+  if (!permission.granted) return null;
+
+  await Notifications.setNotificationChannelAsync('messages', {
+    name: 'Сообщения',
+    importance: Notifications.AndroidImportance.HIGH,
+    vibrationPattern: [0, 200, 120, 200],
+    sound: 'default',
+  });
+
+  const projectId = pushProjectId();
+  if (!projectId) return null;
+  const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId });
+
+  await apiFetch(endpoints.pushTokens, {
+    method: 'POST',
+    body: JSON.stringify({
+      token,
+      platform: 'android',
+      device_id: Device.modelId ?? Device.modelName ?? null,
+    }),
+  });
+  registeredToken = token;
+  return token;
+}
+
+export async function unregisterPushNotifications(): Promise<void> {
+  const token = registeredToken;
+  if (!token) return;
+  // Forgotten before the request: a failed removal must not block the next sign-out.
+  registeredToken = null;
+  await apiFetch(endpoints.pushTokens, { method: 'DELETE', body: JSON.stringify({ token }) });
+}
+
+const ignore = () => undefined;
+
+function askToApproveSignIn(requestId: string) {
+  const send = (path: string) => apiFetch(path, { method: 'POST' }).catch(ignore);
+  showAlert('Вход мастера', 'Подтвердить вход в Mivalo на другом устройстве?', [
+    { text: 'Отклонить', style: 'cancel', onPress: () => void send(endpoints.pushLoginReject(requestId)) },
+    { text: 'Подтвердить', onPress: () => void send(endpoints.pushLoginApprove(requestId)) },
+  ]);
+}
+
+export function subscribeToNotificationLinks(): NotificationSubscription {
+  const handled = new Set<string>();
+  let active = true;
+
+  const handle = (response: Notifications.NotificationResponse | null | undefined) => {
+    if (!active || !response) return;
+    const { identifier, content } = response.notification.request;
+    if (handled.has(identifier)) return;
+    handled.add(identifier);
+
+    const data = (content.data ?? {}) as Record<string, unknown>;
+    if (data.type === 'login_confirmation' && typeof data.request_id === 'string') {
+      askToApproveSignIn(data.request_id);
+    } else if (typeof data.url === 'string' && data.url) {
+      Linking.openURL(data.url).catch(ignore);
+    }
+  };
+
+  const listener = Notifications.addNotificationResponseReceivedListener(handle);
+  Notifications.getLastNotificationResponseAsync().then(handle, ignore);
+
+  return {
+    remove() {
+      active = false;
+      listener.remove();
+    },
+  };
+}

@@ -1,0 +1,148 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLang } from '@/i18n/LangProvider';
+import { formatTaskBudget, isTaskClosed, resolvePhotoUrl, timeAgo, type Category, type Task } from '@/lib/tasks';
+
+import { Badge } from './Badge';
+import { colors, radii } from './theme';
+
+type Props = {
+  task: Task;
+  category?: Category | null;
+  /** Gets the card's task, so a list can hand every card the same function and keep rows memoised. */
+  onPress: (task: Task) => void;
+  onToggleFavorite?: (task: Task) => void;
+};
+
+const filled = (value: unknown): value is string | number =>
+  value !== null && value !== undefined && String(value) !== '';
+
+function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
+  const { t, lang } = useLang();
+  const id = String(task.id ?? '');
+  const categoryName = category?.name_ru || '';
+  const photos = Array.isArray(task.photos) ? task.photos : [];
+  const thumbnail = photos.length > 0 ? resolvePhotoUrl(photos[0]) : null;
+  const budget = formatTaskBudget(task);
+  const place = [task.city, task.address].filter(filled).join(', ');
+  const closed = isTaskClosed(task);
+  const applied = task.has_applied === true;
+  const dimmed = closed || applied;
+  const status = filled(task.status) ? String(task.status) : '';
+  const description = filled(task.description) ? String(task.description) : '';
+  const hasDistance = task.distance_km !== null && task.distance_km !== undefined;
+
+  return (
+    <Pressable
+      testID={`task-card-${id}`}
+      accessibilityRole="button"
+      onPress={() => onPress(task)}
+      style={({ pressed }) => [styles.card, { opacity: (dimmed ? 0.65 : 1) * (pressed ? 0.9 : 1) }]}
+    >
+      <View style={styles.row}>
+        <View style={dimmed ? styles.thumbDimmed : undefined}>
+          {thumbnail ? (
+            <Image testID="task-card-thumbnail" source={{ uri: thumbnail }} resizeMode="cover" style={styles.thumb} />
+          ) : (
+            <View testID="task-card-placeholder" style={[styles.thumb, styles.placeholder]}>
+              <Ionicons name="image-outline" size={20} color={colors.neutral400} />
+            </View>
+          )}
+        </View>
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={2}>
+              {task.title ?? ''}
+            </Text>
+            {onToggleFavorite ? (
+              <Pressable
+                testID={`task-card-favorite-${id}`}
+                accessibilityRole="button"
+                accessibilityLabel="Избранное"
+                accessibilityState={{ selected: task.is_favorite === true }}
+                hitSlop={8}
+                onPress={() => onToggleFavorite(task)}
+              >
+                <Ionicons
+                  name={task.is_favorite ? 'heart' : 'heart-outline'}
+                  size={20}
+                  color={task.is_favorite ? colors.black : colors.neutral400}
+                />
+              </Pressable>
+            ) : null}
+          </View>
+          {budget ? <Badge>{budget}</Badge> : null}
+          {description ? (
+            <Text style={styles.description} numberOfLines={2}>
+              {description}
+            </Text>
+          ) : null}
+          <View testID="task-card-meta" style={styles.meta}>
+            {categoryName ? <Text style={[styles.metaText, styles.category]}>{categoryName}</Text> : null}
+            {categoryName && place ? <Text style={styles.metaText}>•</Text> : null}
+            {place ? (
+              <View style={styles.place}>
+                <Ionicons name="location-outline" size={12} color={colors.neutral400} />
+                <Text style={[styles.metaText, styles.placeText]} numberOfLines={1}>
+                  {place}
+                </Text>
+              </View>
+            ) : null}
+            {hasDistance ? (
+              <Text style={styles.metaText}>{` · ${String(task.distance_km)} ${t('distance_km')}`}</Text>
+            ) : null}
+            <View style={styles.gap} />
+            {status && !dimmed ? <Text style={[styles.metaText, styles.status]}>{t(status) || status}</Text> : null}
+            <Text style={styles.metaText}>{timeAgo(task.created_at, lang)}</Text>
+          </View>
+        </View>
+      </View>
+      {dimmed ? (
+        <View style={[styles.mark, { backgroundColor: closed ? colors.black : colors.neutral600 }]}>
+          <Text style={styles.markText}>{closed ? 'Закрыто' : 'Вы откликнулись'}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** Lists hold hundreds of cards: a card redraws only when its task, category or handlers change. */
+export const TaskCardRow = memo(TaskCardRowView);
+TaskCardRow.displayName = 'TaskCardRow';
+
+const THUMB = 72;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.xl,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: colors.neutral100,
+  },
+  row: { flexDirection: 'row', gap: 12 },
+  thumb: { width: THUMB, height: THUMB, borderRadius: radii.lg },
+  thumbDimmed: { opacity: 0.55 },
+  placeholder: { backgroundColor: colors.lavender50, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, minWidth: 0, gap: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.black, lineHeight: 22 },
+  description: { fontSize: 14, color: colors.neutral500 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  metaText: { fontSize: 12, color: colors.neutral400 },
+  category: { fontWeight: '600' },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 2, maxWidth: '55%' },
+  placeText: { flexShrink: 1 },
+  gap: { flexGrow: 1, minWidth: 8 },
+  status: { fontWeight: '600', color: colors.neutral500 },
+  mark: {
+    alignSelf: 'flex-start',
+    marginTop: 12,
+    borderRadius: radii.md,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  markText: { color: colors.white, fontSize: 12, fontWeight: '700' },
+});

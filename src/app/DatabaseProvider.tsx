@@ -1,0 +1,59 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '@/ui/theme';
+
+import { initDatabase } from './database';
+
+type Gate = { state: 'opening' } | { state: 'open' } | { state: 'failed'; message: string };
+
+const messageOf = (failure: unknown) =>
+  failure instanceof Error && failure.message ? failure.message : String(failure);
+
+export function DatabaseProvider({ children }: { children: ReactNode }) {
+  const [gate, setGate] = useState<Gate>({ state: 'opening' });
+
+  useEffect(() => {
+    let shown = true;
+    initDatabase().then(
+      () => shown && setGate({ state: 'open' }),
+      (failure: unknown) => shown && setGate({ state: 'failed', message: messageOf(failure) }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (gate.state === 'open') return <>{children}</>;
+
+  if (gate.state === 'failed') {
+    return (
+      <View style={styles.screen} testID="database-failed">
+        <ScrollView contentContainerStyle={styles.failure}>
+          <Text style={styles.title} accessibilityRole="header">
+            Не удалось открыть базу данных
+          </Text>
+          <Text style={styles.hint}>Перезапустите приложение. Если ошибка повторится, переустановите его.</Text>
+          <Text style={styles.message} selectable>
+            {gate.message}
+          </Text>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, styles.centred]} testID="database-opening">
+      <ActivityIndicator size="large" color={colors.black} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.shell },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  failure: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
+  title: { ...typography.headline, color: colors.black },
+  hint: { ...typography.small, color: colors.neutral600 },
+  message: { fontSize: 15, fontWeight: '700', color: '#B42318' },
+});

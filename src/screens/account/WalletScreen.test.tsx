@@ -1,36 +1,30 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Linking } from 'react-native';
+import { AppState } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { useAccountStore } from '@/stores/accountStore';
 import { installFakeApi } from '../../../test/fakeApi';
+import { installFakeLinking } from '../../../test/linking';
 
 import { WalletScreen } from './WalletScreen';
 
 jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const api = installFakeApi();
+const links = installFakeLinking();
 const alerts = jest.mocked(showAlert);
 
 const RETURN_LINK = 'mivalo-specialist://balance/success';
 
-// The platform's link and foreground events, driven by the test.
-const linkListeners = new Set<(event: { url: string }) => void>();
+// The platform's foreground events, driven by the test.
 const appStateListeners = new Set<(state: string) => void>();
 
 beforeEach(() => {
   jest.useFakeTimers();
   alerts.mockClear();
   useAccountStore.setState({ account: null, loading: false });
-  linkListeners.clear();
   appStateListeners.clear();
-  jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
-  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
-  jest.mocked(Linking.addEventListener).mockImplementation(((_type: string, listener: (e: { url: string }) => void) => {
-    linkListeners.add(listener);
-    return { remove: () => linkListeners.delete(listener) };
-  }) as unknown as typeof Linking.addEventListener);
   jest.mocked(AppState.addEventListener).mockImplementation(((_type: string, listener: (state: string) => void) => {
     appStateListeners.add(listener);
     return { remove: () => appStateListeners.delete(listener) };
@@ -54,9 +48,7 @@ async function renderWallet() {
 }
 
 async function deliverLink(url: string) {
-  await act(async () => {
-    linkListeners.forEach((listener) => listener({ url }));
-  });
+  await links.open(url);
   await flush();
 }
 
@@ -88,7 +80,8 @@ describe('wallet figures', () => {
     });
     await renderWallet();
 
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('12\u00A0346 ₽', { normalizeWhitespace: false });
+    // Exact text: the default matcher would fold the no-break space into a plain one.
+    expect(screen.getByTestId('wallet-balance')).toBe(screen.getByText('12\u00A0346 ₽', { normalizer: (text) => text }));
     expect(screen.getByTestId('wallet-spent')).toHaveTextContent('1501 ₽');
     expect(screen.getByTestId('wallet-deposited')).toHaveTextContent('13846 ₽');
     expect(screen.getByText('Бесплатных откликов сегодня: 2 из 3')).toBeOnTheScreen();
@@ -127,7 +120,7 @@ describe('starting a top-up', () => {
       payment_method: 'yookassa',
       source: 'mobile',
     });
-    expect(Linking.openURL).toHaveBeenCalledWith('https://pay.example/1');
+    expect(links.opened()).toEqual(['https://pay.example/1']);
     expect(alerts).not.toHaveBeenCalled();
   });
 
@@ -158,7 +151,7 @@ describe('starting a top-up', () => {
     await flush();
 
     expect(alerts).toHaveBeenCalledWith(title, message);
-    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(links.opened()).toEqual([]);
     // Nothing is awaited afterwards: the next foreground only refreshes.
     await comeToForeground();
     expect(checks()).toBe(0);
@@ -286,7 +279,7 @@ describe('the payment watch', () => {
     await renderWallet();
 
     await act(async () => {
-      linkListeners.forEach((listener) => listener({ url: RETURN_LINK }));
+      void links.open(RETURN_LINK);
       appStateListeners.forEach((listener) => listener('active'));
     });
     await flush();
@@ -300,7 +293,7 @@ describe('the payment watch', () => {
   ])('reads %s once when the screen first shows', async (_name, url, expected) => {
     balances(100);
     pendingChecks({ has_pending: false });
-    jest.mocked(Linking.getInitialURL).mockResolvedValue(url);
+    links.launchWith(url);
     await renderWallet();
     await flush();
 

@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { fileUrl } from '@/core/api';
+import { CardLight } from '@/ui/CardLight';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, radii, spacing, typography } from '@/ui/theme';
+
+import type { PhotoKind } from './identityVerification';
+
+type Props = {
+  kind: PhotoKind;
+  label: string;
+  photo: string | null;
+  locked: boolean;
+  busy: boolean;
+  onCapture: (kind: PhotoKind) => void;
+};
+
+export const PassportPhotoCard = memo(function PassportPhotoCard({ kind, label, photo, locked, busy, onCapture }: Props) {
+  const uri = fileUrl(photo);
+  return (
+    <CardLight style={styles.card}>
+      <Text style={styles.label}>{label}</Text>
+      {uri ? (
+        <Image testID={`identity-photo-${kind}`} source={{ uri }} style={styles.photo} resizeMode="cover" />
+      ) : (
+        <View style={[styles.photo, styles.placeholder]}>
+          <Text style={styles.placeholderText}>Нет фото</Text>
+        </View>
+      )}
+      {locked ? null : (
+        <PrimaryButton
+          testID={`identity-capture-${kind}`}
+          title="Сфотографировать"
+          variant="secondary"
+          disabled={busy}
+          onPress={() => onCapture(kind)}
+        />
+      )}
+    </CardLight>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  label: { ...typography.body, fontWeight: '700', color: colors.black },
+  photo: { width: '100%', aspectRatio: 4 / 3, borderRadius: radii.lg, backgroundColor: colors.lavender50 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { ...typography.small, color: colors.neutral400 },
+});

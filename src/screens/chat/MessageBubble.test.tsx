@@ -5,7 +5,7 @@ import type { Message } from '@/stores/chatService';
 import { MessageBubble } from './MessageBubble';
 import { isOwnMessage, messageTime, type BubbleMessage } from './messageParts';
 
-const CREATED = '2024-05-01T09:05:00';
+const CREATED = '2024-05-01T09:05:00Z';
 const TIME = messageTime(CREATED);
 
 const message = (overrides: Partial<Message> = {}): Message => ({
@@ -22,8 +22,11 @@ const message = (overrides: Partial<Message> = {}): Message => ({
 });
 
 describe('MessageBubble', () => {
-  it('writes the time as two-digit hours and minutes', () => {
-    expect(TIME).toMatch(/^0?9\D05/);
+  it('writes the time of day in the device locale, and nothing for a missing or unreadable time', () => {
+    const local = new Date(Date.UTC(2024, 4, 1, 9, 5)).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+    expect(TIME).toBe(local);
+    expect(TIME).toMatch(/\d\d\D\d\d/);
+    expect(messageTime('2024-05-01 09:05:00')).toBe(local);
     expect(messageTime(undefined)).toBe('');
     expect(messageTime('not a time')).toBe('');
   });

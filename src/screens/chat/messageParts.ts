@@ -1,4 +1,5 @@
 import { fileUrl } from '@/core/api';
+import { parseTimestamp } from '@/lib/tasks';
 import type { Message } from '@/stores/chatService';
 
 /**
@@ -31,10 +32,9 @@ export function messageCaption(message: BubbleMessage): string {
 
 /** Hours and minutes in the device's locale; nothing for a missing or unreadable time. */
 export function messageTime(createdAt: string | null | undefined): string {
-  if (!createdAt) return '';
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  const time = parseTimestamp(createdAt);
+  if (time === null) return '';
+  return new Date(time).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 }
 
 export function messageTimeLine(message: BubbleMessage, own: boolean): string {

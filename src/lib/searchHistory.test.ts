@@ -73,11 +73,12 @@ describe('addSearchHistory', () => {
     expect(await stored()).toEqual(['кран']);
   });
 
-  it('still gives the new history when the write fails', async () => {
+  it('passes a failed write on and leaves the stored history as it was', async () => {
     await store(['плитка']);
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
 
-    await expect(addSearchHistory('кран')).resolves.toEqual(['кран', 'плитка']);
+    await expect(addSearchHistory('кран')).rejects.toThrow('disk full');
+    expect(await stored()).toEqual(['плитка']);
   });
 });
 

@@ -22,11 +22,8 @@ export async function addSearchHistory(query: string): Promise<string[]> {
   if (entry === '') return history;
   const folded = entry.toLowerCase();
   const next = [entry, ...history.filter((old) => old.toLowerCase() !== folded)].slice(0, LIMIT);
-  try {
-    await keyValue.set(KEY, JSON.stringify(next));
-  } catch {
-    // Losing one history entry must not stop the search it belongs to.
-  }
+  // A failed write is passed on: the caller keeps showing the history that is really stored.
+  await keyValue.set(KEY, JSON.stringify(next));
   return next;
 }
 

@@ -14,6 +14,8 @@ const sim = {
   testEnvironment: 'node',
   roots: ['<rootDir>/sim'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // light-my-request (Fastify's inject) requires cookie 2, which ships only as an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };
 
 module.exports = { projects: [app, sim] };

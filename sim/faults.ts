@@ -1,0 +1,107 @@
+/**
+ * Switches for tests, under /__sim/: make the next answers of a path fail or lag, and put the
+ * data back to the seed. They exist only in the simulator.
+ *
+ *   POST   /__sim/faults  { path, kind: "html502" | "json" | "slow", times?, method?, status?, body?, delayMs? }
+ *   DELETE /__sim/faults
+ *   POST   /__sim/reset
+ *   PUT    /__sim/settings/:key   (the JSON body becomes the setting, e.g. "mobile_version")
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { badRequest, bodyOf } from './http';
+
+export type FaultKind = 'html502' | 'json' | 'slow';
+
+export type Fault = {
+  /** A request path without its query; a trailing "*" matches every path that starts with the rest. */
+  path: string;
+  kind: FaultKind;
+  /** How many of the next matching requests it hits. */
+  times: number;
+  method?: string;
+  /** For "json": the status (default 500) and the body (default a `message`). */
+  status?: number;
+  body?: unknown;
+  /** For "slow": the delay before the answer goes on as usual. */
+  delayMs?: number;
+};
+
+export const BAD_GATEWAY_PAGE =
+  '<!DOCTYPE html>\n<html>\n<head><title>502 Bad Gateway</title></head>\n<body>\n<center><h1>502 Bad Gateway</h1></center>\n<hr><center>nginx</center>\n</body>\n</html>\n';
+
+const KINDS: FaultKind[] = ['html502', 'json', 'slow'];
+
+function readFault(raw: unknown): Fault {
+  const body = bodyOf(raw);
+  const { path, kind, times = 1, method, status = 500, delayMs = 1000 } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('path: a request path starting with "/".');
+  if (!KINDS.includes(kind as FaultKind)) throw badRequest(`kind: one of ${KINDS.join(', ')}.`);
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw badRequest('times: a whole number from 1.');
+  if (method !== undefined && typeof method !== 'string') throw badRequest('method: text.');
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) throw badRequest('status: 400 to 599.');
+  if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120000) throw badRequest('delayMs: 0 to 120000.');
+  return {
+    path,
+    kind: kind as FaultKind,
+    times,
+    method: method?.toUpperCase(),
+    status,
+    body: body.body ?? { message: 'Сбой, заданный тестом.' },
+    delayMs,
+  };
+}
+
+const pathOf = (url: string) => url.split('?')[0];
+
+function matches(fault: Fault, request: FastifyRequest): boolean {
+  if (fault.method && fault.method !== request.method) return false;
+  const path = pathOf(request.url);
+  return fault.path.endsWith('*') ? path.startsWith(fault.path.slice(0, -1)) : path === fault.path;
+}
+
+export type FaultSwitches = { clear: () => void; list: () => Fault[] };
+
+export function registerFaults(
+  app: FastifyInstance,
+  hooks: { reset: () => void; setSetting: (key: string, value: unknown) => void },
+): FaultSwitches {
+  let faults: Fault[] = [];
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.url.startsWith('/__sim/') || request.method === 'OPTIONS') return;
+    const fault = faults.find((candidate) => matches(candidate, request));
+    if (!fault) return;
+    fault.times -= 1;
+    faults = faults.filter((candidate) => candidate.times > 0);
+    if (fault.kind === 'slow') {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      return;
+    }
+    if (fault.kind === 'html502') return reply.code(502).type('text/html').send(BAD_GATEWAY_PAGE);
+    return reply.code(fault.status ?? 500).send(fault.body);
+  });
+
+  app.post('/__sim/faults', async (request, reply) => {
+    const fault = readFault(request.body);
+    faults.push(fault);
+    return reply.code(201).send({ faults });
+  });
+  app.get('/__sim/faults', async () => ({ faults }));
+  app.delete('/__sim/faults', async () => {
+    faults = [];
+    return { faults };
+  });
+  app.post('/__sim/reset', async () => {
+    faults = [];
+    hooks.reset();
+    return { success: true };
+  });
+  app.put<{ Params: { key: string } }>('/__sim/settings/:key', async (request) => {
+    if (!/^[a-z_]{1,40}$/.test(request.params.key)) throw badRequest('key: lower-case letters and "_".');
+    hooks.setSetting(request.params.key, request.body ?? null);
+    return { success: true };
+  });
+
+  return { clear: () => (faults = []), list: () => faults };
+}

@@ -1,0 +1,198 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { BAD_GATEWAY_PAGE } from './faults';
+import { encodePng } from './png';
+import { DEMO } from './seed';
+import { api, call, signIn, startSim } from './testSupport';
+
+let app: FastifyInstance;
+let token: string;
+beforeAll(async () => {
+  app = await startSim();
+});
+beforeEach(async () => {
+  app.sim.reset();
+  token = await signIn(app);
+});
+afterAll(() => app.close());
+
+describe('refusals', () => {
+  it.each([
+    ['GET', '/auth/me'],
+    ['GET', '/tasks'],
+    ['POST', '/chats/1/messages'],
+    ['GET', '/balance'],
+    ['POST', '/uploads'],
+  ] as const)('%s %s needs a valid token', async (method, path) => {
+    for (const headers of [{}, { authorization: 'Bearer not-a-token' }, { authorization: token }] as Record<string, string>[]) {
+      const answer = await call(app, method, api(path), { headers });
+      expect(answer.status).toBe(401);
+      expect(answer.json).toEqual({ message: expect.any(String) });
+    }
+  });
+
+  it('answers open calls without a token', async () => {
+    expect((await call(app, 'GET', api('/mobile-version'))).json).toMatchObject({ is_active: true, latest_build: 1 });
+    expect((await call(app, 'GET', api('/site-settings'))).status).toBe(200);
+    expect((await call(app, 'GET', '/api/geo/detect')).json).toMatchObject({ city: 'Москва' });
+  });
+
+  it.each([
+    ['malformed JSON', '{"phone": '],
+    ['a JSON array', '[1, 2]'],
+  ])('answers %s with 400 and a message, and keeps serving', async (_name, payload) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: api('/auth/specialist/login'),
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message: expect.any(String) });
+    expect((await call(app, 'GET', api('/auth/me'), { token: await signIn(app) })).status).toBe(200);
+  });
+
+  it.each([
+    ['an unknown task', '/tasks/9999'],
+    ['an id that is no number', '/tasks/abc'],
+    ['an id with a sign', '/tasks/-1'],
+    ['an unknown chat', '/chats/9999/messages'],
+    ['a customer asked for as a specialist', '/specialists/2'],
+    ['an unknown path', '/no/such/call'],
+  ])('answers %s with a JSON 404', async (_name, path) => {
+    const answer = await call(app, 'GET', api(path), { token });
+    expect(answer.status).toBe(404);
+    expect(answer.json.message).toEqual(expect.any(String));
+  });
+
+  it("hides another pair's chat as if it did not exist", async () => {
+    const customer = await signIn(app, DEMO.customer.phone, DEMO.customer.password);
+    expect((await call(app, 'GET', api('/chats/2/messages'), { token: customer })).status).toBe(200);
+    expect((await call(app, 'GET', api('/chats/1/messages'), { token: customer })).status).toBe(404);
+  });
+});
+
+describe('fault switches', () => {
+  const login = () =>
+    call(app, 'POST', api('/auth/specialist/login'), { body: { phone: '+79000000001', password: 'mivalo123', channel: 'wcall' } });
+  const addFault = (fault: Record<string, unknown>) => call(app, 'POST', '/__sim/faults', { body: fault });
+
+  it('answers the next N requests of a path with an HTML 502, then normally again', async () => {
+    await addFault({ path: '/api/dusmek/auth/specialist/login', kind: 'html502', times: 2 });
+    for (let i = 0; i < 2; i++) {
+      const { response } = await login();
+      expect(response.statusCode).toBe(502);
+      expect(response.body).toBe(BAD_GATEWAY_PAGE);
+    }
+    expect((await login()).status).toBe(200);
+  });
+
+  it('answers with a given JSON error, for one method and a path prefix', async () => {
+    await addFault({ path: '/api/dusmek/auth/*', method: 'post', kind: 'json', status: 404, body: { message: 'OTP registration disabled' } });
+    expect((await call(app, 'GET', api('/auth/me'), { token })).status).toBe(200);
+    expect(await login()).toMatchObject({ status: 404, json: { message: 'OTP registration disabled' } });
+    expect((await login()).status).toBe(200);
+  });
+
+  it('delays an answer and then gives it as usual', async () => {
+    await addFault({ path: '/api/dusmek/categories', kind: 'slow', delayMs: 300 });
+    const started = Date.now();
+    const answer = await call(app, 'GET', api('/categories'), { token });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.json.length).toBeGreaterThanOrEqual(12);
+  });
+
+  it('refuses a switch it cannot read', async () => {
+    expect((await addFault({ path: 'auth', kind: 'html502' })).status).toBe(400);
+    expect((await addFault({ path: '/x', kind: 'explode' })).status).toBe(400);
+  });
+
+  it('resets the data to the seed and drops the switches', async () => {
+    await call(app, 'DELETE', api('/favorites/2'), { token });
+    await addFault({ path: '/api/dusmek/categories', kind: 'html502' });
+    await call(app, 'POST', '/__sim/reset');
+    const fresh = await signIn(app);
+    expect((await call(app, 'GET', api('/tasks?favorites=1'), { token: fresh })).json.map((t: any) => t.id).sort()).toEqual([2, 7]);
+    expect((await call(app, 'GET', api('/categories'), { token: fresh })).status).toBe(200);
+  });
+});
+
+describe('uploads', () => {
+  it('stores a multipart file and serves it back under /api/dusmek/files/', async () => {
+    const png = encodePng(2, 2, new Uint8Array(12).fill(200));
+    const boundary = 'mivalo-boundary';
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="../../avatar.jpg"\r\nContent-Type: image/png\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const uploaded = await call(app, 'POST', api('/uploads'), {
+      token,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body: payload,
+    });
+    expect(uploaded.status).toBe(201);
+    expect(uploaded.json.path).toMatch(/^uploads\/[0-9a-f-]+\.png$/);
+
+    const served = await app.inject({ method: 'GET', url: `/api/dusmek/files/${uploaded.json.path}` });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(png)).toBe(true);
+  });
+
+  it('refuses a request that is not multipart', async () => {
+    expect((await call(app, 'POST', api('/uploads'), { token, body: { file: 'x' } })).status).toBe(415);
+  });
+
+  it('keeps file paths inside the files folder', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/api/dusmek/files/..%2f..%2fsim.db' });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+  });
+});
+
+describe('the web build', () => {
+  let web: FastifyInstance;
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = mkdtempSync(path.join(os.tmpdir(), 'mivalo-web-'));
+    mkdirSync(path.join(webRoot, '_expo'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+    web = await startSim({ webRoot });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/chat/17', '/balance/success'])('serves the app at %s, cross-origin isolated', async (url) => {
+    const page = await web.inject({ method: 'GET', url });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<div id="root">');
+    expect(page.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(page.headers['cross-origin-embedder-policy']).toBe('credentialless');
+  });
+
+  it('serves assets, and a missing one or an API call stays a 404', async () => {
+    expect((await web.inject({ method: 'GET', url: '/_expo/app.js' })).body).toBe('console.log(1)');
+    expect((await web.inject({ method: 'GET', url: '/_expo/missing.js' })).statusCode).toBe(404);
+    const apiMiss = await web.inject({ method: 'GET', url: '/api/dusmek/nothing' });
+    expect(apiMiss.statusCode).toBe(404);
+    expect(apiMiss.headers['content-type']).toMatch(/json/);
+  });
+
+  it('lets local dev servers call the API across origins, and no one else', async () => {
+    const preflight = await web.inject({
+      method: 'OPTIONS',
+      url: api('/auth/me'),
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    const foreign = await web.inject({ method: 'GET', url: api('/mobile-version'), headers: { origin: 'https://evil.example' } });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -94,7 +94,7 @@ describe('what the screen shows', () => {
 
 describe('taking photos', () => {
   beforeEach(() => {
-    api.on('GET', '/identity-verification', { status: 'not_submitted' });
+    api.on('GET', '/identity-verification', { json: { status: 'not_submitted' } });
   });
 
   it('uses the camera only and uploads each photo under its field name', async () => {
@@ -135,7 +135,7 @@ describe('taking photos', () => {
 
 describe('sending', () => {
   it('refuses to send until all three photos are there', async () => {
-    api.on('GET', '/identity-verification', { status: 'not_submitted' });
+    api.on('GET', '/identity-verification', { json: { status: 'not_submitted' } });
     await renderScreen();
     cameraTakes('file:///1.png', 'file:///2.png');
     fireEvent.press(screen.getByTestId('identity-capture-passport_main_photo'));

@@ -1,0 +1,86 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fileUrl } from '@/core/api';
+import type { User } from '@/core/auth';
+import { useLang } from '@/i18n/LangProvider';
+import { colors, radii, spacing, typography } from '@/ui/theme';
+
+import { avatarLetter, ratingText } from './profile';
+
+const SIZE = 96;
+
+type Props = { user: User; specialist: boolean; uploading: boolean; onPickAvatar: () => void };
+
+export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props) {
+  const { t } = useLang();
+  const uri = fileUrl(user.avatar);
+  return (
+    <View style={styles.row}>
+      <View style={styles.avatarBox}>
+        {uri ? (
+          <Image testID="profile-avatar" source={{ uri }} style={styles.avatar} />
+        ) : (
+          <View style={[styles.avatar, styles.letterBox]}>
+            <Text style={styles.letter}>{avatarLetter(user.name)}</Text>
+          </View>
+        )}
+        <Pressable
+          testID="profile-avatar-camera"
+          accessibilityRole="button"
+          accessibilityLabel="Сменить фото"
+          accessibilityState={{ busy: uploading }}
+          disabled={uploading}
+          onPress={onPickAvatar}
+          style={styles.camera}
+        >
+          {uploading ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <Ionicons name="camera" size={16} color={colors.white} />
+          )}
+        </Pressable>
+      </View>
+      {specialist ? (
+        <View style={styles.facts}>
+          <View style={styles.fact}>
+            <Ionicons name="star" size={16} color="#F5B301" />
+            <Text style={styles.rating} testID="profile-rating">
+              {ratingText(user.rating)}
+            </Text>
+          </View>
+          <Text style={styles.meta}>{`${user.reviews_count ?? 0} ${t('reviews')}`}</Text>
+          <View style={styles.fact}>
+            <Ionicons name="add-circle-outline" size={16} color={colors.neutral500} />
+            <Text style={styles.meta}>{t('highly_rated')}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xl },
+  avatarBox: { width: SIZE, height: SIZE },
+  avatar: { width: SIZE, height: SIZE, borderRadius: radii.xl, backgroundColor: colors.lavender100 },
+  letterBox: { alignItems: 'center', justifyContent: 'center' },
+  letter: { fontSize: 40, fontWeight: '800', color: colors.black },
+  camera: {
+    position: 'absolute',
+    right: -4,
+    bottom: -4,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: colors.black,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  facts: { flex: 1, gap: 6 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rating: { ...typography.headline, color: colors.black },
+  meta: { ...typography.small, color: colors.neutral500 },
+});

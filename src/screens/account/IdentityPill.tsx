@@ -1,0 +1,32 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLang } from '@/i18n/LangProvider';
+import { radii, spacing, typography } from '@/ui/theme';
+
+import { IDENTITY_STATUSES, type IdentityStatus } from './profile';
+
+export function IdentityPill({ status }: { status: IdentityStatus }) {
+  const { t } = useLang();
+  const { color, icon, textKey } = IDENTITY_STATUSES[status];
+  return (
+    <View style={[styles.pill, { borderColor: color }]} testID={`identity-pill-${status}`}>
+      <Ionicons name={icon} size={16} color={color} />
+      <Text style={[styles.text, { color }]}>{t(textKey)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: radii.full,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+  },
+  text: { ...typography.small, fontWeight: '600' },
+});

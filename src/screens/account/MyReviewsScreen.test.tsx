@@ -1,0 +1,96 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { setToken } from '@/core/api';
+import { AuthProvider } from '@/core/auth';
+import { LangProvider } from '@/i18n/LangProvider';
+import { installFakeApi } from '../../../test/fakeApi';
+import { makeUser } from '../../../test/fixtures';
+import { installFakeLinking } from '../../../test/linking';
+
+import { MyReviewsScreen } from './MyReviewsScreen';
+import { starFills } from './reviews';
+
+jest.mock('@/core/push', () => ({
+  registerPushNotifications: jest.fn(async () => null),
+  unregisterPushNotifications: jest.fn(async () => undefined),
+  subscribeToNotificationLinks: jest.fn(() => ({ remove: jest.fn() })),
+}));
+
+const api = installFakeApi();
+installFakeLinking();
+
+beforeEach(async () => {
+  await setToken('token-1');
+  api.on('GET', '/auth/me', makeUser({ id: 7 }));
+});
+
+async function renderScreen() {
+  render(
+    <LangProvider>
+      <AuthProvider>
+        <NavigationContainer>
+          <MyReviewsScreen />
+        </NavigationContainer>
+      </AuthProvider>
+    </LangProvider>,
+  );
+  await screen.findByTestId('reviews-list');
+}
+
+it.each([
+  [4, 4],
+  [4.5, 5],
+  [0, 0],
+  [undefined, 0],
+])('fills the stars below a rating of %s: %i of them', (rating, filled) => {
+  expect(starFills(rating).filter(Boolean)).toHaveLength(filled);
+});
+
+it("lists the signed-in specialist's reviews in the order received", async () => {
+  api.on('GET', '/specialists/:id/reviews', {
+    data: [
+      { id: 1, rating: 5, customer_name: 'Анна', task_title: 'Собрать шкаф', comment: 'Быстро и аккуратно', photos: ['r/1.jpg', null, { url: null }] },
+      { id: 2, rating: 4, customer_name: '', task_title: null, comment: '' },
+    ],
+  });
+  await renderScreen();
+
+  expect(api.requests('GET', '/specialists/7/reviews')).toHaveLength(1);
+  expect(screen.getByText('5/5')).toBeOnTheScreen();
+  expect(screen.getByText('Анна')).toBeOnTheScreen();
+  expect(screen.getByText('Собрать шкаф')).toBeOnTheScreen();
+  expect(screen.getByText('Быстро и аккуратно')).toBeOnTheScreen();
+  // Entries without an address are skipped.
+  expect(screen.getAllByTestId('review-photo')).toHaveLength(1);
+  expect(screen.getByText('4/5')).toBeOnTheScreen();
+  expect(screen.getByText('Клиент')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('review-star-filled')).toHaveLength(9);
+});
+
+it.each([
+  ['a failed load', { status: 500, json: { message: 'Сбой' } }],
+  ['an answer without a list', { data: { total: 0 } }],
+])('shows the empty card after %s', async (_name, answer) => {
+  api.on('GET', '/specialists/:id/reviews', answer);
+  await renderScreen();
+
+  expect(screen.getByText('Отзывов пока нет')).toBeOnTheScreen();
+  expect(screen.getByText('Когда заказчики оставят оценки, они появятся здесь.')).toBeOnTheScreen();
+});
+
+it('reloads quietly on a pull, keeping the list on screen meanwhile', async () => {
+  api.on('GET', '/specialists/:id/reviews', { data: [{ id: 1, rating: 3, customer_name: 'Олег' }] });
+  await renderScreen();
+  api.on('GET', '/specialists/:id/reviews', { delay: 50, json: { data: [{ id: 2, rating: 5, customer_name: 'Вера' }] } });
+
+  const list = screen.getByTestId('reviews-list');
+  await act(async () => {
+    list.props.refreshControl.props.onRefresh();
+  });
+  expect(screen.getByText('Олег')).toBeOnTheScreen();
+  expect(screen.queryByTestId('reviews-spinner')).toBeNull();
+
+  expect(await screen.findByText('Вера')).toBeOnTheScreen();
+  expect(screen.queryByText('Олег')).toBeNull();
+});

@@ -1,0 +1,60 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { CardLight } from '@/ui/CardLight';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { colors, spacing, typography } from '@/ui/theme';
+
+import { ReviewCard } from './ReviewCard';
+import type { Review } from './reviews';
+import { useMyReviews } from './useMyReviews';
+
+const keyOf = (review: Review, index: number) => (review.id === undefined ? `i${index}` : String(review.id));
+
+function NoReviews() {
+  return (
+    <CardLight style={styles.empty}>
+      <Ionicons name="star-outline" size={32} color={colors.neutral400} />
+      <Text style={styles.emptyTitle}>Отзывов пока нет</Text>
+      <Text style={styles.emptyText}>Когда заказчики оставят оценки, они появятся здесь.</Text>
+    </CardLight>
+  );
+}
+
+export function MyReviewsScreen() {
+  const navigation = useNavigation();
+  const { reviews, loading, refreshing, onRefresh } = useMyReviews();
+  const renderItem = useCallback(({ item }: { item: Review }) => <ReviewCard review={item} />, []);
+
+  return (
+    <ScreenLayout>
+      <ScreenHeader title="Мои отзывы" onBack={() => navigation.goBack()} />
+      {loading ? (
+        <View style={styles.centered}>
+          <ActivityIndicator testID="reviews-spinner" color={colors.black} />
+        </View>
+      ) : (
+        <FlatList
+          testID="reviews-list"
+          data={reviews}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.content}
+          ListEmptyComponent={NoReviews}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        />
+      )}
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: spacing.xl, gap: spacing.md },
+  empty: { alignItems: 'center', gap: spacing.sm },
+  emptyTitle: { ...typography.body, fontWeight: '700', color: colors.black },
+  emptyText: { ...typography.small, color: colors.neutral500, textAlign: 'center' },
+});

@@ -1,0 +1,31 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useLang } from '@/i18n/LangProvider';
+import { CardLight } from '@/ui/CardLight';
+import { colors, spacing, typography } from '@/ui/theme';
+
+import { formatPhoneDisplay } from './profile';
+
+type Props = { phone: string | null | undefined; onChange: () => void };
+
+export function PhoneCard({ phone, onChange }: Props) {
+  const { t } = useLang();
+  return (
+    <CardLight style={styles.card}>
+      <Ionicons name="call-outline" size={20} color={colors.black} />
+      <Text style={styles.phone} testID="profile-phone">
+        {formatPhoneDisplay(phone)}
+      </Text>
+      <Pressable accessibilityRole="link" hitSlop={8} onPress={onChange}>
+        <Text style={styles.link}>{t('change_phone')}</Text>
+      </Pressable>
+    </CardLight>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.lg },
+  phone: { ...typography.body, fontWeight: '600', color: colors.black, flex: 1 },
+  link: { ...typography.small, fontWeight: '700', color: colors.emerald },
+});

@@ -1,0 +1,66 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fileUrl } from '@/core/api';
+import { useLang } from '@/i18n/LangProvider';
+import { colors, radii, spacing, typography } from '@/ui/theme';
+
+type Props = { portfolio: unknown[]; canAdd: boolean; onAdd: () => void };
+
+export function PortfolioBlock({ portfolio, canAdd, onAdd }: Props) {
+  const { t } = useLang();
+  const photos = useMemo(() => portfolio.map(fileUrl).filter((uri): uri is string => !!uri), [portfolio]);
+  const renderPhoto = useCallback(
+    ({ item }: { item: string }) => <Image testID="portfolio-photo" source={{ uri: item }} style={styles.photo} />,
+    [],
+  );
+  return (
+    <View style={styles.block}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{t('portfolio_title')}</Text>
+        <Pressable
+          testID="portfolio-add"
+          accessibilityRole="button"
+          accessibilityLabel="Добавить фото"
+          accessibilityState={{ disabled: !canAdd }}
+          disabled={!canAdd}
+          onPress={onAdd}
+          style={[styles.add, !canAdd && styles.disabled]}
+        >
+          <Ionicons name="add" size={22} color={colors.black} />
+        </Pressable>
+      </View>
+      {photos.length > 0 ? (
+        <FlatList
+          horizontal
+          data={photos}
+          keyExtractor={(uri, index) => `${index}-${uri}`}
+          renderItem={renderPhoto}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+        />
+      ) : (
+        <Text style={styles.hint}>{t('portfolio_add_hint')}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...typography.headline, fontSize: 18, color: colors.black },
+  add: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.lavender50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.55 },
+  strip: { gap: spacing.sm },
+  photo: { width: 120, height: 120, borderRadius: radii.lg, backgroundColor: colors.lavender50 },
+  hint: { ...typography.small, color: colors.neutral400 },
+});

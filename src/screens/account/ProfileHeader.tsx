@@ -1,0 +1,39 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLang } from '@/i18n/LangProvider';
+import { colors, typography } from '@/ui/theme';
+
+export function ProfileHeader({ onLogout }: { onLogout: () => void }) {
+  const { t } = useLang();
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('profile_title')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Выйти"
+        hitSlop={8}
+        onPress={onLogout}
+        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+      >
+        <Ionicons name="log-out-outline" size={22} color={colors.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...typography.title, color: colors.black },
+  logout: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.lavender50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,30 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radii, spacing, typography } from '@/ui/theme';
+
+type Props = { value: number; label: string };
+
+export const Stat = memo(function Stat({ value, label }: Props) {
+  return (
+    <View style={styles.cell}>
+      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: spacing.md,
+    borderRadius: radii.lg,
+    backgroundColor: colors.lavender50,
+  },
+  value: { ...typography.headline, color: colors.black },
+  label: { ...typography.caption, color: colors.neutral500, textAlign: 'center' },
+});

@@ -44,6 +44,10 @@ export function paymentPage(deposit: { id: number; amount: number }, key: string
 <div class="amount">${formatRub(deposit.amount)}</div>
 <form method="post" action="${action}">${hidden}<input type="hidden" name="action" value="pay">
 <button class="pay" type="submit">Оплатить</button></form>
+<form method="post" action="${action}">${hidden}<input type="hidden" name="action" value="later">
+<button class="cancel" type="submit">Оплатить с задержкой</button></form>
+<form method="post" action="${action}">${hidden}<input type="hidden" name="action" value="leave">
+<button class="cancel" type="submit">Вернуться без оплаты</button></form>
 <form method="post" action="${action}">${hidden}<input type="hidden" name="action" value="cancel">
 <button class="cancel" type="submit">Отменить</button></form>
 <p class="muted">Это страница симулятора: деньги не списываются.</p>`,
@@ -51,8 +55,8 @@ export function paymentPage(deposit: { id: number; amount: number }, key: string
 }
 
 /** After paying: back to the app through its return link (the browser build's own page, or the app scheme). */
-export function paymentDonePage(status: 'paid' | 'cancelled', amount: number, returnUrl: string): string {
-  const title = status === 'paid' ? 'Оплата прошла' : 'Платёж отменён';
+export function paymentDonePage(status: 'paid' | 'cancelled' | 'pending', amount: number, returnUrl: string): string {
+  const title = status === 'paid' ? 'Оплата прошла' : status === 'pending' ? 'Платёж ожидает подтверждения' : 'Платёж отменён';
   const script = `<script>setTimeout(function () { location.href = ${JSON.stringify(returnUrl).replace(/</g, '\\u003c')}; }, 800);</script>`;
   return page(
     title,

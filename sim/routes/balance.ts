@@ -12,6 +12,8 @@ import { requireUser } from '../session';
 const MIN_DEPOSIT = 100;
 const MAX_DEPOSIT = 1_000_000;
 const APP_RETURN_LINK = 'mivalo-specialist://balance/';
+/** "Pay later" on the payment page confirms the payment this long after the user went back. */
+export const LATE_PAYMENT_MS = 5000;
 
 type DepositRow = {
   id: number;
@@ -117,6 +119,27 @@ export function balanceRoutes(app: FastifyInstance, ctx: SimContext): void {
 export function paymentPageRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx;
 
+  const settle = (depositId: number, paid: boolean) =>
+    db.transaction(() => {
+      const deposit = db.prepare("SELECT * FROM deposits WHERE id = ? AND status = 'pending'").get(depositId) as
+        | DepositRow
+        | undefined;
+      if (!deposit) return;
+      db.prepare('UPDATE deposits SET status = ?, paid_at = ? WHERE id = ?').run(
+        paid ? 'paid' : 'cancelled',
+        paid ? isoNow(ctx) : null,
+        deposit.id,
+      );
+      if (paid) {
+        db.prepare('INSERT OR IGNORE INTO accounts (user_id) VALUES (?)').run(deposit.user_id);
+        db.prepare('UPDATE accounts SET balance = balance + ?, total_deposited = total_deposited + ? WHERE user_id = ?').run(
+          deposit.amount,
+          deposit.amount,
+          deposit.user_id,
+        );
+      }
+    })();
+
   // The page is open: the unguessable key in its link stands for the payer.
   const depositForPage = (rawId: string, key: unknown) => {
     const deposit = /^\d+$/.test(rawId)
@@ -138,24 +161,21 @@ export function paymentPageRoutes(app: FastifyInstance, ctx: SimContext): void {
     const deposit = depositForPage(request.params.id, form.key);
     reply.type('text/html; charset=utf-8');
     if (!deposit) return reply.code(404).send(paymentMissingPage());
-    if (deposit.status === 'pending') {
-      const paid = form.action === 'pay';
-      db.transaction(() => {
-        db.prepare("UPDATE deposits SET status = ?, paid_at = ? WHERE id = ? AND status = 'pending'").run(
-          paid ? 'paid' : 'cancelled',
-          paid ? isoNow(ctx) : null,
-          deposit.id,
-        );
-        if (paid) {
-          db.prepare('INSERT OR IGNORE INTO accounts (user_id) VALUES (?)').run(deposit.user_id);
-          db.prepare('UPDATE accounts SET balance = balance + ?, total_deposited = total_deposited + ? WHERE user_id = ?').run(
-            deposit.amount,
-            deposit.amount,
-            deposit.user_id,
-          );
-        }
-      })();
+    // "later" and "leave" go back to the app with the payment still pending, so the app's watch
+    // sees it confirmed a few checks in, or never.
+    if (form.action === 'later' || form.action === 'leave') {
+      if (deposit.status === 'pending' && form.action === 'later') {
+        setTimeout(() => {
+          try {
+            settle(deposit.id, true);
+          } catch {
+            // The simulator was stopped meanwhile.
+          }
+        }, LATE_PAYMENT_MS).unref();
+      }
+      return paymentDonePage('pending', deposit.amount, deposit.return_url + 'pending');
     }
+    if (deposit.status === 'pending') settle(deposit.id, form.action === 'pay');
     const current = db.prepare('SELECT * FROM deposits WHERE id = ?').get(deposit.id) as DepositRow;
     return paymentDonePage(current.status === 'paid' ? 'paid' : 'cancelled', current.amount, current.return_url + (current.status === 'paid' ? 'success' : 'fail'));
   });

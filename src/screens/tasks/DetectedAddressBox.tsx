@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CardLight } from '@/ui/CardLight';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { colors, spacing, typography } from '@/ui/theme';
+
+type Props = { label: string; onConfirm: () => void; onChange: () => void };
+
+export function DetectedAddressBox({ label, onConfirm, onChange }: Props) {
+  return (
+    <CardLight style={styles.box}>
+      <Text style={styles.heading}>Мы определили адрес</Text>
+      <Text testID="address-detected-label" style={styles.label}>
+        {label}
+      </Text>
+      <View style={styles.buttons}>
+        <PrimaryButton testID="address-detected-confirm" title="Подтвердить" onPress={onConfirm} fullWidth={false} style={styles.button} />
+        <PrimaryButton
+          testID="address-detected-change"
+          title="Изменить"
+          variant="secondary"
+          onPress={onChange}
+          fullWidth={false}
+          style={styles.button}
+        />
+      </View>
+    </CardLight>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: spacing.sm },
+  heading: { ...typography.caption, color: colors.neutral500 },
+  label: { ...typography.body, fontWeight: '700', color: colors.black },
+  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+  button: { flex: 1 },
+});

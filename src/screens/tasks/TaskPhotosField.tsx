@@ -1,0 +1,82 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radii, spacing } from '@/ui/theme';
+
+import { MAX_TASK_PHOTOS, type TaskPhoto } from './createTaskForm';
+import { formStyles } from './TaskFormInput';
+
+const PREVIEW = 88;
+
+type Props = {
+  photos: readonly TaskPhoto[];
+  uploading: boolean;
+  onAdd: () => void;
+  onRemove: (index: number) => void;
+};
+
+export function TaskPhotosField({ photos, uploading, onAdd, onRemove }: Props) {
+  const full = photos.length >= MAX_TASK_PHOTOS;
+  const disabled = uploading || full;
+  return (
+    <View style={styles.field}>
+      <Text style={formStyles.label}>Фото заказа</Text>
+      {photos.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          {photos.map((photo, index) => (
+            <View key={`${index}:${photo.uri}`} testID="task-photo" style={styles.preview}>
+              <Image source={{ uri: photo.uri }} style={styles.image} />
+              <Pressable
+                testID={`task-photo-remove-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel="Удалить фото"
+                hitSlop={8}
+                onPress={() => onRemove(index)}
+                style={styles.remove}
+              >
+                <Ionicons name="close" size={14} color={colors.white} />
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      <Pressable
+        testID="task-photo-add"
+        accessibilityRole="button"
+        accessibilityState={{ disabled, busy: uploading }}
+        disabled={disabled}
+        onPress={onAdd}
+        style={({ pressed }) => [formStyles.control, styles.add, disabled ? styles.inactive : pressed && styles.pressed]}
+      >
+        {uploading ? (
+          <ActivityIndicator testID="task-photo-uploading" color={colors.black} />
+        ) : (
+          <Ionicons name="camera-outline" size={20} color={colors.black} />
+        )}
+        <Text style={styles.addText}>{photos.length > 0 ? `Добавить фото (${photos.length}/${MAX_TASK_PHOTOS})` : 'Добавить фото'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { gap: spacing.sm },
+  row: { gap: spacing.sm },
+  preview: { width: PREVIEW, height: PREVIEW, borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.lavender50 },
+  image: { width: PREVIEW, height: PREVIEW },
+  remove: {
+    position: 'absolute',
+    top: spacing.xs,
+    right: spacing.xs,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  addText: { fontSize: 15, fontWeight: '600', color: colors.black },
+  pressed: { opacity: 0.85 },
+  inactive: { opacity: 0.55 },
+});

@@ -1,0 +1,114 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { TasksTabScreenProps } from '@/app/routes';
+import { useLang } from '@/i18n/LangProvider';
+import type { Task } from '@/lib/tasks';
+import { colors, typography } from '@/ui/theme';
+
+import { ListMapToggle } from '@/screens/tasks/ListMapToggle';
+import { MapSheet } from './MapSheet';
+import { MapWebView } from './MapWebView';
+import type { MapWebViewHandle } from './mapWebViewTypes';
+import { useMapScreen } from './useMapScreen';
+
+export function MapScreen({ navigation, route }: TasksTabScreenProps<'Map'>) {
+  const { t } = useLang();
+  const insets = useSafeAreaInsets();
+  const mapView = useRef<MapWebViewHandle>(null);
+  const list = useRef<FlatList<Task>>(null);
+  const map = useMapScreen(route.params, { mapView, list });
+
+  const openTask = useCallback(
+    (task: Task) => navigation.navigate('TaskDetail', { taskId: String(task.id) }),
+    [navigation],
+  );
+
+  return (
+    <View testID="map-screen" style={styles.root} onLayout={map.onLayout}>
+      <View style={StyleSheet.absoluteFill}>
+        {map.hasKey ? (
+          <MapWebView ref={mapView} testID="map-webview" html={map.html} onMessage={map.onMessage} />
+        ) : (
+          <KeyMissing title={t('map_title')} text={t('map_key_missing')} />
+        )}
+        {map.veiled ? (
+          <View testID="map-veil" style={styles.veil}>
+            <ActivityIndicator color={colors.black} />
+          </View>
+        ) : null}
+      </View>
+      <ListMapToggle
+        style={[styles.toggle, { top: insets.top + 12 }]}
+        active="map"
+        listLabel={t('list_view')}
+        mapLabel={t('map_view')}
+        onList={() => navigation.replace('TasksList', map.listParams)}
+      />
+      <Pressable
+        testID="map-locate"
+        accessibilityRole="button"
+        accessibilityLabel="Моё местоположение"
+        onPress={map.locate}
+        style={({ pressed }) => [styles.locate, { top: 72 + insets.top }, pressed && styles.pressed]}
+      >
+        <Ionicons name="navigate" size={22} color={colors.black} />
+      </Pressable>
+      <MapSheet
+        height={map.height}
+        offset={map.sheet.offset}
+        panHandlers={map.sheet.panHandlers}
+        bottomInset={insets.bottom}
+        count={map.count}
+        tasks={map.visibleTasks}
+        categories={map.categories}
+        selectedId={map.selectedId}
+        hasPoints={map.hasPoints}
+        error={map.error}
+        listRef={list}
+        onRetry={map.load}
+        onOpenTask={openTask}
+      />
+    </View>
+  );
+}
+
+function KeyMissing({ title, text }: { title: string; text: string }) {
+  return (
+    <View testID="map-key-missing" style={styles.placeholder}>
+      <Ionicons name="map-outline" size={42} color={colors.neutral500} />
+      <Text style={styles.placeholderTitle}>{title}</Text>
+      <Text style={styles.placeholderText}>{text}</Text>
+    </View>
+  );
+}
+
+const LOCATE_SIZE = 48;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
+  placeholderTitle: { ...typography.headline, color: colors.black },
+  placeholderText: { ...typography.small, color: colors.neutral500, textAlign: 'center' },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggle: { position: 'absolute', left: 16, right: 16 },
+  locate: {
+    position: 'absolute',
+    right: 20,
+    width: LOCATE_SIZE,
+    height: LOCATE_SIZE,
+    borderRadius: LOCATE_SIZE / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.16)',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,198 @@
+import * as Location from 'expo-location';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { FlatList, LayoutChangeEvent } from 'react-native';
+import type { RefObject } from 'react';
+
+import { showAlert } from '@/core/alert';
+import { apiFetch, fileUrl } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+import { useLang } from '@/i18n/LangProvider';
+import { filterTasksByBounds, isSameMapArea, parseMapBounds, type MapBounds } from '@/lib/mapBounds';
+import { parseMapMessage } from '@/lib/mapPageScript';
+import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
+import type { Category, Task } from '@/lib/tasks';
+import { buildYandexMapShellHtml, toYandexPoints, yandexMapsApiKey } from '@/lib/yandexMap';
+
+import type { MapWebViewHandle } from './mapWebViewTypes';
+import { useMapSheet } from './useMapSheet';
+
+type Position = { lat: number; lng: number };
+
+const FILTER_KEYS = ['category', 'category_id', 'q', 'city', 'budget_min', 'budget_max'] as const;
+
+/** The filter the map was opened with, handed back unchanged to the list. */
+export function filterParams(params: TaskFilterParams | undefined): TaskFilterParams {
+  const filter: TaskFilterParams = {};
+  for (const key of FILTER_KEYS) if (params?.[key] !== undefined) filter[key] = params[key];
+  return filter;
+}
+
+/** The map asks for every task of the filter; the visible area narrows them on the device. */
+export function mapTaskQuery(params: TaskFilterParams | undefined, position: Position | null): TaskQuery {
+  const query: TaskQuery = filterParams(params);
+  if (position) {
+    query.lat = position.lat;
+    query.lng = position.lng;
+    query.sort = 'distance';
+  }
+  return query;
+}
+
+/** "3 / 10": the tasks in view out of all that have a marker; just the first number without markers. */
+export function sheetCount(visible: number, points: number): string {
+  return points > 0 ? `${visible} / ${points}` : String(visible);
+}
+
+const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
+
+const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+
+type Views = {
+  mapView: RefObject<MapWebViewHandle | null>;
+  list: RefObject<FlatList<Task> | null>;
+};
+
+/** Everything the map screen loads and decides; the screen owns the two views it talks to. */
+export function useMapScreen(params: TaskFilterParams | undefined, { mapView, list }: Views) {
+  const { t } = useLang();
+  const [page] = useState(() => {
+    const key = yandexMapsApiKey();
+    return { hasKey: key !== '', html: key ? buildYandexMapShellHtml(key) : '' };
+  });
+
+  const [height, setHeight] = useState(0);
+  const [tasks, setTasks] = useState<Task[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [bounds, setBounds] = useState<MapBounds | null>(null);
+  const [position, setPosition] = useState<Position | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [ready, setReady] = useState(false);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    apiFetch(endpoints.categories)
+      .then((answer) => alive.current && setCategories(asList<Category>(answer)))
+      .catch(() => alive.current && setCategories([]));
+  }, []);
+
+  const query = buildTaskQueryParams(mapTaskQuery(params, position));
+
+  // A load started by a new position can overlap the first one; only the newest answer may land.
+  const latest = useRef(0);
+  const load = useCallback(async () => {
+    const request = ++latest.current;
+    const current = () => alive.current && request === latest.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await apiFetch(endpoints.tasks(query));
+      if (!current()) return;
+      setTasks(asList<Task>(answer));
+      setSelectedId(null);
+    } catch (failure) {
+      if (!current()) return;
+      setTasks([]);
+      setError(messageOf(failure));
+    } finally {
+      if (current()) setLoading(false);
+    }
+  }, [query]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new query shows the veil at once
+    void load();
+  }, [load]);
+
+  const points = useMemo(() => toYandexPoints(tasks, fileUrl), [tasks]);
+  const visibleTasks = useMemo(() => filterTasksByBounds(tasks, bounds), [tasks, bounds]);
+  const selectedIndex = useMemo(
+    () => (selectedId === null ? -1 : visibleTasks.findIndex((task) => String(task.id) === selectedId)),
+    [visibleTasks, selectedId],
+  );
+
+  // The only way points reach the page. The visible area is deliberately not a dependency: the page
+  // reports a new area after every pan, and redrawing the markers for it would only cost.
+  useEffect(() => {
+    if (ready) mapView.current?.updatePoints(points, selectedId);
+  }, [ready, points, selectedId, mapView]);
+
+  useEffect(() => {
+    if (selectedIndex < 0) return;
+    try {
+      list.current?.scrollToIndex({ index: selectedIndex, animated: true, viewPosition: 0.5 });
+    } catch {
+      // The card is not laid out yet; the selection border still shows once it is.
+    }
+  }, [selectedIndex, list]);
+
+  const onMessage = useCallback((data: unknown) => {
+    const message = parseMapMessage(data);
+    if (!message) return;
+    if (message.type === 'ready') {
+      setReady(true);
+    } else if (message.type === 'boundschange') {
+      const next = parseMapBounds(message.payload);
+      // The same view reported again keeps the current area object, so nothing downstream recomputes.
+      if (next) setBounds((area) => (isSameMapArea(area, next) ? area : next));
+    } else if (message.type === 'select') {
+      const id = message.payload.id;
+      if (id !== null && id !== undefined) setSelectedId(String(id));
+    }
+  }, []);
+
+  const locate = useCallback(async () => {
+    let granted: boolean;
+    try {
+      granted = (await Location.requestForegroundPermissionsAsync()).status === 'granted';
+    } catch {
+      return;
+    }
+    if (!granted) {
+      showAlert('', t('geo_denied'));
+      return;
+    }
+    let coords: Location.LocationObjectCoords;
+    try {
+      coords = (await Location.getCurrentPositionAsync()).coords;
+    } catch {
+      // Without a position the map and the list stay as they are.
+      return;
+    }
+    if (!alive.current) return;
+    setPosition({ lat: coords.latitude, lng: coords.longitude });
+    mapView.current?.setCenter(coords.latitude, coords.longitude, 12);
+  }, [t, mapView]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
+
+  const sheet = useMapSheet(height);
+
+  return {
+    hasKey: page.hasKey,
+    html: page.html,
+    onMessage,
+    onLayout,
+    height,
+    sheet,
+    categories,
+    visibleTasks,
+    count: sheetCount(visibleTasks.length, points.length),
+    hasPoints: points.length > 0,
+    selectedId,
+    loading,
+    veiled: loading || (page.hasKey && !ready),
+    error,
+    load,
+    locate,
+    listParams: filterParams(params),
+  };
+}

@@ -5,7 +5,15 @@ import { isoNow } from '../context';
 import { bodyOf, invalid, queryNumber, queryText } from '../http';
 import { currentUser } from '../session';
 
-type KnownAddress = { city: string; region: string; address: string; lat: number; lng: number; fias_id: string };
+type KnownAddress = {
+  city: string;
+  region: string;
+  address: string;
+  lat: number;
+  lng: number;
+  fias_id: string;
+  kladr_id: string;
+};
 
 const MOSCOW = { city: 'Москва', region: 'Москва', lat: 55.7558, lng: 37.6173 };
 
@@ -37,6 +45,8 @@ const ADDRESSES: KnownAddress[] = [
   lat: lat as number,
   lng: lng as number,
   fias_id: `00000000-0000-4000-8000-${String(index + 1).padStart(12, '0')}`,
+  // A street-level code: region (77 Moscow, 50 the oblast), zeros for the lower levels, the street, "00".
+  kladr_id: `${city === 'Москва' ? '77' : '50'}000000000${String(index + 1).padStart(4, '0')}00`,
 }));
 
 const lower = (text: string) => text.toLocaleLowerCase('ru').replace(/ё/g, 'е');
@@ -51,6 +61,7 @@ function record(known: KnownAddress) {
     lat: known.lat,
     lng: known.lng,
     fias_id: known.fias_id,
+    kladr_id: known.kladr_id,
   };
 }
 

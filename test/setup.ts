@@ -11,6 +11,9 @@ require('react-native-gesture-handler/jestSetup');
 // Icon fonts count as loaded, so icons draw on the first render instead of updating outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
 
+// The real module refuses to load outside a device build.
+jest.mock('expo-notifications', () => require('./expoNotifications').fakeExpoNotifications);
+
 // The app runs on React Native's FormData (file parts as { uri, type, name }), not Node's.
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 

@@ -13,28 +13,6 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { easConfig: { projectId: 'eas-project' }, expoConfig: { extra: {} } },
 }));
-type MockTapListener = (tap: unknown) => void;
-jest.mock('expo-notifications', () => {
-  const tapListeners = new Set<MockTapListener>();
-  return {
-    AndroidImportance: { HIGH: 4 },
-    setNotificationHandler: jest.fn(),
-    getPermissionsAsync: jest.fn(),
-    requestPermissionsAsync: jest.fn(),
-    setNotificationChannelAsync: jest.fn(async () => null),
-    getExpoPushTokenAsync: jest.fn(async ({ projectId }: { projectId: string }) => ({
-      type: 'expo',
-      data: `ExponentPushToken[${projectId}]`,
-    })),
-    getLastNotificationResponseAsync: jest.fn(async () => null),
-    addNotificationResponseReceivedListener: jest.fn((listener: MockTapListener) => {
-      tapListeners.add(listener);
-      return { remove: () => tapListeners.delete(listener) };
-    }),
-    __tap: (tap: unknown) => tapListeners.forEach((listener) => listener(tap)),
-  };
-});
-
 const api = installFakeApi();
 const notifications = Notifications as jest.Mocked<typeof Notifications> & { __tap: (response: unknown) => void };
 const device = Device as { isDevice: boolean; modelId: string | null; modelName: string | null };
@@ -70,7 +48,7 @@ describe('registerPushNotifications', () => {
 
     expect(notifications.setNotificationChannelAsync).toHaveBeenCalledWith('messages', {
       name: 'Сообщения',
-      importance: 4,
+      importance: Notifications.AndroidImportance.HIGH,
       vibrationPattern: [0, 200, 120, 200],
       sound: 'default',
     });

@@ -1,0 +1,28 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, spacing } from '@/ui/theme';
+
+type Props = { title: string; onPress: () => void; disabled?: boolean; testID?: string };
+
+export function AuthLink({ title, onPress, disabled, testID }: Props) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: spacing.sm },
+  pressed: { opacity: 0.6 },
+  text: { fontSize: 14, fontWeight: '600', color: colors.neutral600, textAlign: 'center' },
+});

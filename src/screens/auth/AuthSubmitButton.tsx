@@ -1,0 +1,46 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, radii } from '@/ui/theme';
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+  disabled?: boolean;
+  /** Drawn faded; sign-in screens fade only for an incomplete form, not while busy. */
+  dimmed?: boolean;
+  busy?: boolean;
+};
+
+export function AuthSubmitButton({ title, onPress, accessibilityLabel, testID, disabled, dimmed, busy }: Props) {
+  const inactive = !!disabled || !!busy;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityState={{ disabled: inactive, busy: !!busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, dimmed ? styles.dimmed : pressed && !inactive && styles.pressed]}
+    >
+      {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.title}>{title}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 52,
+    width: '100%',
+    borderRadius: radii.full,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  dimmed: { opacity: 0.4 },
+  pressed: { opacity: 0.85 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.white },
+});

@@ -1,0 +1,57 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { formatRuNationalDisplay, normalizeRuNationalInput } from '@/lib/phone';
+import { colors, radii, spacing, typography } from '@/ui/theme';
+
+type Props = {
+  digits: string;
+  onChangeDigits: (digits: string) => void;
+  accessibilityLabel: string;
+  testID: string;
+};
+
+export function PhoneRow({ digits, onChangeDigits, accessibilityLabel, testID }: Props) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.pill}>
+        <Text style={styles.flag}>🇷🇺</Text>
+        <Text style={styles.code}>+7</Text>
+      </View>
+      <TextInput
+        style={styles.field}
+        value={formatRuNationalDisplay(digits)}
+        onChangeText={(text) => onChangeDigits(normalizeRuNationalInput(text))}
+        placeholder="903 000 00 00"
+        placeholderTextColor={colors.neutral400}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.full,
+    backgroundColor: colors.lavender50,
+  },
+  flag: { fontSize: 18 },
+  code: { ...typography.body, fontWeight: '700', color: colors.black },
+  field: {
+    flex: 1,
+    minHeight: 52,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.full,
+    backgroundColor: colors.lavender50,
+    fontSize: 17,
+    color: colors.black,
+  },
+});

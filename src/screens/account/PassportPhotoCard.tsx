@@ -45,7 +45,7 @@ export const PassportPhotoCard = memo(function PassportPhotoCard({ kind, label, 
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
   label: { ...typography.body, fontWeight: '700', color: colors.black },
-  photo: { width: '100%', aspectRatio: 4 / 3, borderRadius: radii.lg, backgroundColor: colors.lavender50 },
+  photo: { width: '100%', aspectRatio: 16 / 10, borderRadius: radii.lg, backgroundColor: colors.lavender50 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   placeholderText: { ...typography.small, color: colors.neutral400 },
 });

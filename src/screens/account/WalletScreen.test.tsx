@@ -300,6 +300,16 @@ describe('the payment watch', () => {
     expect(checks()).toBe(expected);
   });
 
+  it('takes the starting balance from a fresh summary when the app was launched by the return link', async () => {
+    balances(350);
+    pendingChecks({ has_pending: false });
+    links.launchWith(RETURN_LINK);
+    await renderWallet();
+    await flush();
+
+    expect(alerts.mock.calls).toEqual([['Статус платежа', 'Активных платежей нет.']]);
+  });
+
   it('refreshes on foreground when no payment is awaited', async () => {
     balances(100);
     await renderWallet();

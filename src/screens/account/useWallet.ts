@@ -61,10 +61,13 @@ export function useWallet() {
     if (watchRunning.current) return;
     watchRunning.current = true;
     try {
+      // A watch started before any summary has loaded (the app launched by the return link) would
+      // take 0 as the starting balance and call any balance a top-up; it loads one first.
+      const loaded = useAccountStore.getState().account ?? (await refresh());
       const outcome = await runPaymentWatch({
         checkPending: checkPendingBalanceDeposit,
         refresh,
-        startingBalance: useAccountStore.getState().account?.balance ?? 0,
+        startingBalance: loaded?.balance ?? 0,
         wait,
         abandoned: () => !mounted.current,
       });

@@ -1,0 +1,81 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/ui/theme';
+
+import { initialOf } from './chatRowParts';
+
+type Props = {
+  name: string;
+  subtitle: string;
+  avatarUrl: string | null;
+  onBack: () => void;
+  onOpenCustomer: () => void;
+};
+
+const AVATAR = 40;
+const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
+
+export function ChatHeader({ name, subtitle, avatarUrl, onBack, onOpenCustomer }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.row, { paddingTop: Math.max(insets.top, 12) }]} testID="chat-header">
+      <Pressable accessibilityRole="button" accessibilityLabel="Назад" hitSlop={HIT} onPress={onBack} style={styles.icon}>
+        <Ionicons name="arrow-back" size={24} color={colors.black} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        testID="chat-header-customer"
+        onPress={onOpenCustomer}
+        style={styles.customer}
+      >
+        {avatarUrl ? (
+          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="chat-header-avatar" />
+        ) : (
+          <View style={[styles.avatar, styles.avatarEmpty]}>
+            <Text style={styles.initial}>{initialOf(name)}</Text>
+          </View>
+        )}
+        <View style={styles.names}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Профиль клиента"
+        hitSlop={HIT}
+        onPress={onOpenCustomer}
+        style={styles.icon}
+      >
+        <Ionicons name="ellipsis-horizontal" size={22} color={colors.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.neutral100,
+  },
+  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  customer: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: colors.lavender100 },
+  avatarEmpty: { alignItems: 'center', justifyContent: 'center' },
+  initial: { fontSize: 17, fontWeight: '700', color: colors.black },
+  names: { flex: 1, minWidth: 0 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.black },
+  subtitle: { fontSize: 12, color: colors.neutral500, marginTop: 1 },
+});

@@ -1,0 +1,96 @@
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, FlatList, Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LoggedInScreenProps } from '@/app/routes';
+import { fileUrl } from '@/core/api';
+import { useLang } from '@/i18n/LangProvider';
+import type { Message } from '@/stores/chatService';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { colors } from '@/ui/theme';
+
+import { ChatHeader } from './ChatHeader';
+import { CHAT_INPUT_BASE_HEIGHT, ChatInput } from './ChatInput';
+import { KeyboardAvoidingView, KeyboardStickyView } from './keyboard';
+import { MessageBubble } from './MessageBubble';
+import { useChatConversation } from './useChatConversation';
+
+const wallpaper = require('../../../assets/chat-wallpaper.png');
+
+const keyOf = (message: Message) => String(message.id);
+
+export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
+  const { t } = useLang();
+  const insets = useSafeAreaInsets();
+  const listRef = useRef<FlatList<Message>>(null);
+  const conversation = useChatConversation(route.params?.chatId, listRef);
+  const { chat, messages, isOwn } = conversation;
+
+  const renderItem = useCallback(
+    ({ item }: { item: Message }) => <MessageBubble message={item} own={isOwn(item)} />,
+    [isOwn],
+  );
+
+  if (!conversation.chatId) return null;
+
+  if (conversation.showSpinner) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={colors.black} testID="chat-spinner" />
+      </View>
+    );
+  }
+
+  const name = chat?.customer_name || 'Клиент';
+  const subtitle = chat?.task_title || chat?.title || t('chats');
+
+  return (
+    <ScreenLayout bottomInset={false}>
+      <ChatHeader
+        name={name}
+        subtitle={subtitle}
+        avatarUrl={fileUrl(chat?.customer_avatar)}
+        onBack={conversation.goBack}
+        onOpenCustomer={conversation.openCustomer}
+      />
+      {chat?.is_typing ? <Text style={styles.typing}>печатает...</Text> : null}
+      <KeyboardAvoidingView behavior="height" style={styles.body}>
+        <Image source={wallpaper} resizeMode="cover" style={styles.wallpaper} testID="chat-wallpaper" />
+        <FlatList
+          ref={listRef}
+          data={messages}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onContentSizeChange={conversation.onContentSizeChange}
+          onScrollBeginDrag={Keyboard.dismiss}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, messages.length === 0 && styles.contentEmpty]}
+          ListEmptyComponent={<Text style={styles.empty}>{t('no_messages')}</Text>}
+          initialNumToRender={20}
+          testID="chat-messages"
+        />
+        <KeyboardStickyView offset={{ closed: insets.bottom, opened: 0 }} style={styles.sticky}>
+          <ChatInput
+            value={conversation.draft}
+            onChangeText={conversation.onChangeText}
+            onSend={conversation.onSend}
+            placeholder={t('type_message')}
+            sending={conversation.sending}
+            keyboardVisible={conversation.keyboardVisible}
+          />
+        </KeyboardStickyView>
+      </KeyboardAvoidingView>
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  typing: { paddingHorizontal: 20, paddingVertical: 4, fontSize: 13, color: '#0ea5e9', backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.lavender50 },
+  wallpaper: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.72 },
+  content: { paddingTop: 12, paddingBottom: CHAT_INPUT_BASE_HEIGHT + 36 },
+  contentEmpty: { flexGrow: 1, justifyContent: 'center' },
+  empty: { textAlign: 'center', fontSize: 15, color: colors.neutral500 },
+  sticky: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,154 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Keyboard, type FlatList } from 'react-native';
+
+import { LOCAL_USER_ID } from '@/app/database';
+import { useAuth } from '@/core/auth';
+import { showAlert } from '@/core/alert';
+import type { Message } from '@/stores/chatService';
+import { useChatStore } from '@/stores/chatStore';
+
+import { isOwnMessage } from './messageParts';
+import { useChatRealtime } from './useChatRealtime';
+
+export const MESSAGE_POLL_MS = 8000;
+
+const NO_MESSAGES: Message[] = [];
+
+const ignore = () => {
+  // A background call: the next poll or heartbeat tries again.
+};
+
+const failureText = (failure: unknown) =>
+  failure instanceof Error && failure.message ? failure.message : String(failure);
+
+export function useChatConversation(
+  routeChatId: string | undefined,
+  listRef: RefObject<FlatList<Message> | null>,
+) {
+  const chatId = (routeChatId ?? '').trim();
+  const navigation = useNavigation();
+  const { user } = useAuth();
+  const userId = user?.id;
+
+  const chat = useChatStore((state) => state.chats.find((item) => String(item.id) === chatId));
+  const messages = useChatStore((state) => state.messages[chatId] ?? NO_MESSAGES);
+  const loading = useChatStore((state) => !!state.loadingMessages[chatId]);
+
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const draftRef = useRef(draft);
+  // State lags a render behind a second tap; the ref does not.
+  const sendingRef = useRef(false);
+
+  const frames = useRef(new Set<number>());
+  const onNextFrame = useCallback((run: () => void) => {
+    const frame = requestAnimationFrame(() => {
+      frames.current.delete(frame);
+      run();
+    });
+    frames.current.add(frame);
+  }, []);
+  const countRef = useRef(messages.length);
+  const scrollToEnd = useCallback(
+    (animated = false) => {
+      if (countRef.current > 0) listRef.current?.scrollToEnd({ animated });
+    },
+    [listRef],
+  );
+
+  useEffect(() => {
+    if (!chatId) {
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
+    const store = useChatStore.getState;
+    void store().loadChats();
+    void store().loadMessages(chatId);
+    store().heartbeat().catch(ignore);
+    store().markAsRead(chatId).catch(ignore);
+    const poll = setInterval(() => {
+      store()
+        .loadMessages(chatId)
+        .then(() => store().markAsRead(chatId))
+        .catch(ignore);
+    }, MESSAGE_POLL_MS);
+    return () => clearInterval(poll);
+  }, [chatId, navigation]);
+
+  useChatRealtime(chatId, userId);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      setKeyboardVisible(false);
+      onNextFrame(() => scrollToEnd());
+    });
+    const pending = frames.current;
+    return () => {
+      shown.remove();
+      hidden.remove();
+      pending.forEach((frame) => cancelAnimationFrame(frame));
+      pending.clear();
+    };
+  }, [onNextFrame, scrollToEnd]);
+
+  useEffect(() => {
+    countRef.current = messages.length;
+    scrollToEnd();
+  }, [messages.length, scrollToEnd]);
+
+  const onChangeText = useCallback(
+    (text: string) => {
+      draftRef.current = text;
+      setDraft(text);
+      useChatStore.getState().sendTyping(chatId, text.trim() !== '').catch(ignore);
+    },
+    [chatId],
+  );
+
+  const onSend = useCallback(async () => {
+    const text = draftRef.current.trim();
+    if (!text || sendingRef.current) return;
+    sendingRef.current = true;
+    draftRef.current = '';
+    setDraft('');
+    setSending(true);
+    try {
+      await useChatStore.getState().sendMessage(chatId, text);
+      onNextFrame(() => scrollToEnd(true));
+    } catch (failure) {
+      draftRef.current = text;
+      setDraft(text);
+      showAlert('Ошибка', failureText(failure));
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  }, [chatId, onNextFrame, scrollToEnd]);
+
+  const onContentSizeChange = useCallback(() => scrollToEnd(), [scrollToEnd]);
+
+  const isOwn = useCallback((message: Message) => isOwnMessage(message, userId, LOCAL_USER_ID), [userId]);
+
+  const openCustomer = useCallback(() => {
+    navigation.navigate('CustomerProfile', { chatId });
+  }, [chatId, navigation]);
+
+  return {
+    chatId,
+    chat,
+    messages,
+    showSpinner: loading && messages.length === 0,
+    draft,
+    sending,
+    keyboardVisible,
+    onChangeText,
+    onSend,
+    isOwn,
+    openCustomer,
+    goBack: navigation.goBack,
+    onContentSizeChange,
+  };
+}

@@ -1,0 +1,34 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { useChatStore } from '@/stores/chatStore';
+
+export const CHAT_LIST_REFRESH_MS = 30000;
+
+export function useChatList() {
+  const chats = useChatStore((state) => state.chats);
+  const loadingChats = useChatStore((state) => state.loadingChats);
+  const loadChats = useChatStore((state) => state.loadChats);
+  const heartbeat = useChatStore((state) => state.heartbeat);
+
+  // Only while the tab is in front: a conversation pushed over it, or another tab, stops the timer.
+  useFocusEffect(
+    useCallback(() => {
+      const refresh = () => {
+        void loadChats();
+        heartbeat().catch(() => {
+          // Presence is best effort; the next beat tries again.
+        });
+      };
+      refresh();
+      const timer = setInterval(refresh, CHAT_LIST_REFRESH_MS);
+      return () => clearInterval(timer);
+    }, [loadChats, heartbeat]),
+  );
+
+  const onRefresh = useCallback(() => {
+    void loadChats();
+  }, [loadChats]);
+
+  return { chats, loadingChats, onRefresh };
+}

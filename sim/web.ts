@@ -15,10 +15,11 @@ const isApiPath = (urlPath: string) => urlPath === '/api' || urlPath.startsWith(
  * not a file, so links such as /chat/17 or /balance/success open the app on that route.
  */
 export async function webRoutes(app: FastifyInstance, webRoot: string | null): Promise<void> {
-  const hasBuild = webRoot !== null && existsSync(path.join(webRoot, 'index.html'));
+  const root = webRoot === null ? null : path.resolve(webRoot);
+  const hasBuild = root !== null && existsSync(path.join(root, 'index.html'));
   if (hasBuild) {
     await app.register(fastifyStatic, {
-      root: webRoot,
+      root: root!,
       prefix: '/',
       index: ['index.html'],
       list: false,

@@ -48,6 +48,10 @@ export const journeys: Journey[] = [
       check(posted.budget === 1500 && posted.city === 'Москва' && posted.address === 'ул. Тверская, 7', `Posted as ${JSON.stringify(posted)}`);
       check(String(posted.category_id) === String(category.id), `Posted in category ${String(posted.category_id)}`);
       check(Array.isArray(posted.photos) && posted.photos.length === 1, `Posted with photos ${JSON.stringify(posted.photos)}`);
+
+      // The home feed loads when it opens, so a fresh start picks the new task up.
+      await page.goto(ctx.baseUrl);
+      await expectText(page, title);
     },
   },
 ];

@@ -25,14 +25,14 @@ export function AddressFields(props: Props) {
   return (
     <View style={styles.fields}>
       <TaskFormInput
-        testID="task-city"
+        testID="new-task-city"
         label={t('city')}
         placeholder={t('city_placeholder')}
         value={props.city}
         onChangeText={props.onCity}
       />
       <TaskFormInput
-        testID="task-address"
+        testID="new-task-address"
         label={t('address')}
         placeholder={t('address_optional')}
         value={props.address}

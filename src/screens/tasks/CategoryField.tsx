@@ -23,7 +23,7 @@ export function CategoryField({ label, placeholder, categories, chosen, open, on
     <View style={styles.field}>
       <Text style={formStyles.label}>{label}</Text>
       <Pressable
-        testID="task-category"
+        testID="new-task-category"
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
         onPress={onToggle}
@@ -36,7 +36,7 @@ export function CategoryField({ label, placeholder, categories, chosen, open, on
       </Pressable>
       {open ? (
         // A handful of categories inside the form's own scroll view: a plain column, no nested list.
-        <View testID="task-category-list" style={styles.list}>
+        <View testID="new-task-category-list" style={styles.list}>
           {categories.map((category) => (
             <CategoryOption
               key={String(category.id)}
@@ -62,7 +62,7 @@ const CategoryOption = memo(function CategoryOption({
 }) {
   return (
     <Pressable
-      testID={`task-category-option-${category.id}`}
+      testID={`new-task-category-option-${category.id}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={() => onChoose(String(category.id))}

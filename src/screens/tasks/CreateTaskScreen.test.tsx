@@ -171,11 +171,11 @@ describe('the location guess', () => {
 
     if (shown.box === null) {
       expect(screen.queryByText('Мы определили адрес')).toBeNull();
-      expect(field('task-city')).toBe(shown.city);
-      expect(field('task-address')).toBe('');
+      expect(field('new-task-city')).toBe(shown.city);
+      expect(field('new-task-address')).toBe('');
     } else {
       expect(screen.getByTestId('address-detected-label')).toHaveTextContent(shown.box);
-      expect(screen.queryByTestId('task-city')).toBeNull();
+      expect(screen.queryByTestId('new-task-city')).toBeNull();
     }
     expect(alerts).not.toHaveBeenCalled();
   });
@@ -210,13 +210,13 @@ describe('the location guess', () => {
     await renderScreen();
     await waitFor(() => expect(api.requests('GET', REVERSE)).toHaveLength(1));
 
-    fireEvent.changeText(screen.getByTestId('task-city'), 'Казань');
-    fireEvent.changeText(screen.getByTestId('task-address'), 'ул. Баумана, 1');
+    fireEvent.changeText(screen.getByTestId('new-task-city'), 'Казань');
+    fireEvent.changeText(screen.getByTestId('new-task-address'), 'ул. Баумана, 1');
     await act(async () => reverse.resolve(TVERSKAYA));
 
     await waitFor(() => expect(screen.queryByTestId('address-detecting')).toBeNull());
-    expect(field('task-city')).toBe('Казань');
-    expect(field('task-address')).toBe('ул. Баумана, 1');
+    expect(field('new-task-city')).toBe('Казань');
+    expect(field('new-task-address')).toBe('ул. Баумана, 1');
     expect(screen.queryByText('Мы определили адрес')).toBeNull();
     fireEvent.press(screen.getByText('Подтвердить адрес'));
     expect((await savedAddress())[0]).toMatchObject({ city: 'Казань', address: 'ул. Баумана, 1', lat: null, source: 'manual' });
@@ -230,7 +230,7 @@ describe('address suggestions', () => {
     jest.useFakeTimers();
   }
 
-  const type = (text: string) => fireEvent.changeText(screen.getByTestId('task-address'), text);
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('new-task-address'), text);
   const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const searches = () => api.requests('GET', SEARCH);
 
@@ -245,14 +245,14 @@ describe('address suggestions', () => {
 
     type('Не');
     await wait(200);
-    type('Нев');
+    type('Нев ');
     await wait(349);
     expect(searches()).toHaveLength(0);
     expect(screen.getByText('Подтвердить адрес')).toBeOnTheScreen();
     await wait(1);
     expect(searches()).toHaveLength(1);
     expect([...searches()[0].query.entries()]).toEqual([
-      ['query', 'Нев'],
+      ['query', 'Нев '],
       ['city', 'Санкт-Петербург'],
       ['count', '8'],
     ]);
@@ -306,8 +306,8 @@ describe('address suggestions', () => {
     fireEvent.press(await screen.findByText('Москва, ул. Тверская, 7'));
 
     expect(screen.queryByTestId('address-suggestion')).toBeNull();
-    expect(field('task-city')).toBe('Москва');
-    expect(field('task-address')).toBe('ул. Тверская, 7');
+    expect(field('new-task-city')).toBe('Москва');
+    expect(field('new-task-address')).toBe('ул. Тверская, 7');
     fireEvent.press(screen.getByText('Подтвердить адрес'));
     expect(await savedAddress()).toEqual([
       {
@@ -332,7 +332,7 @@ describe('confirming the address', () => {
     guess({ ip: PITER_BY_IP, permission: false });
     await renderSettled();
 
-    fireEvent.changeText(screen.getByTestId('task-address'), '  Невский пр., 1 ');
+    fireEvent.changeText(screen.getByTestId('new-task-address'), '  Невский пр., 1 ');
     fireEvent.press(screen.getByText('Подтвердить адрес'));
 
     expect(await savedAddress()).toEqual([
@@ -349,7 +349,7 @@ describe('confirming the address', () => {
       },
     ]);
     expect(screen.getByTestId('address-confirmed-label')).toHaveTextContent('Санкт-Петербург, Невский пр., 1');
-    expect(screen.queryByTestId('task-address')).toBeNull();
+    expect(screen.queryByTestId('new-task-address')).toBeNull();
   });
 
   it('sends "browser" and the device position after a device guess', async () => {
@@ -375,21 +375,21 @@ describe('confirming the address', () => {
     guess({ ip: PITER_BY_IP, permission: true, reverse: TVERSKAYA });
     api.on('POST', SAVE, FAILS);
     await renderSettled();
-    fireEvent.changeText(screen.getByTestId('task-title'), 'Собрать шкаф');
-    fireEvent.changeText(screen.getByTestId('task-description'), 'Две двери');
-    fireEvent.press(screen.getByTestId('task-category'));
+    fireEvent.changeText(screen.getByTestId('new-task-title'), 'Собрать шкаф');
+    fireEvent.changeText(screen.getByTestId('new-task-description'), 'Две двери');
+    fireEvent.press(screen.getByTestId('new-task-category'));
     fireEvent.press(screen.getByText('Уборка'));
 
     fireEvent.press(screen.getByText('Подтвердить'));
     await waitFor(() => expect(api.requests('POST', SAVE)).toHaveLength(1));
     expect(screen.getByText('Адрес подтверждён')).toBeOnTheScreen();
-    expect(screen.getByTestId('task-publish')).toBeEnabled();
+    expect(screen.getByTestId('new-task-publish')).toBeEnabled();
     expect(alerts).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('Изменить адрес'));
     expect(screen.queryByText('Адрес подтверждён')).toBeNull();
-    expect(field('task-address')).toBe('ул. Тверская, 7');
-    expect(screen.getByTestId('task-publish')).toBeDisabled();
+    expect(field('new-task-address')).toBe('ул. Тверская, 7');
+    expect(screen.getByTestId('new-task-publish')).toBeDisabled();
   });
 });
 
@@ -401,7 +401,7 @@ describe('photos', () => {
     }) as ImagePicker.ImagePickerResult;
 
   const uploads = () => api.requests('POST', '/uploads');
-  const addButton = () => screen.getByTestId('task-photo-add');
+  const addButton = () => screen.getByTestId('new-task-photo-add');
 
   beforeEach(() => guess({ ip: PITER_BY_IP, permission: false }));
 
@@ -420,10 +420,10 @@ describe('photos', () => {
       { mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 2, quality: 0.85 },
     ]);
     expect(uploads()).toHaveLength(6);
-    expect(screen.getAllByTestId('task-photo')).toHaveLength(6);
+    expect(screen.getAllByTestId('new-task-photo')).toHaveLength(6);
     expect(addButton()).toBeDisabled();
 
-    fireEvent.press(screen.getByTestId('task-photo-remove-0'));
+    fireEvent.press(screen.getByTestId('new-task-photo-remove-0'));
     expect(screen.getByText('Добавить фото (5/6)')).toBeOnTheScreen();
     expect(addButton()).toBeEnabled();
   });
@@ -437,7 +437,7 @@ describe('photos', () => {
 
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('Ошибка', 'Файл слишком большой'));
     expect(uploads()).toHaveLength(2);
-    expect(screen.queryByTestId('task-photo')).toBeNull();
+    expect(screen.queryByTestId('new-task-photo')).toBeNull();
     expect(screen.getByText('Добавить фото')).toBeOnTheScreen();
     expect(addButton()).toBeEnabled();
   });
@@ -456,11 +456,11 @@ describe('publishing', () => {
   async function fillForm() {
     guess({ ip: PITER_BY_IP, permission: true, reverse: TVERSKAYA });
     await renderSettled();
-    fireEvent.changeText(screen.getByTestId('task-title'), '  Собрать шкаф ');
-    fireEvent.changeText(screen.getByTestId('task-description'), 'Шкаф-купе, две двери');
-    fireEvent.press(screen.getByTestId('task-category'));
+    fireEvent.changeText(screen.getByTestId('new-task-title'), '  Собрать шкаф ');
+    fireEvent.changeText(screen.getByTestId('new-task-description'), 'Шкаф-купе, две двери');
+    fireEvent.press(screen.getByTestId('new-task-category'));
     fireEvent.press(screen.getByText('Сборка мебели'));
-    fireEvent.changeText(screen.getByTestId('task-budget'), '1 000 ₽');
+    fireEvent.changeText(screen.getByTestId('new-task-budget'), '1 000 ₽');
     picker.launchImageLibraryAsync.mockResolvedValueOnce({
       canceled: false,
       assets: [
@@ -468,19 +468,19 @@ describe('publishing', () => {
         { uri: 'file:///b.jpg', width: 1, height: 1 },
       ],
     } as ImagePicker.ImagePickerResult);
-    fireEvent.press(screen.getByTestId('task-photo-add'));
+    fireEvent.press(screen.getByTestId('new-task-photo-add'));
     await screen.findByText('Добавить фото (2/6)');
   }
 
   it('stays disabled until the address is confirmed, then sends the task and opens its page', async () => {
     api.on('POST', '/tasks', { status: 201, json: { id: 41 } });
     await fillForm();
-    expect(within(screen.getByTestId('task-category')).getByText('Сборка мебели')).toBeOnTheScreen();
-    expect(field('task-budget')).toBe('1000');
-    expect(screen.getByTestId('task-publish')).toBeDisabled();
+    expect(within(screen.getByTestId('new-task-category')).getByText('Сборка мебели')).toBeOnTheScreen();
+    expect(field('new-task-budget')).toBe('1000');
+    expect(screen.getByTestId('new-task-publish')).toBeDisabled();
 
     fireEvent.press(screen.getByText('Подтвердить'));
-    fireEvent.press(screen.getByTestId('task-publish'));
+    fireEvent.press(screen.getByTestId('new-task-publish'));
 
     expect(await screen.findByText('заказ 41')).toBeOnTheScreen();
     expect(api.requests('POST', '/tasks')[0].json).toEqual({
@@ -502,23 +502,23 @@ describe('publishing', () => {
     api.on('POST', '/tasks', { status: 422, json: { errors: { title: ['Слишком коротко'] } } });
     await fillForm();
     fireEvent.press(screen.getByText('Подтвердить'));
-    fireEvent.press(screen.getByTestId('task-publish'));
+    fireEvent.press(screen.getByTestId('new-task-publish'));
 
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('Ошибка', 'Слишком коротко'));
-    expect(field('task-title')).toBe('  Собрать шкаф ');
-    expect(screen.getAllByTestId('task-photo')).toHaveLength(2);
+    expect(field('new-task-title')).toBe('  Собрать шкаф ');
+    expect(screen.getAllByTestId('new-task-photo')).toHaveLength(2);
     expect(screen.getByText('Адрес подтверждён')).toBeOnTheScreen();
-    expect(screen.getByTestId('task-publish')).toBeEnabled();
+    expect(screen.getByTestId('new-task-publish')).toBeEnabled();
   });
 
   it('cannot be completed when the categories fail to load', async () => {
     api.on('GET', '/categories', FAILS);
     guess({ ip: PITER_BY_IP, permission: true, reverse: TVERSKAYA });
     await renderSettled();
-    fireEvent.press(screen.getByTestId('task-category'));
+    fireEvent.press(screen.getByTestId('new-task-category'));
 
-    expect(within(screen.getByTestId('task-category')).getByText('Выберите категорию')).toBeOnTheScreen();
-    expect(screen.queryByTestId(/^task-category-option-/)).toBeNull();
+    expect(within(screen.getByTestId('new-task-category')).getByText('Выберите категорию')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^new-task-category-option-/)).toBeNull();
     expect(alerts).not.toHaveBeenCalled();
   });
 });

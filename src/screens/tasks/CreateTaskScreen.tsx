@@ -41,14 +41,14 @@ export function CreateTaskScreen() {
         ) : null}
         {view.confirmedBox ? <ConfirmedAddressBox label={confirmedLabel(address)} onChange={form.editAddress} /> : null}
         <TaskFormInput
-          testID="task-title"
+          testID="new-task-title"
           label={t('task_title_label')}
           placeholder={t('task_title_placeholder')}
           value={form.title}
           onChangeText={form.setTitle}
         />
         <TaskFormInput
-          testID="task-description"
+          testID="new-task-description"
           label={t('task_description')}
           placeholder={t('task_description_placeholder')}
           value={form.description}
@@ -85,7 +85,7 @@ export function CreateTaskScreen() {
           />
         ) : null}
         <TaskFormInput
-          testID="task-budget"
+          testID="new-task-budget"
           label={t('budget')}
           placeholder={t('budget_placeholder')}
           value={form.budget}
@@ -94,7 +94,7 @@ export function CreateTaskScreen() {
         />
         <View style={styles.publish}>
           <PrimaryButton
-            testID="task-publish"
+            testID="new-task-publish"
             title={t('publish')}
             disabled={!form.complete}
             loading={form.publishing}

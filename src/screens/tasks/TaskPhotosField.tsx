@@ -24,10 +24,10 @@ export function TaskPhotosField({ photos, uploading, onAdd, onRemove }: Props) {
       {photos.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
           {photos.map((photo, index) => (
-            <View key={`${index}:${photo.uri}`} testID="task-photo" style={styles.preview}>
+            <View key={`${index}:${photo.uri}`} testID="new-task-photo" style={styles.preview}>
               <Image source={{ uri: photo.uri }} style={styles.image} />
               <Pressable
-                testID={`task-photo-remove-${index}`}
+                testID={`new-task-photo-remove-${index}`}
                 accessibilityRole="button"
                 accessibilityLabel="Удалить фото"
                 hitSlop={8}
@@ -41,7 +41,7 @@ export function TaskPhotosField({ photos, uploading, onAdd, onRemove }: Props) {
         </ScrollView>
       ) : null}
       <Pressable
-        testID="task-photo-add"
+        testID="new-task-photo-add"
         accessibilityRole="button"
         accessibilityState={{ disabled, busy: uploading }}
         disabled={disabled}
@@ -49,7 +49,7 @@ export function TaskPhotosField({ photos, uploading, onAdd, onRemove }: Props) {
         style={({ pressed }) => [formStyles.control, styles.add, disabled ? styles.inactive : pressed && styles.pressed]}
       >
         {uploading ? (
-          <ActivityIndicator testID="task-photo-uploading" color={colors.black} />
+          <ActivityIndicator testID="new-task-photo-uploading" color={colors.black} />
         ) : (
           <Ionicons name="camera-outline" size={20} color={colors.black} />
         )}

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radii } from '@/ui/theme';
+
+type Props = {
+  active: 'list' | 'map';
+  listLabel: string;
+  mapLabel: string;
+  onList?: () => void;
+  onMap?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The two-part "list | map" switch at the top of the browsing screens; the active part is a white pill. */
+export function ListMapToggle({ active, listLabel, mapLabel, onList, onMap, style }: Props) {
+  return (
+    <View style={[styles.track, style]}>
+      <Part label={listLabel} active={active === 'list'} onPress={onList} testID="toggle-list" />
+      <Part label={mapLabel} active={active === 'map'} onPress={onMap} testID="toggle-map" />
+    </View>
+  );
+}
+
+function Part({ label, active, onPress, testID }: { label: string; active: boolean; onPress?: () => void; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={active ? undefined : onPress}
+      style={({ pressed }) => [styles.part, active && styles.active, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    backgroundColor: colors.lavender100,
+    borderRadius: radii.full,
+    padding: 4,
+  },
+  part: { flex: 1, height: 40, borderRadius: radii.full, alignItems: 'center', justifyContent: 'center' },
+  active: { backgroundColor: colors.white },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.neutral500 },
+  activeLabel: { color: colors.black, fontWeight: '700' },
+});

@@ -1,0 +1,289 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+
+import type { Category } from '@/lib/tasks';
+import { installFakeApi, type RecordedRequest } from '../../../test/fakeApi';
+import { makeUser } from '../../../test/fixtures';
+import { installFakeLinking } from '../../../test/linking';
+import { renderScreen } from '../../../test/render';
+
+import { TasksListScreen } from './TasksListScreen';
+
+jest.mock('expo-location', () => ({
+  requestForegroundPermissionsAsync: jest.fn(),
+  getCurrentPositionAsync: jest.fn(),
+}));
+
+const api = installFakeApi();
+installFakeLinking();
+const location = jest.mocked(Location);
+
+// The list draws its cells in timed batches; fake timers keep those inside the testing library's act.
+beforeEach(() => {
+  jest.useFakeTimers();
+  location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+  location.getCurrentPositionAsync.mockResolvedValue({ coords: { latitude: 55.75, longitude: 37.61 } } as never);
+});
+afterEach(() => jest.useRealTimers());
+
+const categories: Category[] = [
+  { id: 1, name_ru: 'Сантехника' },
+  { id: 2, name_ru: 'Электрика' },
+];
+
+/** The query of each GET /tasks so far, decoded, in the order sent. */
+const sent = () =>
+  api
+    .requests('GET', '/tasks')
+    .map((request: RecordedRequest) => decodeURIComponent((request.url.split('?')[1] ?? '').replace(/\+/g, ' ')));
+
+/** Holds every answer until the test lets it go, so the order of answers is the test's to choose. */
+function heldAnswers() {
+  const waiting: { request: RecordedRequest; answer: (value: unknown) => void }[] = [];
+  api.on('GET', '/tasks', (request: RecordedRequest) => new Promise((answer) => waiting.push({ request, answer })));
+  return {
+    async answer(q: string, tasks: unknown) {
+      const index = waiting.findIndex((entry) => (entry.request.query.get('q') ?? '') === q);
+      if (index < 0) throw new Error(`no request with q=${q}`);
+      const [entry] = waiting.splice(index, 1);
+      await act(async () => entry.answer(tasks));
+    },
+  };
+}
+
+function open(params?: object, options: { categories?: unknown } = {}) {
+  if (!('categories' in options) || options.categories !== undefined) {
+    api.on('GET', '/categories', options.categories ?? categories);
+  }
+  return renderScreen(TasksListScreen, { name: 'TasksList', params, user: makeUser(), api, below: ['TasksHome'] });
+}
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+describe('TasksListScreen requests', () => {
+  it('asks again when the categories arrive and once per keystroke', async () => {
+    let answerCategories: (value: unknown) => void = () => undefined;
+    api.on('GET', '/categories', () => new Promise((resolve) => (answerCategories = resolve)));
+    api.on('GET', '/tasks', []);
+    await open({ q: 'кран' }, { categories: undefined });
+
+    await waitFor(() => expect(sent()).toEqual(['q=кран']));
+    await act(async () => answerCategories(categories));
+    await waitFor(() => expect(sent()).toEqual(['q=кран', 'q=кран']));
+
+    for (const text of ['кран м', 'кран ма', 'кран мас']) {
+      fireEvent.changeText(screen.getByTestId('tasks-search'), text);
+    }
+    await waitFor(() => expect(sent()).toHaveLength(5));
+    expect(sent().slice(2)).toEqual(['q=кран м', 'q=кран ма', 'q=кран мас']);
+
+    fireEvent(screen.getByTestId('tasks-search'), 'submitEditing');
+    await waitFor(() => expect(sent()).toHaveLength(6));
+    expect(sent()[5]).toBe('q=кран мас');
+  });
+
+  it('a failed category load counts as an answer and an unmatched category is still sent', async () => {
+    api.on('GET', '/tasks', []);
+    await open({ category: 'santehnika' }, { categories: { status: 500, json: { message: 'Сбой' } } });
+
+    await waitFor(() => expect(sent()).toEqual(['category_id=santehnika', 'category_id=santehnika']));
+    expect(screen.queryByText(/Категория/)).toBeNull();
+  });
+
+  it('adds the position, then the favourites, after the filter; and drops favourites when switched off', async () => {
+    api.on('GET', '/tasks', []);
+    await open({ category_id: '2', city: 'Москва', budget_min: '1000', budget_max: '5000' });
+    const filter = 'category_id=2&city=Москва&budget_min=1000&budget_max=5000';
+    await waitFor(() => expect(sent()).toEqual([filter, filter]));
+
+    await press('tasks-locate');
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    await press('tasks-favorites');
+    await waitFor(() => expect(sent()).toHaveLength(4));
+    await press('tasks-favorites');
+    await waitFor(() => expect(sent()).toHaveLength(5));
+
+    expect(sent().slice(2)).toEqual([
+      `${filter}&lat=55.75&lng=37.61&sort=distance`,
+      `${filter}&lat=55.75&lng=37.61&sort=distance&favorites=1`,
+      `${filter}&lat=55.75&lng=37.61&sort=distance`,
+    ]);
+    expect(location.getCurrentPositionAsync).toHaveBeenCalledWith();
+  });
+
+  it('shows the distances the answer carries once the position is known', async () => {
+    api.on('GET', '/tasks', (request: RecordedRequest) =>
+      request.query.has('lat') ? [{ id: 1, title: 'Починить кран', distance_km: 1.2 }] : [{ id: 1, title: 'Починить кран' }],
+    );
+    await open();
+    await screen.findByText('Починить кран');
+    expect(screen.queryByText(/км/)).toBeNull();
+
+    await press('tasks-locate');
+
+    expect(await screen.findByText(/1\.2 км/)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['refused', () => location.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' } as never)],
+    ['failing', () => location.getCurrentPositionAsync.mockRejectedValue(new Error('no fix'))],
+  ])('a %s location request changes nothing', async (_, arrange) => {
+    arrange();
+    api.on('GET', '/tasks', []);
+    await open({ q: 'кран' });
+    await waitFor(() => expect(sent()).toHaveLength(2));
+
+    await press('tasks-locate');
+    await act(async () => jest.advanceTimersByTime(100));
+
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('new route parameters replace the filter but keep the position and the favourites switch', async () => {
+    api.on('GET', '/tasks', []);
+    const view = await open({ q: 'кран', city: 'Москва' });
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    await press('tasks-locate');
+    await press('tasks-favorites');
+    fireEvent.changeText(screen.getByTestId('tasks-search'), 'кран на кухне');
+    await waitFor(() => expect(sent()).toHaveLength(5));
+
+    await act(async () => view.navigation.navigate('TasksList', { q: 'плитка', budget_max: '3000' }));
+
+    await waitFor(() => expect(sent()).toHaveLength(6));
+    expect(sent()[5]).toBe('q=плитка&budget_max=3000&lat=55.75&lng=37.61&sort=distance&favorites=1');
+    expect(screen.getByTestId('tasks-search').props.value).toBe('плитка');
+  });
+});
+
+describe('TasksListScreen answers', () => {
+  it('shows the answer to the newest request when an older one arrives late', async () => {
+    const answers = heldAnswers();
+    await open();
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    await answers.answer('', []);
+    await answers.answer('', []);
+
+    fireEvent.changeText(screen.getByTestId('tasks-search'), 'д');
+    fireEvent.changeText(screen.getByTestId('tasks-search'), 'дв');
+    await waitFor(() => expect(sent()).toHaveLength(4));
+
+    await answers.answer('дв', [{ id: 2, title: 'Покрасить дверь' }]);
+    expect(await screen.findByText('Покрасить дверь')).toBeOnTheScreen();
+    await answers.answer('д', [{ id: 1, title: 'Собрать диван' }]);
+
+    expect(screen.queryByText('Собрать диван')).toBeNull();
+    expect(screen.getByText('Покрасить дверь')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tasks-loading')).toBeNull();
+  });
+
+  it('shows the failure with a retry that loads again', async () => {
+    api.on('GET', '/tasks', { status: 503, json: { message: 'Сервис недоступен' } });
+    await open();
+    expect(await screen.findByText('Сервис недоступен')).toBeOnTheScreen();
+    expect(screen.queryByText('Заказов пока нет')).toBeNull();
+
+    api.on('GET', '/tasks', [{ id: 5, title: 'Уложить ламинат' }]);
+    fireEvent.press(screen.getByText('Повторить'));
+
+    expect(await screen.findByText('Уложить ламинат')).toBeOnTheScreen();
+    expect(screen.queryByText('Сервис недоступен')).toBeNull();
+  });
+
+  it('shows the empty state for an answer that is not a list', async () => {
+    api.on('GET', '/tasks', { data: [] });
+    await open();
+
+    expect(await screen.findByText('Заказов пока нет')).toBeOnTheScreen();
+  });
+
+  it.each<[boolean, string]>([
+    [false, 'POST'],
+    [true, 'DELETE'],
+  ])('a favourite that was %p is turned over by %s only after the backend agreed', async (favorite, method) => {
+    api.on('GET', '/tasks', [
+      { id: 5, title: 'Уложить ламинат', is_favorite: favorite },
+      { id: 6, title: 'Покрасить стены', is_favorite: false },
+    ]);
+    let agree: (value: unknown) => void = () => undefined;
+    api.on(method, '/favorites/:id', () => new Promise((resolve) => (agree = resolve)));
+    await open();
+    const heart = await screen.findByTestId('task-card-favorite-5');
+
+    fireEvent.press(heart);
+    await waitFor(() => expect(api.requests(method, '/favorites/5')).toHaveLength(1));
+    expect(api.requests(method, '/favorites/5')[0].body).toBeUndefined();
+    expect(screen.getByTestId('task-card-favorite-5').props.accessibilityState.selected).toBe(favorite);
+
+    await act(async () => agree({ success: true }));
+
+    expect(screen.getByTestId('task-card-favorite-5').props.accessibilityState.selected).toBe(!favorite);
+    expect(screen.getByTestId('task-card-favorite-6').props.accessibilityState.selected).toBe(false);
+    // Marking a favourite is not a reason to ask for the list again.
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('a failed favourite changes nothing', async () => {
+    api.on('GET', '/tasks', [{ id: 5, title: 'Уложить ламинат', is_favorite: false }]);
+    api.on('POST', '/favorites/:id', { status: 500, json: { message: 'Сбой' } });
+    await open();
+
+    fireEvent.press(await screen.findByTestId('task-card-favorite-5'));
+    await waitFor(() => expect(api.requests('POST', '/favorites/5')).toHaveLength(1));
+    await act(async () => jest.advanceTimersByTime(100));
+
+    expect(screen.getByTestId('task-card-favorite-5').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByText('Уложить ламинат')).toBeOnTheScreen();
+  });
+});
+
+describe('TasksListScreen navigation', () => {
+  it.each<[string, object, string | null, object]>([
+    [
+      'a known category travels as its id',
+      { category: '2', q: 'розетка' },
+      'Категория: Электрика',
+      { category_id: '2', q: 'розетка', city: '', budget_min: '', budget_max: '' },
+    ],
+    [
+      'an unknown one as it came',
+      { category_id: 'santehnika', city: 'Казань' },
+      null,
+      { category: 'santehnika', q: '', city: 'Казань', budget_min: '', budget_max: '' },
+    ],
+    ['no category: neither', { budget_min: '500' }, null, { q: '', city: '', budget_min: '500', budget_max: '' }],
+  ])('%s', async (_, params, hint, handedOn) => {
+    api.on('GET', '/tasks', []);
+    const view = await open(params);
+    await waitFor(() => expect(sent()).toHaveLength(2));
+
+    if (hint) expect(screen.getByText(hint)).toBeOnTheScreen();
+    else expect(screen.queryByText(/Категория/)).toBeNull();
+
+    await press('tasks-filter');
+    expect(view.currentRoute()).toEqual({ name: 'TaskFilter', params: handedOn });
+  });
+
+  it('the map part of the toggle takes the list’s place with its filter', async () => {
+    api.on('GET', '/tasks', []);
+    const view = await open({ q: 'кран' });
+    await waitFor(() => expect(sent()).toHaveLength(2));
+
+    await press('toggle-map');
+
+    expect(view.currentRoute()).toEqual({
+      name: 'Map',
+      params: { q: 'кран', city: '', budget_min: '', budget_max: '' },
+    });
+    expect(view.navigation.getRootState()?.routes.map((route: { name: string }) => route.name)).toEqual(['TasksHome', 'Map']);
+  });
+
+  it('a card opens its task', async () => {
+    api.on('GET', '/tasks', [{ id: 42, title: 'Уложить ламинат' }]);
+    const view = await open();
+
+    fireEvent.press(await screen.findByText('Уложить ламинат'));
+
+    expect(view.currentRoute()).toEqual({ name: 'TaskDetail', params: { taskId: '42' } });
+  });
+});

@@ -1,0 +1,166 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TasksTabScreenProps } from '@/app/routes';
+import { useLang } from '@/i18n/LangProvider';
+import { findTaskCategory, type Task } from '@/lib/tasks';
+import { EmptyState } from '@/ui/EmptyState';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { SearchBar } from '@/ui/SearchBar';
+import { TaskCardRow } from '@/ui/TaskCardRow';
+import { ACCENT, colors, radii } from '@/ui/theme';
+import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
+
+import { ListMapToggle } from './ListMapToggle';
+import { useTasksList } from './useTasksList';
+
+export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'TasksList'>) {
+  const { t } = useLang();
+  const list = useTasksList(route.params);
+  const bottomPadding = useScrollBottomPadding(32);
+  const { categories, isSpecialist, toggleFavorite } = list;
+
+  const openTask = useCallback(
+    (task: Task) => navigation.navigate('TaskDetail', { taskId: String(task.id) }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Task }) => (
+      <TaskCardRow
+        task={item}
+        category={findTaskCategory(item, categories)}
+        onPress={openTask}
+        onToggleFavorite={isSpecialist ? toggleFavorite : undefined}
+      />
+    ),
+    [categories, openTask, isSpecialist, toggleFavorite],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <ListMapToggle
+        active="list"
+        listLabel={t('list_view')}
+        mapLabel={t('map_view')}
+        onMap={() => navigation.replace('Map', list.handedOn)}
+      />
+      <View style={styles.controls}>
+        <SearchBar
+          testID="tasks-search"
+          value={list.filter.q}
+          onChangeText={list.setQuery}
+          placeholder={t('search_orders')}
+          onSubmit={list.load}
+        />
+        <SquareButton
+          testID="tasks-filter"
+          label="Фильтр"
+          icon="options-outline"
+          onPress={() => navigation.navigate('TaskFilter', list.handedOn)}
+        />
+        {isSpecialist ? (
+          <SquareButton
+            testID="tasks-favorites"
+            label="Избранное"
+            icon={list.favorites ? 'heart' : 'heart-outline'}
+            active={list.favorites}
+            onPress={list.toggleFavorites}
+          />
+        ) : null}
+        <SquareButton testID="tasks-locate" label="Рядом со мной" icon="navigate-outline" onPress={list.locate} />
+      </View>
+      {list.category ? (
+        <Text style={styles.hint}>
+          {t('category')}: {list.category.name_ru ?? ''}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <ScreenLayout>
+      <ScreenHeader title={t('search_orders')} onBack={() => navigation.goBack()} />
+      <FlatList
+        testID="tasks-list"
+        contentContainerStyle={[styles.content, bottomPadding]}
+        keyboardShouldPersistTaps="handled"
+        data={list.loading || list.error ? [] : list.tasks}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<Body loading={list.loading} error={list.error} onRetry={list.load} emptyText={t('no_tasks')} retryText={t('retry')} />}
+      />
+    </ScreenLayout>
+  );
+}
+
+type BodyProps = { loading: boolean; error: string | null; onRetry: () => void; emptyText: string; retryText: string };
+
+function Body({ loading, error, onRetry, emptyText, retryText }: BodyProps) {
+  if (loading) return <ActivityIndicator testID="tasks-loading" style={styles.spinner} color={colors.black} />;
+  if (error) {
+    return (
+      <View style={styles.error}>
+        <Text style={styles.errorText}>{error}</Text>
+        <Pressable accessibilityRole="link" hitSlop={8} onPress={onRetry}>
+          <Text style={styles.retry}>{retryText}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return <EmptyState text={emptyText} />;
+}
+
+type SquareProps = {
+  testID: string;
+  label: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  active?: boolean;
+  onPress: () => void;
+};
+
+function SquareButton({ testID, label, icon, active = false, onPress }: SquareProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.square, active && styles.squareActive, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={22} color={colors.black} />
+    </Pressable>
+  );
+}
+
+const keyOf = (task: Task, index: number) => (task.id === undefined || task.id === null ? `i${index}` : String(task.id));
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 12 },
+  header: { gap: 12, marginBottom: 12 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  square: {
+    width: 48,
+    height: 48,
+    borderRadius: radii.lg,
+    backgroundColor: colors.lavender50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  squareActive: { backgroundColor: ACCENT },
+  pressed: { opacity: 0.85 },
+  hint: { fontSize: 14, color: colors.neutral500 },
+  spinner: { marginTop: 32 },
+  error: { alignItems: 'center', gap: 8, paddingVertical: 32, paddingHorizontal: 24 },
+  errorText: { fontSize: 14, color: colors.neutral600, textAlign: 'center' },
+  retry: { fontSize: 14, fontWeight: '700', color: colors.black, textDecorationLine: 'underline' },
+  separator: { height: 12 },
+});

@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { apiFetch } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+import { addSearchHistory, getSearchHistory, removeSearchHistoryItem } from '@/lib/searchHistory';
+
+const SUGGESTION_SOURCE_SIZE = 8;
+const MAX_SUGGESTIONS = 8;
+
+const lower = (text: string) => text.toLocaleLowerCase('ru-RU');
+
+/** Names of the first categories of the answer, the only ones that can ever be suggested. */
+export function suggestionSource(answer: unknown): string[] {
+  if (!Array.isArray(answer)) return [];
+  return answer
+    .slice(0, SUGGESTION_SOURCE_SIZE)
+    .map((category) => (category && typeof category === 'object' ? (category as { name_ru?: unknown }).name_ru : null))
+    .filter((name): name is string => typeof name === 'string' && name !== '');
+}
+
+export function searchSuggestions(query: string, source: readonly string[]): string[] {
+  const needle = lower(query.trim());
+  if (!needle) return [];
+  return source.filter((name) => lower(name).includes(needle)).slice(0, MAX_SUGGESTIONS);
+}
+
+/** `openList` gets the trimmed query, or undefined for the unfiltered list. */
+export function useTaskSearch(openList: (q: string | undefined) => void) {
+  const [query, setQuery] = useState('');
+  const [history, setHistory] = useState<string[]>([]);
+  const [source, setSource] = useState<string[]>([]);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    getSearchHistory()
+      .then((entries) => alive.current && setHistory(entries))
+      .catch(() => alive.current && setHistory([]));
+    apiFetch(endpoints.categories)
+      .then((answer) => alive.current && setSource(suggestionSource(answer)))
+      .catch(() => alive.current && setSource([]));
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const search = useCallback(
+    async (text: string) => {
+      const trimmed = text.trim();
+      if (trimmed) {
+        try {
+          const entries = await addSearchHistory(trimmed);
+          if (alive.current) setHistory(entries);
+        } catch {
+          // A history that cannot be written must not stand between the specialist and the results;
+          // the rows shown stay those of the last operation that succeeded.
+        }
+      }
+      openList(trimmed || undefined);
+    },
+    [openList],
+  );
+
+  const remove = useCallback(async (entry: string) => {
+    try {
+      const entries = await removeSearchHistoryItem(entry);
+      if (alive.current) setHistory(entries);
+    } catch {
+      // The row stays; pressing the cross again retries.
+    }
+  }, []);
+
+  return {
+    query,
+    setQuery,
+    history: query.trim() ? [] : history,
+    suggestions: searchSuggestions(query, source),
+    search,
+    remove,
+  };
+}

@@ -1,0 +1,209 @@
+import * as Location from 'expo-location';
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAuth } from '@/core/auth';
+import { apiFetch } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
+import type { Category, Task } from '@/lib/tasks';
+
+/** The filter texts the list holds; every one of them is edited or replaced as a whole. */
+export type ListFilter = {
+  category: string;
+  q: string;
+  city: string;
+  budget_min: string;
+  budget_max: string;
+};
+
+export type Position = { lat: number; lng: number };
+
+export function filterFromParams(params: TaskFilterParams | undefined): ListFilter {
+  return {
+    category: params?.category_id || params?.category || '',
+    q: params?.q ?? '',
+    city: params?.city ?? '',
+    budget_min: params?.budget_min ?? '',
+    budget_max: params?.budget_max ?? '',
+  };
+}
+
+export function matchCategory(value: string, categories: readonly Category[]): Category | undefined {
+  if (!value) return undefined;
+  return categories.find((category) => String(category.id ?? '') === value);
+}
+
+/** What the filter and map screens are handed: a matched category travels as its id. */
+export function handedOnFilter(filter: ListFilter, categories: readonly Category[]): TaskFilterParams {
+  const match = matchCategory(filter.category, categories);
+  const category: TaskFilterParams = match
+    ? { category_id: String(match.id) }
+    : filter.category
+      ? { category: filter.category }
+      : {};
+  return {
+    ...category,
+    q: filter.q,
+    city: filter.city,
+    budget_min: filter.budget_min,
+    budget_max: filter.budget_max,
+  };
+}
+
+export function listQuery(
+  filter: ListFilter,
+  categories: readonly Category[],
+  position: Position | null,
+  favorites: boolean,
+): TaskQuery {
+  const match = matchCategory(filter.category, categories);
+  const query: TaskQuery = {};
+  // An unmatched value still goes out, under the id's name: the server may know a category we could not load.
+  const categoryId = match ? String(match.id) : filter.category;
+  if (categoryId) query.category_id = categoryId;
+  if (filter.q) query.q = filter.q;
+  if (filter.city) query.city = filter.city;
+  if (filter.budget_min) query.budget_min = filter.budget_min;
+  if (filter.budget_max) query.budget_max = filter.budget_max;
+  if (position) {
+    query.lat = position.lat;
+    query.lng = position.lng;
+    query.sort = 'distance';
+  }
+  if (favorites) query.favorites = '1';
+  return query;
+}
+
+const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Everything a load depends on. Each change makes a new object, so "the answer shown belongs to the
+ * newest request" is a plain identity check.
+ */
+type LoadInputs = {
+  filter: ListFilter;
+  categories: Category[];
+  position: Position | null;
+  favorites: boolean;
+};
+
+type Shown = { inputs: LoadInputs; tasks: Task[]; error: string | null };
+
+export function useTasksList(params: TaskFilterParams | undefined) {
+  const { user } = useAuth();
+  const [inputs, setInputs] = useState<LoadInputs>(() => ({
+    filter: filterFromParams(params),
+    categories: [],
+    position: null,
+    favorites: false,
+  }));
+  const [shownParams, setShownParams] = useState(params);
+  if (params !== shownParams) {
+    // New parameters replace the whole filter at once, before anything is requested with the old one.
+    setShownParams(params);
+    setInputs((previous) => ({ ...previous, filter: filterFromParams(params) }));
+  }
+  const [shown, setShown] = useState<Shown | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    apiFetch(endpoints.categories)
+      .then((answer) => asList<Category>(answer))
+      .catch(() => [] as Category[])
+      .then((categories) => {
+        // A failed load sets a new empty list too: the tasks are asked for again either way.
+        if (alive) setInputs((previous) => ({ ...previous, categories }));
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Every keystroke starts a load and none is cancelled, so answers can arrive out of order: an answer
+  // whose inputs have been replaced meanwhile is dropped by the cleanup.
+  useEffect(() => {
+    let current = true;
+    const { filter, categories, position, favorites } = inputs;
+    const query = buildTaskQueryParams(listQuery(filter, categories, position, favorites));
+    apiFetch(endpoints.tasks(query)).then(
+      (answer) => current && setShown({ inputs, tasks: asList<Task>(answer), error: null }),
+      (failure) => current && setShown({ inputs, tasks: [], error: messageOf(failure) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [inputs]);
+
+  const load = useCallback(() => setInputs((previous) => ({ ...previous })), []);
+
+  const setQuery = useCallback(
+    (q: string) => setInputs((previous) => ({ ...previous, filter: { ...previous.filter, q } })),
+    [],
+  );
+
+  const toggleFavorites = useCallback(
+    () => setInputs((previous) => ({ ...previous, favorites: !previous.favorites })),
+    [],
+  );
+
+  const locate = useCallback(async () => {
+    try {
+      const { status } = await Location.requestForegroundPermissionsAsync();
+      if (status !== 'granted') return;
+      const { coords } = await Location.getCurrentPositionAsync();
+      setInputs((previous) =>
+        previous.position?.lat === coords.latitude && previous.position?.lng === coords.longitude
+          ? previous
+          : { ...previous, position: { lat: coords.latitude, lng: coords.longitude } },
+      );
+    } catch {
+      // A position that cannot be had leaves the list in the order it was.
+    }
+  }, []);
+
+  const signedIn = !!user;
+  const toggleFavorite = useCallback(
+    async (task: Task) => {
+      if (!signedIn) return;
+      try {
+        await apiFetch(endpoints.favorite(String(task.id)), { method: task.is_favorite ? 'DELETE' : 'POST' });
+      } catch {
+        // The heart keeps its state; the specialist can simply press it again.
+        return;
+      }
+      const id = String(task.id);
+      setShown(
+        (previous) =>
+          previous && {
+            ...previous,
+            tasks: previous.tasks.map((item) =>
+              String(item.id) === id ? { ...item, is_favorite: !item.is_favorite } : item,
+            ),
+          },
+      );
+    },
+    [signedIn],
+  );
+
+  const { filter, categories, favorites } = inputs;
+  const answered = shown !== null && shown.inputs === inputs;
+
+  return {
+    filter,
+    handedOn: handedOnFilter(filter, categories),
+    category: matchCategory(filter.category, categories),
+    categories,
+    tasks: answered ? shown.tasks : [],
+    loading: !answered,
+    error: answered ? shown.error : null,
+    favorites,
+    isSpecialist: user?.role === 'specialist',
+    setQuery,
+    load,
+    toggleFavorites,
+    locate,
+    toggleFavorite,
+  };
+}

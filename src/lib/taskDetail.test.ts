@@ -161,6 +161,11 @@ describe('customerProfileParams', () => {
     });
     expect(customerProfileParams({ id: 3, title: 'X' }, { customer: {} })).toEqual({ customerId: '', taskTitle: 'X' });
   });
+
+  it('passes a file record as its address', () => {
+    const params = customerProfileParams(task, { customer: { avatar: { url: 'https://cdn.example/o.jpg' } } });
+    expect(params.customerAvatar).toBe('https://cdn.example/o.jpg');
+  });
 });
 
 describe('application cards', () => {

@@ -1,3 +1,4 @@
+import { fileUrl } from '@/core/api';
 import { translate } from '@/i18n/strings';
 
 import { formatRuNumber, toFiniteNumber } from './format';
@@ -155,11 +156,13 @@ export function customerProfileParams(task: Partial<Task>, info: SpecialistInfo 
   const chatId = chatIdOf(info);
   const customerName = text(customer?.name) || text(task.customer_name);
   const avatar = isBlank(customer?.avatar) ? task.customer_avatar : customer?.avatar;
+  // Route parameters are texts; a file record travels as its address, which the page reads the same way.
+  const customerAvatar = typeof avatar === 'string' ? avatar : fileUrl(avatar);
   return {
     ...(chatId ? { chatId } : {}),
     customerId: text(customer?.id) || text(task.customer_id),
     ...(customerName ? { customerName } : {}),
-    ...(isBlank(avatar) ? {} : { customerAvatar: avatar }),
+    ...(customerAvatar ? { customerAvatar } : {}),
     taskTitle: text(task.title),
   };
 }

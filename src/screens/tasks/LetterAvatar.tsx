@@ -1,0 +1,30 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { avatarColor } from '@/lib/avatarColor';
+import { colors } from '@/ui/theme';
+
+type Props = {
+  size: number;
+  url?: string | null;
+  /** The name whose first character fills the circle when there is no picture. */
+  name: string;
+  upperCase?: boolean;
+  testID?: string;
+};
+
+export function LetterAvatar({ size, url, name, upperCase = true, testID }: Props) {
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  if (url) return <Image testID={testID} source={{ uri: url }} style={[circle, styles.image]} resizeMode="cover" />;
+  const letter = name.charAt(0);
+  return (
+    <View testID={testID} style={[circle, styles.letterCircle, { backgroundColor: avatarColor(name) }]}>
+      <Text style={[styles.letter, { fontSize: Math.round(size * 0.42) }]}>{upperCase ? letter.toUpperCase() : letter}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { backgroundColor: colors.lavender50 },
+  letterCircle: { alignItems: 'center', justifyContent: 'center' },
+  letter: { color: colors.white, fontWeight: '800' },
+});

@@ -1,0 +1,72 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useLang } from '@/i18n/LangProvider';
+import { addressLine, hasCoordinates } from '@/lib/taskDetail';
+import type { Task } from '@/lib/tasks';
+import { CardLight } from '@/ui/CardLight';
+import { colors, radii } from '@/ui/theme';
+
+import { TaskInlineMap } from './TaskInlineMap';
+
+type Props = { task: Task; expanded: boolean; onToggleExpanded: () => void };
+
+export function TaskAddressCard({ task, expanded, onToggleExpanded }: Props) {
+  const { t } = useLang();
+  const line = addressLine(task);
+  return (
+    <View testID="task-address-card">
+      <CardLight style={styles.card}>
+        <View style={styles.head}>
+          <Ionicons name="home-outline" size={20} color={colors.black} />
+          <Text style={styles.heading}>{t('address_label')}</Text>
+          <Pressable
+            testID="task-map-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={expanded ? 'Свернуть карту' : 'Раскрыть карту'}
+            hitSlop={8}
+            onPress={onToggleExpanded}
+            style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+          >
+            <Ionicons name={expanded ? 'contract-outline' : 'expand-outline'} size={18} color={colors.black} />
+          </Pressable>
+        </View>
+        {line ? <Text style={styles.line}>{line}</Text> : null}
+        {hasCoordinates(task) ? (
+          <TaskInlineMap task={task} expanded={expanded} />
+        ) : (
+          <View testID="task-no-coords" style={styles.placeholder}>
+            <Ionicons name="map-outline" size={28} color={colors.neutral400} />
+            <Text style={styles.placeholderText}>{t('no_task_coords')}</Text>
+          </View>
+        )}
+      </CardLight>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { flex: 1, fontSize: 17, fontWeight: '800', color: colors.black },
+  toggle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.lavender50,
+  },
+  pressed: { opacity: 0.85 },
+  line: { fontSize: 15, color: colors.neutral700 },
+  placeholder: {
+    height: 150,
+    borderRadius: radii.lg,
+    backgroundColor: colors.lavender50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  placeholderText: { fontSize: 14, color: colors.neutral500, textAlign: 'center' },
+});

@@ -1,0 +1,105 @@
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { LoggedInScreenProps } from '@/app/routes';
+import { BottomActionBar } from '@/ui/BottomActionBar';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { colors, radii, typography } from '@/ui/theme';
+
+import { useTaskApply } from './useTaskApply';
+
+export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'TaskApply'>) {
+  const { taskId, title } = route.params;
+  const form = useTaskApply(taskId);
+  const busy = form.loading || form.sending;
+
+  return (
+    <ScreenLayout bottomInset={false}>
+      <ScreenHeader title="Отклик" onBack={() => navigation.goBack()} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text testID="apply-title" style={styles.title} numberOfLines={2}>
+          {title || form.task?.title || 'Задание'}
+        </Text>
+        {form.previewText ? (
+          <View testID="apply-preview" style={styles.pill}>
+            <Text style={styles.pillText}>{form.previewText}</Text>
+          </View>
+        ) : null}
+        <View style={styles.field}>
+          <Text style={styles.label}>Сообщение клиенту</Text>
+          <TextInput
+            testID="apply-message"
+            style={[styles.input, styles.message]}
+            value={form.message}
+            onChangeText={form.setMessage}
+            placeholder="Расскажите, чем можете помочь и когда готовы начать"
+            placeholderTextColor={colors.neutral400}
+            multiline
+            textAlignVertical="top"
+          />
+        </View>
+        <View style={styles.field}>
+          <Text style={styles.label}>Укажите свою цену</Text>
+          <View style={styles.prices}>
+            <TextInput
+              testID="apply-price-from"
+              style={[styles.input, styles.price]}
+              value={form.priceFrom}
+              onChangeText={form.setPriceFrom}
+              placeholder="От"
+              placeholderTextColor={colors.neutral400}
+              keyboardType="number-pad"
+              inputMode="numeric"
+            />
+            <TextInput
+              testID="apply-price-to"
+              style={[styles.input, styles.price]}
+              value={form.priceTo}
+              onChangeText={form.setPriceTo}
+              placeholder="До"
+              placeholderTextColor={colors.neutral400}
+              keyboardType="number-pad"
+              inputMode="numeric"
+            />
+          </View>
+        </View>
+      </ScrollView>
+      <BottomActionBar>
+        <PrimaryButton
+          testID="apply-submit"
+          title={busy ? 'Отправляем...' : 'Отправить отклик'}
+          disabled={!form.canSend}
+          onPress={() => void form.submit()}
+        />
+      </BottomActionBar>
+    </ScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { padding: 20, gap: 16 },
+  title: { ...typography.title, color: colors.black },
+  pill: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: radii.full,
+    backgroundColor: colors.lavender100,
+  },
+  pillText: { fontSize: 13, fontWeight: '600', color: colors.black },
+  field: { gap: 8 },
+  label: { fontSize: 14, fontWeight: '700', color: colors.black },
+  input: {
+    backgroundColor: colors.lavender50,
+    borderRadius: radii.lg,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: colors.black,
+  },
+  message: { minHeight: 140 },
+  prices: { flexDirection: 'row', gap: 10 },
+  price: { flex: 1 },
+});

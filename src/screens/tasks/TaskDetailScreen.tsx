@@ -1,0 +1,193 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LoggedInScreenProps } from '@/app/routes';
+import { useLang } from '@/i18n/LangProvider';
+import {
+  actionBarButtons,
+  budgetCard,
+  showsAddressCard,
+  viewerKind,
+  type SpecialistInfo,
+  type TaskApplication,
+} from '@/lib/taskDetail';
+import { taskDetailRows } from '@/lib/taskDetails';
+import { findTaskCategory, formatTaskBudget, resolveTaskPhotos, type Category, type Task } from '@/lib/tasks';
+import { CardLight } from '@/ui/CardLight';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ScreenLayout } from '@/ui/ScreenLayout';
+import { colors, typography } from '@/ui/theme';
+
+import { ApplicationCard } from './ApplicationCard';
+import { ErrorView } from './ErrorView';
+import { LoadingView } from './LoadingView';
+import { TaskActionBar } from './TaskActionBar';
+import { TaskAddressCard } from './TaskAddressCard';
+import { TaskBudgetCard } from './TaskBudgetCard';
+import { TaskDetailsCard } from './TaskDetailsCard';
+import { TaskPhotoStrip } from './TaskPhotoStrip';
+import { TaskSpecialistBlock } from './TaskSpecialistBlock';
+import { TaskStatusCard } from './TaskStatusCard';
+import { useTaskDetail } from './useTaskDetail';
+
+export function TaskDetailScreen({ route, navigation }: LoggedInScreenProps<'TaskDetail'>) {
+  const { t } = useLang();
+  const detail = useTaskDetail(route.params.taskId);
+  const [mapExpanded, setMapExpanded] = useState(false);
+  const { task, applications, specialistInfo, openChat, openSpecialist, acceptApp } = detail;
+  const taskStatus = task?.status;
+
+  const renderApplication = useCallback(
+    ({ item }: { item: TaskApplication }) => (
+      <ApplicationCard
+        application={item}
+        taskStatus={taskStatus}
+        onOpenSpecialist={openSpecialist}
+        onOpenChat={openChat}
+        onAccept={acceptApp}
+      />
+    ),
+    [taskStatus, openSpecialist, openChat, acceptApp],
+  );
+
+  if (detail.loading) return <LoadingView testID="task-detail-loading" />;
+
+  if (!task) {
+    return (
+      <ErrorView testID="task-detail-error" title={t('error_title')} message={detail.error || t('no_tasks')}>
+        <PrimaryButton title={t('cancel')} onPress={() => navigation.goBack()} />
+      </ErrorView>
+    );
+  }
+
+  const viewer = viewerKind(detail.user, task);
+  const buttons = actionBarButtons(viewer, task.status, specialistInfo);
+  const isOwner = viewer === 'owner';
+
+  return (
+    <ScreenLayout bottomInset={buttons.length === 0}>
+      <ScreenHeader
+        title={viewer === 'specialist' ? (task.title ?? '') : ''}
+        onBack={() => navigation.goBack()}
+        right={
+          isOwner && task.status === 'open' ? (
+            <Pressable
+              testID="task-delete"
+              accessibilityRole="button"
+              accessibilityLabel="Удалить"
+              hitSlop={8}
+              onPress={detail.deleteTask}
+              style={styles.headerButton}
+            >
+              <Ionicons name="ellipsis-horizontal" size={22} color={colors.black} />
+            </Pressable>
+          ) : null
+        }
+      />
+      <FlatList
+        testID="task-detail-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        data={isOwner ? applications : []}
+        keyExtractor={applicationKey}
+        renderItem={renderApplication}
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={
+          <TaskSections
+            task={task}
+            categories={detail.categories}
+            specialistInfo={specialistInfo}
+            isSpecialist={viewer === 'specialist'}
+            isOwner={isOwner}
+            applicationCount={applications.length}
+            mapExpanded={mapExpanded}
+            onToggleMap={() => setMapExpanded((expanded) => !expanded)}
+            onOpenCustomer={detail.openCustomer}
+          />
+        }
+      />
+      {buttons.length > 0 ? (
+        <TaskActionBar buttons={buttons} onOpenChat={detail.openExistingChat} onApply={detail.openApplyForm} />
+      ) : null}
+    </ScreenLayout>
+  );
+}
+
+const applicationKey = (application: TaskApplication) => String(application.id);
+
+const Gap = () => <View style={styles.gap} />;
+
+type SectionsProps = {
+  task: Task;
+  categories: Category[];
+  specialistInfo: SpecialistInfo | null;
+  isSpecialist: boolean;
+  isOwner: boolean;
+  applicationCount: number;
+  mapExpanded: boolean;
+  onToggleMap: () => void;
+  onOpenCustomer: () => void;
+};
+
+function TaskSections(props: SectionsProps) {
+  const { task, categories, specialistInfo, isOwner, applicationCount } = props;
+  const { t } = useLang();
+  const photos = resolveTaskPhotos(task.photos);
+  const budget = budgetCard(task, formatTaskBudget(task));
+  const rows = taskDetailRows(task, categories);
+  return (
+    <View style={styles.sections}>
+      <Text testID="task-title" style={styles.title}>
+        {task.title ?? ''}
+      </Text>
+      {photos.length > 0 ? <TaskPhotoStrip urls={photos} /> : null}
+      {props.isSpecialist ? (
+        <TaskSpecialistBlock task={task} info={specialistInfo} onOpenCustomer={props.onOpenCustomer} />
+      ) : null}
+      <CardLight style={styles.card}>
+        <Text style={styles.cardHeading}>{t('description_label')}</Text>
+        <Text testID="task-description" style={styles.description}>
+          {task.description ?? ''}
+        </Text>
+      </CardLight>
+      {budget ? <TaskBudgetCard budget={budget} /> : null}
+      <TaskStatusCard task={task} category={findTaskCategory(task, categories)} />
+      {rows.length > 0 ? <TaskDetailsCard rows={rows} /> : null}
+      {showsAddressCard(task) ? (
+        <TaskAddressCard task={task} expanded={props.mapExpanded} onToggleExpanded={props.onToggleMap} />
+      ) : null}
+      {isOwner ? (
+        <View style={styles.applicationsHead}>
+          <Text testID="applications-heading" style={styles.cardHeading}>
+            {t('applications')} <Text style={styles.count}>({applicationCount})</Text>
+          </Text>
+          {applicationCount === 0 ? <Text style={styles.empty}>{t('no_applications')}</Text> : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.lavender50,
+  },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
+  sections: { gap: 16, paddingBottom: 12 },
+  title: { ...typography.title, color: colors.black },
+  card: { gap: 8 },
+  cardHeading: { fontSize: 17, fontWeight: '800', color: colors.black },
+  description: { fontSize: 15, lineHeight: 21, color: colors.neutral700 },
+  applicationsHead: { gap: 8, marginTop: 4 },
+  count: { color: colors.neutral500, fontWeight: '600' },
+  empty: { fontSize: 15, color: colors.neutral500 },
+  gap: { height: 12 },
+});

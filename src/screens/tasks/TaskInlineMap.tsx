@@ -1,0 +1,96 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { COLLAPSED_MAP_HEIGHT, expandedMapHeight } from '@/lib/taskDetail';
+import { formatTaskBudget, taskPosition, type Task } from '@/lib/tasks';
+import { buildYandexMapShellHtml, parseMapMessage, yandexMapsApiKey, type MapPoint } from '@/lib/yandexMap';
+import { MapWebView } from '@/screens/map/MapWebView';
+import type { MapWebViewHandle } from '@/screens/map/mapWebViewTypes';
+import { colors, radii } from '@/ui/theme';
+
+import { useOpeningSettled } from './useOpeningSettled';
+
+type Props = { task: Task; expanded?: boolean };
+
+let builtPage: { key: string; html: string } | null = null;
+
+// The page is a large text; every map of the same key shares one copy.
+function mapPage(key: string): string {
+  if (builtPage?.key !== key) builtPage = { key, html: buildYandexMapShellHtml(key) };
+  return builtPage.html;
+}
+
+function taskPoint(task: Task): MapPoint | null {
+  const position = taskPosition(task);
+  if (!position) return null;
+  return {
+    id: String(task.id),
+    title: task.title || 'Задание',
+    priceLabel: formatTaskBudget(task),
+    city: task.city ?? '',
+    address: task.address ?? '',
+    lat: position.lat,
+    lng: position.lng,
+  };
+}
+
+export function TaskInlineMap({ task, expanded = false }: Props) {
+  const apiKey = yandexMapsApiKey();
+  if (!apiKey) {
+    return (
+      <View testID="task-map-no-key" style={styles.placeholder}>
+        <Ionicons name="map-outline" size={28} color={colors.neutral400} />
+        <Text style={styles.placeholderText}>Ключ Яндекс.Карт не задан</Text>
+      </View>
+    );
+  }
+  return <SettledMap task={task} expanded={expanded} apiKey={apiKey} />;
+}
+
+function SettledMap({ task, expanded, apiKey }: Required<Props> & { apiKey: string }) {
+  const settled = useOpeningSettled();
+  const { height: windowHeight } = useWindowDimensions();
+  const map = useRef<MapWebViewHandle>(null);
+
+  const pushPoint = useCallback(() => {
+    const point = taskPoint(task);
+    if (point) map.current?.updatePoints([point], point.id);
+  }, [task]);
+
+  const onMessage = useCallback(
+    (data: unknown) => {
+      if (parseMapMessage(data)?.type === 'ready') pushPoint();
+    },
+    [pushPoint],
+  );
+
+  if (!settled) {
+    return (
+      <View testID="task-map-waiting" style={styles.placeholder}>
+        <ActivityIndicator color={colors.neutral500} />
+      </View>
+    );
+  }
+
+  const height = expanded ? expandedMapHeight(windowHeight) : COLLAPSED_MAP_HEIGHT;
+  return (
+    <View testID="task-map" style={[styles.map, { height }]}>
+      <MapWebView ref={map} testID="task-map-webview" html={mapPage(apiKey)} onMessage={onMessage} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    height: 150,
+    borderRadius: radii.lg,
+    backgroundColor: colors.lavender50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  placeholderText: { fontSize: 14, color: colors.neutral500, textAlign: 'center' },
+  map: { width: '100%', borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.lavender50 },
+});

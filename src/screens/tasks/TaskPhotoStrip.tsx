@@ -1,0 +1,55 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radii } from '@/ui/theme';
+
+const TILE = 252;
+
+type TileProps = { url: string; index: number; count: number };
+
+const PhotoTile = memo(function PhotoTile({ url, index, count }: TileProps) {
+  return (
+    <View style={styles.tile}>
+      <Image source={{ uri: url }} style={styles.image} resizeMode="cover" />
+      <View style={styles.counter}>
+        <Text style={styles.counterText}>{`${index + 1}/${count}`}</Text>
+      </View>
+    </View>
+  );
+});
+
+export function TaskPhotoStrip({ urls }: { urls: string[] }) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: string; index: number }) => <PhotoTile url={item} index={index} count={urls.length} />,
+    [urls.length],
+  );
+  return (
+    <FlatList
+      testID="task-photos"
+      horizontal
+      data={urls}
+      keyExtractor={(url, index) => `${index}-${url}`}
+      renderItem={renderItem}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginHorizontal: -20 },
+  strip: { paddingHorizontal: 20, gap: 10 },
+  tile: { width: TILE, height: TILE, borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.lavender50 },
+  image: { width: '100%', height: '100%' },
+  counter: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: radii.full,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  counterText: { color: colors.white, fontSize: 12, fontWeight: '600' },
+});

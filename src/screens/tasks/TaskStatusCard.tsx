@@ -1,0 +1,39 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLang } from '@/i18n/LangProvider';
+import { placeLine, statusBadgeVariant } from '@/lib/taskDetail';
+import type { Category, Task } from '@/lib/tasks';
+import { Badge } from '@/ui/Badge';
+import { CardLight } from '@/ui/CardLight';
+import { colors } from '@/ui/theme';
+
+export function TaskStatusCard({ task, category }: { task: Task; category: Category | undefined }) {
+  const { t } = useLang();
+  const status = task.status ?? '';
+  return (
+    <CardLight style={styles.card}>
+      <View testID="task-status">
+        <Badge variant={statusBadgeVariant(status)}>{t(status)}</Badge>
+      </View>
+      {category ? (
+        <View style={styles.line}>
+          <Ionicons name="pricetag-outline" size={18} color={colors.neutral500} />
+          <Text style={styles.text}>{category.name_ru ?? ''}</Text>
+        </View>
+      ) : null}
+      <View style={styles.line}>
+        <Ionicons name="location-outline" size={18} color={colors.neutral500} />
+        <Text testID="task-place" style={styles.text}>
+          {placeLine(task)}
+        </Text>
+      </View>
+    </CardLight>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { flex: 1, fontSize: 15, color: colors.neutral700 },
+});

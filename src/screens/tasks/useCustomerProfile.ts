@@ -1,0 +1,60 @@
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useState } from 'react';
+import { Linking } from 'react-native';
+
+import { showAlert } from '@/core/alert';
+import { apiFetch } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+import { customerProfileView, dialUrl, shownPhone, type CustomerRouteValues } from '@/lib/customerProfile';
+import { useChatStore } from '@/stores/chatStore';
+
+const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure ?? ''));
+
+/** The revealed number lives only in this hook's state: closing the page forgets it. */
+export function useCustomerProfile(route: CustomerRouteValues) {
+  const { chatId } = route;
+  const chat = useChatStore((state) =>
+    chatId ? state.chats.find((item) => String(item.id) === String(chatId)) : undefined,
+  );
+  const [revealed, setRevealed] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const revealPhone = useCallback(async () => {
+    if (!chatId) return;
+    setBusy(true);
+    try {
+      const answer = await apiFetch<{ phone?: unknown } | null>(endpoints.chatCustomerContact(chatId));
+      setRevealed(answer?.phone === undefined || answer?.phone === null ? '' : String(answer.phone));
+    } catch (failure) {
+      showAlert('Телефон недоступен', messageOf(failure));
+    } finally {
+      setBusy(false);
+    }
+  }, [chatId]);
+
+  const call = useCallback(() => {
+    if (revealed === null) return;
+    Linking.openURL(dialUrl(revealed)).catch(() => {
+      // A device without a dialer simply does not dial.
+    });
+  }, [revealed]);
+
+  const copy = useCallback(async () => {
+    if (revealed === null) return;
+    // A platform without a clipboard refuses the write; the number is then shown to copy by hand.
+    const copied = await Clipboard.setStringAsync(revealed).catch(() => false);
+    if (copied) showAlert('Скопировано', 'Номер телефона скопирован.');
+    else showAlert('Номер телефона', revealed);
+  }, [revealed]);
+
+  return {
+    ...customerProfileView(chat, route),
+    phone: shownPhone(revealed, chatId, chat),
+    hasChat: !!chatId,
+    revealed: revealed !== null,
+    busy,
+    revealPhone,
+    call,
+    copy,
+  };
+}

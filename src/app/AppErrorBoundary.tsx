@@ -1,0 +1,47 @@
+import { Component, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+type Props = { children: ReactNode };
+type State = { error: Error | null };
+
+const asError = (thrown: unknown) => (thrown instanceof Error ? thrown : new Error(String(thrown)));
+
+// Keeps the first drawing failure for good: there is no way back short of a restart.
+export class AppErrorBoundary extends Component<Props, State> {
+  override state: State = { error: null };
+
+  static getDerivedStateFromError(thrown: unknown): State {
+    return { error: asError(thrown) };
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    return (
+      <View style={styles.screen} testID="app-error">
+        <Text style={styles.title}>Ошибка запуска приложения</Text>
+        <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
+          <Text style={styles.message}>{error.message}</Text>
+          {error.stack ? <Text style={styles.stack}>{error.stack}</Text> : null}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.shell,
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.black },
+  box: { flexGrow: 0, maxHeight: '75%', backgroundColor: colors.white, borderRadius: 18 },
+  boxContent: { padding: 16, gap: 12 },
+  message: { fontSize: 15, fontWeight: 'bold', color: '#B42318' },
+  stack: { fontSize: 12, color: colors.neutral500 },
+});

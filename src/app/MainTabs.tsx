@@ -1,0 +1,83 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLang } from '@/i18n/LangProvider';
+import { ProfileScreen } from '@/screens/account/ProfileScreen';
+import { WalletScreen } from '@/screens/account/WalletScreen';
+import { ChatListScreen } from '@/screens/chat/ChatListScreen';
+import { useAccountStore } from '@/stores/accountStore';
+import { unreadTotal, useChatStore } from '@/stores/chatStore';
+import { colors, getTabBarStyle, typography } from '@/ui/theme';
+
+import type { MainTabsParamList } from './routes';
+import { TasksTab } from './TasksTab';
+import { WalletTabIcon } from './WalletTabIcon';
+
+const Tabs = createBottomTabNavigator<MainTabsParamList>();
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+type TabIconProps = { color: string; size: number };
+
+function icon(name: IconName) {
+  return function TabIcon({ color, size }: TabIconProps) {
+    return <Ionicons name={name} size={size || 22} color={color} />;
+  };
+}
+
+const walletIcon = ({ color, size }: TabIconProps) => <WalletTabIcon color={color} size={size} />;
+
+const unreadBadge = (total: number) => (total > 99 ? '99+' : total > 0 ? total : undefined);
+
+export function MainTabs() {
+  const { t } = useLang();
+  const insets = useSafeAreaInsets();
+  const unread = useChatStore((state) => unreadTotal(state.chats));
+
+  useEffect(() => {
+    // The first load of the account after a sign-in; the wallet icon reads it from the store.
+    useAccountStore.getState().refresh();
+  }, []);
+
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      safeAreaInsets={{ top: 0, left: 0, right: 0, bottom: insets.bottom }}
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: getTabBarStyle(insets),
+        tabBarActiveTintColor: colors.black,
+        tabBarInactiveTintColor: colors.neutral400,
+        tabBarLabelStyle: typography.tab,
+      }}
+    >
+      <Tabs.Screen
+        name="Home"
+        component={TasksTab}
+        options={{ title: t('tab_home'), tabBarIcon: icon('home-outline'), tabBarButtonTestID: 'tab-Home' }}
+      />
+      <Tabs.Screen
+        name="Wallet"
+        component={WalletScreen}
+        options={{ title: 'Кошелек', tabBarIcon: walletIcon, tabBarButtonTestID: 'tab-Wallet' }}
+      />
+      <Tabs.Screen
+        name="Chats"
+        component={ChatListScreen}
+        options={{
+          title: t('tab_chats'),
+          tabBarIcon: icon('chatbubble-ellipses-outline'),
+          tabBarBadge: unreadBadge(unread),
+          tabBarButtonTestID: 'tab-Chats',
+        }}
+      />
+      <Tabs.Screen
+        name="Profile"
+        component={ProfileScreen}
+        options={{ title: t('tab_profile'), tabBarIcon: icon('person-outline'), tabBarButtonTestID: 'tab-Profile' }}
+      />
+    </Tabs.Navigator>
+  );
+}

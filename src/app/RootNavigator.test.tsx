@@ -1,0 +1,219 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { setToken } from '@/core/api';
+import { AuthProvider, useAuth, type AuthValue } from '@/core/auth';
+import { LangProvider } from '@/i18n/LangProvider';
+import type { Chat } from '@/stores/chatService';
+import { useAccountStore } from '@/stores/accountStore';
+import { useChatStore } from '@/stores/chatStore';
+
+import { installFakeApi } from '../../test/fakeApi';
+import { makeUser } from '../../test/fixtures';
+import { installFakeLinking } from '../../test/linking';
+
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+
+// The tabs hold the real screens; the map's web view needs its native module played.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
+}));
+
+const api = installFakeApi();
+const links = installFakeLinking();
+
+const specialist = makeUser();
+
+let auth: AuthValue | null = null;
+function AuthProbe() {
+  const value = useAuth();
+  useEffect(() => {
+    auth = value;
+  }, [value]);
+  return null;
+}
+
+function renderApp() {
+  return render(
+    <LangProvider>
+      <AuthProvider>
+        <AuthProbe />
+        <RootNavigator />
+      </AuthProvider>
+    </LangProvider>,
+  );
+}
+
+const route = () => {
+  const current = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  return current && { name: current.name, params: current.params };
+};
+
+beforeEach(() => {
+  auth = null;
+  api.on('GET', '/site-settings', {});
+  api.on('GET', '/balance', { balance: 0, free_remaining_today: 5 });
+  useChatStore.setState({ chats: [] });
+  useAccountStore.setState({ account: null });
+});
+
+async function signedIn() {
+  await setToken('jwt');
+  api.on('GET', '/auth/me', specialist);
+  renderApp();
+  await screen.findByText('Главная', {}, { timeout: 5000 });
+}
+
+async function signedOut() {
+  renderApp();
+  await screen.findByText('Стать мастером', {}, { timeout: 5000 });
+}
+
+describe('splash', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // In small steps, so that the restore's promises settle between timers as they would on a phone.
+  async function advance(ms: number) {
+    for (let done = 0; done < ms; done += 10) {
+      await act(async () => {
+        jest.advanceTimersByTime(Math.min(10, ms - done));
+      });
+    }
+  }
+
+  // The restore's request goes out a few ticks after the start, so a 3 s answer lands just after 3000 ms.
+  it.each([
+    [100, 1200, 0],
+    [3000, 3000, 20],
+  ])('with a restore of %i ms stays up for %i ms', async (restore, shown, lag) => {
+    jest.useFakeTimers();
+    await setToken('jwt');
+    api.on('GET', '/auth/me', { json: specialist, delay: restore });
+    renderApp();
+
+    await advance(shown - 1);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('splash')).getByLabelText('Mivalo')).toBeOnTheScreen();
+
+    await advance(1 + lag);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByText('Главная')).toBeOnTheScreen();
+  });
+
+  it('asks "/site-settings" for the splash logo without the token', async () => {
+    await setToken('jwt');
+    api.on('GET', '/auth/me', specialist);
+    renderApp();
+    await waitFor(() => expect(api.requests('GET', '/site-settings').length).toBeGreaterThan(0));
+    expect(api.requests('GET', '/site-settings')[0].headers.Authorization).toBeUndefined();
+  });
+});
+
+describe('stacks', () => {
+  it('opens the welcome screen when signed out, and the tabs in order when signed in', async () => {
+    await signedOut();
+    expect(route()).toEqual({ name: 'Welcome', params: undefined });
+
+    api.on('GET', '/auth/me', specialist);
+    await act(() => auth!.signIn('jwt', specialist));
+    for (const title of ['Главная', 'Кошелек', 'Чаты', 'Анкета']) {
+      expect(screen.getByText(title)).toBeOnTheScreen();
+    }
+    const order = ['tab-Home', 'tab-Wallet', 'tab-Chats', 'tab-Profile'].map((id) => screen.getByTestId(id));
+    expect(order.map((tab) => tab.props.testID)).toEqual(['tab-Home', 'tab-Wallet', 'tab-Chats', 'tab-Profile']);
+    expect(route()?.name).toBe('TasksHome');
+  });
+
+  it('signing out shows the welcome screen, not the splash', async () => {
+    await signedIn();
+    await act(() => auth!.logout());
+    expect(screen.getByText('Стать мастером')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
+
+describe('deep links', () => {
+  it.each([
+    ['mivalo-specialist://chat/17', { name: 'ChatDetail', params: { chatId: '17' } }],
+    ['mivalo://chat/42', { name: 'ChatDetail', params: { chatId: '42' } }],
+    ['mivalo-specialist://balance/success', { name: 'PaymentReturn', params: { result: 'success' } }],
+    ['mivalo://balance/', { name: 'PaymentReturn', params: {} }],
+    ['mivalo://balance', { name: 'PaymentReturn', params: {} }],
+    ['mivalo-specialist://profile/1', { name: 'TasksHome', params: undefined }],
+  ])('signed in, %s opens %o', async (url, expected) => {
+    await signedIn();
+    await links.open(url);
+    await waitFor(() => expect(route()).toEqual(expected));
+  });
+
+  it('keeps the sign-in token of a link out of the route parameters', async () => {
+    await signedIn();
+    await links.open('mivalo-specialist://chat/17?token=secret&x=1');
+    await waitFor(() => expect(route()).toEqual({ name: 'ChatDetail', params: { chatId: '17', x: '1' } }));
+  });
+
+  it.each(['mivalo-specialist://chat/17', 'mivalo://balance/success'])(
+    'signed out, %s leaves the welcome screen in place',
+    async (url) => {
+      await signedOut();
+      await links.open(url);
+      expect(route()).toEqual({ name: 'Welcome', params: undefined });
+      expect(screen.getByText('Стать мастером')).toBeOnTheScreen();
+    },
+  );
+
+  it('a launch by a chat link with a valid stored token opens that chat when the splash ends, over the tabs', async () => {
+    links.launchWith('mivalo-specialist://chat/17');
+    await setToken('jwt');
+    api.on('GET', '/auth/me', specialist);
+    renderApp();
+    await waitFor(() => expect(route()).toEqual({ name: 'ChatDetail', params: { chatId: '17' } }), { timeout: 5000 });
+
+    act(() => navigationRef.goBack());
+    expect(route()?.name).toBe('TasksHome');
+  });
+
+  it('a launch by a chat link without a session opens the welcome screen', async () => {
+    links.launchWith('mivalo-specialist://chat/17');
+    await signedOut();
+    expect(route()).toEqual({ name: 'Welcome', params: undefined });
+  });
+});
+
+describe('tab badges', () => {
+  const chats = (...counts: unknown[]) =>
+    counts.map((unread_count, index) => ({ id: index + 1, title: `Чат ${index + 1}`, unread_count }) as unknown as Chat);
+
+  it.each([
+    ['99+', '40, 40, 20, missing and the text 0', chats(40, 40, 20, undefined, '0')],
+    ['99', '40, 40 and 19', chats(40, 40, 19)],
+    ['1', 'a single 1', chats(1)],
+  ])('Chats shows the badge %s for unread counts of %s', async (badge, _case, list) => {
+    await signedIn();
+    act(() => useChatStore.setState({ chats: list }));
+    expect(within(screen.getByTestId('tab-Chats')).getAllByText(badge)[0]).toBeOnTheScreen();
+  });
+
+  it('Chats shows no badge when nothing is unread', async () => {
+    await signedIn();
+    act(() => useChatStore.setState({ chats: chats(0, 0) }));
+    expect(within(screen.getByTestId('tab-Chats')).queryByText('0')).toBeNull();
+  });
+
+  it('Wallet shows 0₽ and 5 before the account loads, then follows the store', async () => {
+    let answer!: (value: unknown) => void;
+    api.on('GET', '/balance', () => new Promise((resolve) => (answer = resolve)));
+    await signedIn();
+    const wallet = () => within(screen.getByTestId('tab-Wallet'));
+    // The tab bar draws each icon twice, for the active and the inactive look.
+    expect(wallet().getAllByText('0₽')[0]).toBeOnTheScreen();
+    expect(wallet().getAllByText('5')[0]).toBeOnTheScreen();
+
+    await act(async () => answer({ balance: 149.5, free_remaining_today: 2 }));
+    expect(wallet().getAllByText('150₽')[0]).toBeOnTheScreen();
+    expect(wallet().getAllByText('2')[0]).toBeOnTheScreen();
+    expect(api.requests('GET', '/balance')).toHaveLength(1);
+  });
+});

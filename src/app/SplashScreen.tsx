@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors } from '@/ui/theme';
+
+import { MivaloLogo } from './MivaloLogo';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export function SplashScreen() {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.96));
+
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 520, useNativeDriver }),
+      Animated.spring(scale, { toValue: 1, tension: 42, friction: 8, useNativeDriver }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [opacity, scale]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']} testID="splash">
+      <Animated.View style={{ opacity, transform: [{ scale }] }}>
+        <MivaloLogo size="splash" />
+      </Animated.View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,23 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MapScreen } from '@/screens/map/MapScreen';
+import { HomeScreen } from '@/screens/tasks/HomeScreen';
+import { TaskFilterScreen } from '@/screens/tasks/TaskFilterScreen';
+import { TaskSearchScreen } from '@/screens/tasks/TaskSearchScreen';
+import { TasksListScreen } from '@/screens/tasks/TasksListScreen';
+
+import type { TasksTabParamList } from './routes';
+
+const Stack = createNativeStackNavigator<TasksTabParamList>();
+
+export function TasksTab() {
+  return (
+    <Stack.Navigator initialRouteName="TasksHome" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="TasksHome" component={HomeScreen} />
+      <Stack.Screen name="Map" component={MapScreen} />
+      <Stack.Screen name="TasksList" component={TasksListScreen} />
+      <Stack.Screen name="TaskSearch" component={TaskSearchScreen} />
+      <Stack.Screen name="TaskFilter" component={TaskFilterScreen} />
+    </Stack.Navigator>
+  );
+}

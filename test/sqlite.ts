@@ -69,6 +69,7 @@ class FakeDatabase {
 function createFakeExpoSqlite() {
   let directory = mkdtempSync(path.join(tmpdir(), 'mivalo-sqlite-'));
   let nextFailure: Error | null = null;
+  let hold: Promise<void> | null = null;
   const statements: RecordedStatement[] = [];
   const open: FakeDatabase[] = [];
 
@@ -85,6 +86,12 @@ function createFakeExpoSqlite() {
     failNextOpen(error: Error) {
       nextFailure = error;
     },
+    /** Keep the next opening waiting until the returned function is called. */
+    holdNextOpen() {
+      let release!: () => void;
+      hold = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    },
     /** A direct connection to a database file, for the test's own reading and writing. */
     connect(name: string) {
       return new BetterSqlite3(path.join(directory, name));
@@ -93,6 +100,11 @@ function createFakeExpoSqlite() {
       fake.openCount += 1;
       // Let callers that arrive while the file opens overlap with it, as on a phone.
       await new Promise((resolve) => setImmediate(resolve));
+      if (hold) {
+        const waiting = hold;
+        hold = null;
+        await waiting;
+      }
       if (nextFailure) {
         const failure = nextFailure;
         nextFailure = null;

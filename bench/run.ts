@@ -15,6 +15,8 @@ import type { Browser } from 'playwright-core';
 import { VIEWPORT, launchChromium } from '../e2e/run';
 import { REPO_ROOT, buildServer } from '../sim/server';
 
+import { formatBenchRows, runMapBench } from './map';
+
 const FLOOR_DIR = path.join(__dirname, 'floor');
 const FLOOR_DIST = path.join(__dirname, 'out', 'floor-dist');
 // Its own copy of the web build, so a bench never races someone else's dist/.
@@ -156,6 +158,7 @@ async function main() {
       '',
     ].join('\n'),
   );
+  process.stdout.write(`${formatBenchRows(runMapBench())}\n`);
 }
 
 main().catch((error: unknown) => {

@@ -18,6 +18,7 @@ import { chromium } from 'playwright-core';
 import { REPO_ROOT, buildServer } from '../sim/server';
 import type { Journey } from './harness';
 import { makeContext } from './harness';
+import { launchChromium as launchMapPageChromium, runMapPageChecks } from './mapPage/run';
 
 const E2E_DIR = __dirname;
 const JOURNEYS_DIR = path.join(E2E_DIR, 'journeys');
@@ -89,6 +90,17 @@ function forgetArtifacts(name: string): void {
   for (const suffix of ['.png', '.console.txt']) rmSync(path.join(ARTIFACTS_DIR, `${slug(name)}${suffix}`), { force: true });
 }
 
+/** The generated map page's own checks; they need a Chromium switch the journeys do without. */
+async function runMapPage(): Promise<string[]> {
+  process.stdout.write('\nmap page\n');
+  const browser = await launchMapPageChromium();
+  try {
+    return await runMapPageChecks(browser, ARTIFACTS_DIR);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<number> {
   const { values } = parseArgs({ options: { build: { type: 'boolean', default: false }, only: { type: 'string' } } });
   if (values.build || !existsSync(path.join(DIST_DIR, 'index.html'))) buildWeb();
@@ -133,8 +145,11 @@ async function main(): Promise<number> {
     await sim.close();
   }
 
+  const mapPageFailures = values.only && !'map page'.includes(values.only.toLowerCase()) ? [] : await runMapPage();
+
   process.stdout.write(`\n${journeys.length - failures.length} passed, ${failures.length} failed\n`);
-  return failures.length === 0 ? 0 : 1;
+  if (mapPageFailures.length > 0) process.stdout.write(`map page: ${mapPageFailures.length} failed\n`);
+  return failures.length === 0 && mapPageFailures.length === 0 ? 0 : 1;
 }
 
 if (require.main === module) {

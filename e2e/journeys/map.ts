@@ -10,7 +10,8 @@ const usable = (value: unknown) => given(value) && Number.isFinite(Number(value)
 
 /** What the sheet should count for a task list: "listed / markers", as the app works them out. */
 async function expectedCount(ctx: JourneyContext, query = ''): Promise<{ text: string; listed: SimTask[] }> {
-  const { json } = await ctx.api<SimTask[]>('GET', `/tasks${query ? `?${query}` : ''}`);
+  const { json } = await ctx.api<SimTask[]>('GET', `/tasks${query ? `?${query}` : ''}`, { token: await ctx.tokenFor() });
+  check(Array.isArray(json), `The simulator answered the task list with ${JSON.stringify(json)}`);
   const listed = json.filter((task) => given(task.lat) && given(task.lng));
   const markers = json.filter((task) => usable(task.lat) && usable(task.lng)).length;
   return { text: markers > 0 ? `${listed.length} / ${markers}` : String(listed.length), listed };
@@ -41,16 +42,24 @@ async function expectSheetAt(page: Page, map: Locator, offset: number, what: str
   check(Math.abs(top - offset) <= 2, `Expected the sheet ${what} at ${offset.toFixed(0)}, its top is at ${top.toFixed(0)}`);
 }
 
-async function dragHandle(page: Page, map: Locator, toY: number): Promise<void> {
+/** A quick flick (the velocity decides) or a slow drag (only where it ends decides). */
+async function dragHandle(page: Page, map: Locator, toY: number, pace: 'flick' | 'slow'): Promise<void> {
   const handle = await map.getByTestId('map-sheet-drag').boundingBox();
   check(handle, 'The sheet has no drag area');
   const x = handle.x + handle.width / 2;
   const fromY = handle.y + handle.height / 2;
   await page.mouse.move(x, fromY);
   await page.mouse.down();
-  await page.mouse.move(x, toY, { steps: 12 });
-  // A pause before letting go, so the release is slow and only the position decides.
-  await page.waitForTimeout(250);
+  if (pace === 'flick') {
+    await page.mouse.move(x, toY, { steps: 8 });
+  } else {
+    // About a tenth of a point per millisecond: far below a flick, so the release lands where it is.
+    const steps = Math.ceil(Math.abs(toY - fromY) / 4);
+    for (let i = 1; i <= steps; i++) {
+      await page.mouse.move(x, fromY + ((toY - fromY) * i) / steps);
+      await page.waitForTimeout(30);
+    }
+  }
   await page.mouse.up();
 }
 
@@ -86,10 +95,12 @@ export const journeys: Journey[] = [
 
       const height = (await map.boundingBox())?.height ?? 0;
       await expectSheetAt(page, map, 0.68 * height, 'at rest');
-      await dragHandle(page, map, 20);
-      await expectSheetAt(page, map, 0, 'after dragging it to the top');
-      await dragHandle(page, map, 0.5 * height);
-      await expectSheetAt(page, map, 0.46 * height, 'after dragging it halfway down');
+      await dragHandle(page, map, 0.4 * height, 'flick');
+      await expectSheetAt(page, map, 0, 'after a flick upwards');
+      await dragHandle(page, map, 0.5 * height, 'slow');
+      await expectSheetAt(page, map, 0.46 * height, 'after a slow drag to the middle');
+      await dragHandle(page, map, 0.6 * height, 'flick');
+      await expectSheetAt(page, map, 0.68 * height, 'after a flick downwards');
 
       await map.getByTestId('toggle-list').click();
       await expectVisible(page.getByTestId('tasks-list'), 'the task list');
@@ -124,7 +135,9 @@ export const journeys: Journey[] = [
       const search = page.getByTestId('tasks-search');
       await expectVisible(search, 'the search field of the list');
       check((await search.inputValue()) === q, `The list came back searching for "${await search.inputValue()}"`);
-      for (const task of listed) await expectVisible(page.getByTestId(`task-card-${task.id}`), `the card of "${task.title}"`);
+      // Scoped: the home screen under the list holds cards of the same ids, hidden.
+      const list = page.getByTestId('tasks-list');
+      for (const task of listed) await expectVisible(list.getByTestId(`task-card-${task.id}`), `the card of "${task.title}" in the list`);
     },
   },
 ];

@@ -148,7 +148,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: SHEET_RADIUS,
     boxShadow: '0px -6px 24px rgba(0, 0, 0, 0.14)',
   },
-  dragArea: { minHeight: 76, paddingTop: 10, paddingHorizontal: 20, paddingBottom: 12 },
+  // Not selectable: in a browser a mouse drag would otherwise start a text selection, which ends the gesture.
+  dragArea: { minHeight: 76, paddingTop: 10, paddingHorizontal: 20, paddingBottom: 12, userSelect: 'none' },
   handle: { alignSelf: 'center', width: 64, height: 6, borderRadius: 3, backgroundColor: colors.neutral300 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
   headerTitle: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.black },

@@ -41,7 +41,7 @@ function textsOf(node: ReactTestInstance): string[] {
 
 // Icons draw as one private-use glyph; they are not part of what the line says.
 const metaTexts = () =>
-  textsOf(screen.getByTestId('task-card-meta')).filter((text) => text !== '' && !/^[\uE000-\uF8FF]+$/.test(text));
+  textsOf(screen.getByTestId('task-meta')).filter((text) => text !== '' && !/^[\uE000-\uF8FF]+$/.test(text));
 
 const cardOpacity = () => StyleSheet.flatten(screen.getByTestId('task-card-11').props.style).opacity;
 
@@ -104,10 +104,10 @@ describe('TaskCardRow', () => {
     renderCard({ task: task({ photos }) });
 
     if (uri === null) {
-      expect(screen.getByTestId('task-card-placeholder')).toBeTruthy();
-      expect(screen.queryByTestId('task-card-thumbnail')).toBeNull();
+      expect(screen.getByTestId('task-placeholder')).toBeTruthy();
+      expect(screen.queryByTestId('task-thumbnail')).toBeNull();
     } else {
-      expect(screen.getByTestId('task-card-thumbnail').props.source).toEqual({ uri });
+      expect(screen.getByTestId('task-thumbnail').props.source).toEqual({ uri });
     }
   });
 

@@ -44,9 +44,9 @@ function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
       <View style={styles.row}>
         <View style={dimmed ? styles.thumbDimmed : undefined}>
           {thumbnail ? (
-            <Image testID="task-card-thumbnail" source={{ uri: thumbnail }} resizeMode="cover" style={styles.thumb} />
+            <Image testID="task-thumbnail" source={{ uri: thumbnail }} resizeMode="cover" style={styles.thumb} />
           ) : (
-            <View testID="task-card-placeholder" style={[styles.thumb, styles.placeholder]}>
+            <View testID="task-placeholder" style={[styles.thumb, styles.placeholder]}>
               <Ionicons name="image-outline" size={20} color={colors.neutral400} />
             </View>
           )}
@@ -61,7 +61,7 @@ function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
                 testID={`task-card-favorite-${id}`}
                 accessibilityRole="button"
                 accessibilityLabel="Избранное"
-                accessibilityState={{ selected: task.is_favorite === true }}
+                aria-selected={task.is_favorite === true}
                 hitSlop={8}
                 onPress={() => onToggleFavorite(task)}
               >
@@ -79,7 +79,7 @@ function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
               {description}
             </Text>
           ) : null}
-          <View testID="task-card-meta" style={styles.meta}>
+          <View testID="task-meta" style={styles.meta}>
             {categoryName ? <Text style={[styles.metaText, styles.category]}>{categoryName}</Text> : null}
             {categoryName && place ? <Text style={styles.metaText}>•</Text> : null}
             {place ? (
@@ -93,9 +93,11 @@ function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
             {hasDistance ? (
               <Text style={styles.metaText}>{` · ${String(task.distance_km)} ${t('distance_km')}`}</Text>
             ) : null}
-            <View style={styles.gap} />
-            {status && !dimmed ? <Text style={[styles.metaText, styles.status]}>{t(status) || status}</Text> : null}
-            <Text style={styles.metaText}>{timeAgo(task.created_at, lang)}</Text>
+            {/* Grows over the rest of its line, so status and age sit at the end even after a wrap. */}
+            <View style={styles.end}>
+              {status && !dimmed ? <Text style={[styles.metaText, styles.status]}>{t(status) || status}</Text> : null}
+              <Text style={styles.metaText}>{timeAgo(task.created_at, lang)}</Text>
+            </View>
           </View>
         </View>
       </View>
@@ -135,7 +137,7 @@ const styles = StyleSheet.create({
   category: { fontWeight: '600' },
   place: { flexDirection: 'row', alignItems: 'center', gap: 2, maxWidth: '55%' },
   placeText: { flexShrink: 1 },
-  gap: { flexGrow: 1, minWidth: 8 },
+  end: { flexGrow: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginLeft: 2 },
   status: { fontWeight: '600', color: colors.neutral500 },
   mark: {
     alignSelf: 'flex-start',

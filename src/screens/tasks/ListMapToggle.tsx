@@ -26,7 +26,7 @@ function Part({ label, active, onPress, testID }: { label: string; active: boole
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={active ? undefined : onPress}
       style={({ pressed }) => [styles.part, active && styles.active, pressed && styles.pressed]}
     >

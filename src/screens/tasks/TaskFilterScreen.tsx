@@ -102,7 +102,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
               key={row.value}
               testID={`filter-sort-${row.value}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => filter.setSort(row.value)}
               style={({ pressed }) => [styles.sortRow, pressed && styles.pressed]}
             >

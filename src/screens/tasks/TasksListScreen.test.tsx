@@ -58,6 +58,11 @@ function open(params?: object, options: { categories?: unknown } = {}) {
   return renderScreen(TasksListScreen, { name: 'TasksList', params, user: makeUser(), api, below: ['TasksHome'] });
 }
 
+const hearted = (id: number) =>
+  screen
+    .queryAllByRole('button', { name: 'Избранное', selected: true })
+    .some((heart) => heart.props.testID === `task-card-favorite-${id}`);
+
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 describe('TasksListScreen requests', () => {
@@ -213,12 +218,12 @@ describe('TasksListScreen answers', () => {
     fireEvent.press(heart);
     await waitFor(() => expect(api.requests(method, '/favorites/5')).toHaveLength(1));
     expect(api.requests(method, '/favorites/5')[0].body).toBeUndefined();
-    expect(screen.getByTestId('task-card-favorite-5').props.accessibilityState.selected).toBe(favorite);
+    expect(hearted(5)).toBe(favorite);
 
     await act(async () => agree({ success: true }));
 
-    expect(screen.getByTestId('task-card-favorite-5').props.accessibilityState.selected).toBe(!favorite);
-    expect(screen.getByTestId('task-card-favorite-6').props.accessibilityState.selected).toBe(false);
+    expect(hearted(5)).toBe(!favorite);
+    expect(hearted(6)).toBe(false);
     // Marking a favourite is not a reason to ask for the list again.
     expect(sent()).toHaveLength(2);
   });
@@ -232,7 +237,7 @@ describe('TasksListScreen answers', () => {
     await waitFor(() => expect(api.requests('POST', '/favorites/5')).toHaveLength(1));
     await act(async () => jest.advanceTimersByTime(100));
 
-    expect(screen.getByTestId('task-card-favorite-5').props.accessibilityState.selected).toBe(false);
+    expect(hearted(5)).toBe(false);
     expect(screen.getByText('Уложить ламинат')).toBeOnTheScreen();
   });
 });

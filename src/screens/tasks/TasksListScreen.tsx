@@ -128,7 +128,7 @@ function SquareButton({ testID, label, icon, active = false, onPress }: SquarePr
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={({ pressed }) => [styles.square, active && styles.squareActive, pressed && styles.pressed]}
     >

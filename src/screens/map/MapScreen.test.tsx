@@ -74,6 +74,9 @@ const settle = (ms = 0) =>
 
 const webView = () => screen.getByTestId('map-webview');
 
+const layout = (height: number) =>
+  fireEvent(screen.getByTestId('map-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+
 function post(message: Posted) {
   fireEvent(webView(), 'message', { nativeEvent: { data: typeof message === 'string' ? message : JSON.stringify(message) } });
 }
@@ -176,14 +179,17 @@ describe('with a maps key', () => {
     expect(updates()).toHaveLength(1);
   });
 
-  it('frames the selected card and scrolls it to the middle; a marker outside the area highlights only', async () => {
+  it('frames the selected card and scrolls it to the middle of what shows; a marker outside the area highlights only', async () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
     await renderMap();
+    layout(1000);
     post({ type: 'ready' });
     post({ type: 'boundschange', payload: AREA });
 
     post({ type: 'select', payload: { id: 6 } });
-    expect(scroll).toHaveBeenLastCalledWith({ index: 2, animated: true, viewPosition: 0.5 });
+    // The sheet rests 680 down, so the lower 680 of its list are off the screen.
+    expect(scroll).toHaveBeenLastCalledWith({ index: 2, animated: true, viewPosition: 0.5, viewOffset: -340 });
+    expect(scroll).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('map-task-6')).toBeSelected();
     expect(screen.getByTestId('map-task-6')).toHaveStyle({ borderColor: '#D9F36B', borderWidth: 2, borderRadius: 24 });
     expect(screen.getByTestId('map-task-5')).not.toBeSelected();
@@ -312,7 +318,7 @@ describe('with a maps key', () => {
     await renderMap();
     expect(screen.getByTestId('map-sheet')).toHaveStyle({ opacity: 0 });
 
-    fireEvent(screen.getByTestId('map-screen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 1000 } } });
+    layout(1000);
     expect(screen.getByTestId('map-sheet')).toHaveStyle({ height: 1000, opacity: 1, transform: [{ translateY: 680 }] });
 
     post({ type: 'ready' });

@@ -118,7 +118,7 @@ const SheetTaskRow = memo(function SheetTaskRow({ task, category, selected, onPr
   return (
     <View
       testID={`map-task-${String(task.id)}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.frame, selected && styles.frameSelected]}
     >
       <TaskCardRow task={task} category={category} onPress={onPress} />

@@ -125,14 +125,20 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
     if (ready) mapView.current?.updatePoints(points, selectedId);
   }, [ready, points, selectedId, mapView]);
 
+  const sheet = useMapSheet(height);
+  const { restingOffset } = sheet;
+
   useEffect(() => {
     if (selectedIndex < 0) return;
     try {
-      list.current?.scrollToIndex({ index: selectedIndex, animated: true, viewPosition: 0.5 });
+      // The list is as tall as the whole area, and the sheet's offset pushes its lower part off the
+      // screen; the middle of what can be seen is that much higher than the middle of the list.
+      const viewOffset = -restingOffset() / 2;
+      list.current?.scrollToIndex({ index: selectedIndex, animated: true, viewPosition: 0.5, viewOffset });
     } catch {
       // The card is not laid out yet; the selection border still shows once it is.
     }
-  }, [selectedIndex, list]);
+  }, [selectedIndex, list, restingOffset]);
 
   const onMessage = useCallback((data: unknown) => {
     const message = parseMapMessage(data);
@@ -173,8 +179,6 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
   }, [t, mapView]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
-
-  const sheet = useMapSheet(height);
 
   return {
     hasKey: page.hasKey,

@@ -41,6 +41,8 @@ function createSheetGesture() {
   return {
     offset,
     panHandlers: responder.panHandlers,
+    /** How far the sheet sits pushed down at its current snap: that much of it is below the screen. */
+    restingOffset: () => offsets[index],
     /** A new height: the sheet stays at its snap index, put there without animation. */
     resize(height: number) {
       offsets = sheetSnapOffsets(height);
@@ -60,5 +62,5 @@ export function useMapSheet(height: number) {
     sheet.resize(height);
   }, [sheet, height]);
 
-  return { offset: sheet.offset, panHandlers: sheet.panHandlers };
+  return { offset: sheet.offset, panHandlers: sheet.panHandlers, restingOffset: sheet.restingOffset };
 }

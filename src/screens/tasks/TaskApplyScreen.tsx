@@ -101,5 +101,6 @@ const styles = StyleSheet.create({
   },
   message: { minHeight: 140 },
   prices: { flexDirection: 'row', gap: 10 },
-  price: { flex: 1 },
+  // A web input is as wide as its text box by default; without this the pair overflows the row.
+  price: { flex: 1, minWidth: 0 },
 });

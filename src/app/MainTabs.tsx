@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLang } from '@/i18n/LangProvider';
@@ -13,7 +14,7 @@ import { colors, getTabBarStyle, typography } from '@/ui/theme';
 
 import type { MainTabsParamList } from './routes';
 import { TasksTab } from './TasksTab';
-import { WalletTabIcon } from './WalletTabIcon';
+import { TAB_ICON_HEIGHT, WalletTabIcon } from './WalletTabIcon';
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
@@ -23,7 +24,11 @@ type TabIconProps = { color: string; size: number };
 
 function icon(name: IconName) {
   return function TabIcon({ color, size }: TabIconProps) {
-    return <Ionicons name={name} size={size || 22} color={color} />;
+    return (
+      <View style={styles.icon}>
+        <Ionicons name={name} size={size || 22} color={color} />
+      </View>
+    );
   };
 }
 
@@ -51,6 +56,7 @@ export function MainTabs() {
         tabBarActiveTintColor: colors.black,
         tabBarInactiveTintColor: colors.neutral400,
         tabBarLabelStyle: typography.tab,
+        tabBarIconStyle: styles.iconSlot,
       }}
     >
       <Tabs.Screen
@@ -81,3 +87,10 @@ export function MainTabs() {
     </Tabs.Navigator>
   );
 }
+
+// The wallet's icon carries its balance under the glyph; every slot is that tall and every glyph
+// sits at its top, so the glyphs and the labels of all four tabs stay in line.
+const styles = StyleSheet.create({
+  iconSlot: { height: TAB_ICON_HEIGHT },
+  icon: { height: TAB_ICON_HEIGHT, alignItems: 'center' },
+});

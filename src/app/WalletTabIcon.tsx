@@ -6,6 +6,8 @@ import { ACCENT, colors } from '@/ui/theme';
 
 type Props = { color: string; size?: number };
 
+export const TAB_ICON_HEIGHT = 31;
+
 export function WalletTabIcon({ color, size }: Props) {
   const account = useAccountStore((state) => state.account);
   const balance = Math.round(account?.balance ?? 0);
@@ -23,8 +25,9 @@ export function WalletTabIcon({ color, size }: Props) {
 }
 
 const styles = StyleSheet.create({
-  column: { minWidth: 46, alignItems: 'center' },
-  balance: { fontSize: 9, fontWeight: 'bold' },
+  column: { minWidth: 46, height: TAB_ICON_HEIGHT, alignItems: 'center' },
+  // Tucked into the glyph's own bottom margin, so that icon and label fit the 58-point bar.
+  balance: { fontSize: 9, lineHeight: 10, marginTop: -4, fontWeight: 'bold' },
   badge: {
     position: 'absolute',
     top: -7,

@@ -14,7 +14,7 @@ const PASS_ALL_TO_CHECK = ['*'];
 
 const allowLoad = (request: WebViewNavigation) => isMapPageNavigation(request.url);
 
-export function MapWebView({ html, onMessage, ref, style, testID }: MapWebViewProps) {
+export function MapWebView({ html, onMessage, onLoadEnd, ref, style, testID }: MapWebViewProps) {
   const webView = useRef<WebView>(null);
 
   useImperativeHandle(
@@ -37,6 +37,7 @@ export function MapWebView({ html, onMessage, ref, style, testID }: MapWebViewPr
       originWhitelist={PASS_ALL_TO_CHECK}
       onShouldStartLoadWithRequest={allowLoad}
       onMessage={(event: WebViewMessageEvent) => onMessage(event.nativeEvent.data)}
+      onLoadEnd={onLoadEnd}
       javaScriptEnabled
       domStorageEnabled
       allowFileAccess={false}

@@ -11,7 +11,7 @@ const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', d
  * The browser build's web view: a frame sandboxed to scripts only, so the maps API's script runs at an
  * opaque origin and can reach neither the app's storage nor its window.
  */
-export function MapWebView({ html, onMessage, ref, style, testID }: MapWebViewProps) {
+export function MapWebView({ html, onMessage, onLoadEnd, ref, style, testID }: MapWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const receiver = useRef(onMessage);
 
@@ -42,7 +42,7 @@ export function MapWebView({ html, onMessage, ref, style, testID }: MapWebViewPr
 
   return (
     <View testID={testID} style={[styles.view, style]}>
-      <iframe ref={frame} title="map" srcDoc={html} sandbox="allow-scripts" style={FRAME_STYLE} />
+      <iframe ref={frame} title="map" srcDoc={html} sandbox="allow-scripts" style={FRAME_STYLE} onLoad={onLoadEnd} />
     </View>
   );
 }

@@ -14,6 +14,8 @@ export type MapWebViewProps = {
   html: string;
   /** Every message the page posts, raw: the receiver parses and drops what it does not know. */
   onMessage: (data: unknown) => void;
+  /** The page text has finished loading (the map itself reports "ready" later, by message). */
+  onLoadEnd?: () => void;
   ref?: Ref<MapWebViewHandle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;

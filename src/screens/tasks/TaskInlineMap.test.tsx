@@ -92,7 +92,7 @@ describe('with a maps key', () => {
     expect(screen.getByTestId('task-map')).toHaveStyle({ height: 180 });
   });
 
-  it('pushes the one highlighted point on every "ready" and ignores everything else', async () => {
+  it('pushes the one highlighted point when the page has loaded and on every "ready", and ignores everything else', async () => {
     await renderMap();
     await screen.findByTestId('task-map-webview');
 
@@ -101,6 +101,9 @@ describe('with a maps key', () => {
     post(JSON.stringify({ type: 'boundschange', payload: {} }));
     expect(pushedPoints()).toEqual([]);
 
+    fireEvent(screen.getByTestId('task-map-webview'), 'loadingFinish', {
+      nativeEvent: { url: 'about:blank', loading: false, title: '', canGoBack: false, canGoForward: false },
+    });
     post(JSON.stringify({ type: 'ready' }));
     post(JSON.stringify({ type: 'ready', payload: {} }));
     const point = {
@@ -112,10 +115,7 @@ describe('with a maps key', () => {
       lat: 55.75,
       lng: 37.61,
     };
-    expect(pushedPoints()).toEqual([
-      { points: [point], highlightedId: '42' },
-      { points: [point], highlightedId: '42' },
-    ]);
+    expect(pushedPoints()).toEqual(Array(3).fill({ points: [point], highlightedId: '42' }));
   });
 
   it('sends nothing for a position that does not read as numbers', async () => {

@@ -76,7 +76,13 @@ function SettledMap({ task, expanded, apiKey }: Required<Props> & { apiKey: stri
   const height = expanded ? expandedMapHeight(windowHeight) : COLLAPSED_MAP_HEIGHT;
   return (
     <View testID="task-map" style={[styles.map, { height }]}>
-      <MapWebView ref={map} testID="task-map-webview" html={mapPage(apiKey)} onMessage={onMessage} />
+      <MapWebView
+        ref={map}
+        testID="task-map-webview"
+        html={mapPage(apiKey)}
+        onMessage={onMessage}
+        onLoadEnd={pushPoint}
+      />
     </View>
   );
 }

@@ -8,7 +8,8 @@
  * A failing journey leaves a screenshot and the page's console in e2e/artifacts/.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -111,7 +112,10 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  const sim = await buildServer({ webRoot: DIST_DIR, replyDelayMs: CUSTOMER_REPLY_MS });
+  // A copy, so a rebuild of dist/ during the run (another terminal, another engineer) cannot pull pages away.
+  const webRoot = mkdtempSync(path.join(os.tmpdir(), 'mivalo-e2e-web-'));
+  cpSync(DIST_DIR, webRoot, { recursive: true });
+  const sim = await buildServer({ webRoot, replyDelayMs: CUSTOMER_REPLY_MS });
   await sim.listen({ port: 0, host: '127.0.0.1' });
   const baseUrl = `http://localhost:${(sim.server.address() as { port: number }).port}`;
   const ctx = makeContext(baseUrl);
@@ -143,6 +147,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
     await sim.close();
+    rmSync(webRoot, { recursive: true, force: true });
   }
 
   const mapPageFailures = values.only && !'map page'.includes(values.only.toLowerCase()) ? [] : await runMapPage();

@@ -17,17 +17,28 @@ import {
 
 const SERVER_ERROR = 'Сервер вернул ошибку. Проверьте API/миграции и повторите.';
 
+// A page script (text, not a function: the TypeScript runner would wrap a function in its helpers).
+const SPLASH_STAMPS = `
+  window.__splash = {};
+  new MutationObserver(() => {
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash && window.__splash.shown === undefined) window.__splash.shown = performance.now();
+    if (!splash && window.__splash.shown !== undefined && window.__splash.gone === undefined) window.__splash.gone = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 export const journeys: Journey[] = [
   {
     name: 'the splash stays up for its minimum time, then the welcome screen',
     async run(page, ctx) {
+      // Stamped by the page itself, so a busy machine cannot make the splash look shorter than it was.
+      await page.addInitScript({ content: SPLASH_STAMPS });
       await openApp(page, ctx);
       await expectVisible(page.getByTestId('splash'), 'the splash');
-      const shown = Date.now();
       await expectWelcome(page);
-      // The splash holds for 1200 ms from its first frame; polling may see it a little late.
-      check(Date.now() - shown >= 1000, `The splash went after ${Date.now() - shown} ms`);
-      await expectHidden(page.getByTestId('splash'), 'the splash');
+      const stamps = (await page.evaluate('window.__splash')) as { shown?: number; gone?: number };
+      check(stamps.shown !== undefined && stamps.gone !== undefined, `No splash stamps: ${JSON.stringify(stamps)}`);
+      check(stamps.gone - stamps.shown >= 1150, `The splash went after ${Math.round(stamps.gone - stamps.shown)} ms`);
       await expectText(page, 'Даем заработать каждому мастеру.');
     },
   },

@@ -134,19 +134,10 @@ export const journeys: Journey[] = [
       await expectTabs(page);
       await page.getByRole('tab', { name: /Анкета/ }).click();
       const signOut = page.getByRole('button', { name: 'Выйти', exact: true });
-      const profileHasSignOut = await signOut
-        .first()
-        .waitFor({ state: 'visible', timeout: 5000 })
-        .then(() => true, () => false);
-      if (profileHasSignOut) {
-        await signOut.first().click();
-        await expectAlert(page, 'Выход', 'Выйти из аккаунта?');
-        await pressAlertButton(page, 'Выйти');
-      } else {
-        // Until the profile screen carries its button: what sign-out leaves behind, then a fresh start.
-        await page.evaluate((key) => sessionStorage.removeItem(key), TOKEN_KEY);
-        await page.reload();
-      }
+      await expectVisible(signOut, 'the sign-out button on the profile');
+      await signOut.first().click();
+      await expectAlert(page, 'Выход', 'Выйти из аккаунта?');
+      await pressAlertButton(page, 'Выйти');
       await expectWelcome(page);
       check((await storedToken(page)) === null, 'The token is still stored');
     },
@@ -161,6 +152,7 @@ export const journeys: Journey[] = [
         throw new Error('The chat route did not open');
       });
       check(new URL(page.url()).pathname === '/chat/2', `Expected the address /chat/2, got ${page.url()}`);
+      await expectText(page, 'И возьмите, пожалуйста, свою стремянку.');
       await expectHidden(page.getByRole('tablist'), 'the tab bar (the chat covers the tabs)');
 
       await page.evaluate((key) => sessionStorage.removeItem(key), TOKEN_KEY);

@@ -15,7 +15,9 @@ import type { Browser } from 'playwright-core';
 import { VIEWPORT, launchChromium } from '../e2e/run';
 import { REPO_ROOT, buildServer } from '../sim/server';
 
+import { chatBenchReport } from './chat';
 import { formatBenchRows, runMapBench } from './map';
+import { formatTasksListBench, runTasksListBench } from './tasksList';
 
 const FLOOR_DIR = path.join(__dirname, 'floor');
 const FLOOR_DIST = path.join(__dirname, 'out', 'floor-dist');
@@ -159,6 +161,14 @@ async function main() {
     ].join('\n'),
   );
   process.stdout.write(`${formatBenchRows(runMapBench())}\n`);
+
+  const listBrowser = await launchChromium();
+  try {
+    process.stdout.write(`\n${formatTasksListBench(await runTasksListBench(listBrowser, APP_DIST, runs))}\n`);
+  } finally {
+    await listBrowser.close();
+  }
+  process.stdout.write(`${await chatBenchReport(APP_DIST)}\n`);
 }
 
 main().catch((error: unknown) => {

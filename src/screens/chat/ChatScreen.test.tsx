@@ -203,7 +203,7 @@ describe('ChatScreen input', () => {
   });
 
   it('sends a double tap once, clears the field at once and shows the message with one tick', async () => {
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     spies.push(scroll);
     api.on('POST', '/chats/:id/messages', (request: RecordedRequest) => ({
       delay: 300,
@@ -224,7 +224,7 @@ describe('ChatScreen input', () => {
     ]);
     expect(screen.getByText('Буду в 10:00')).toBeTruthy();
     expect(screen.getAllByText(/^✓ /)).toHaveLength(2);
-    expect(scroll).toHaveBeenCalledWith({ animated: true });
+    expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
     // Clearing after a send is not a change of the user's: no signal for it.
     expect(typingSignals()).toEqual([{ is_typing: true }]);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,12 +19,19 @@ const wallpaper = require('../../../assets/chat-wallpaper.png');
 
 const keyOf = (message: Message) => String(message.id);
 
+// The input floats over the list's bottom edge; this keeps the newest message clear of it.
+const INPUT_ROOM = <View style={{ height: CHAT_INPUT_BASE_HEIGHT + 36 }} />;
+
 export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
   const { t } = useLang();
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<Message>>(null);
   const conversation = useChatConversation(route.params?.chatId, listRef);
   const { chat, messages, isOwn } = conversation;
+
+  // Newest first under an inverted list: it opens at the newest message without walking the whole
+  // conversation to get there, and history loaded above never moves what is in view.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
 
   const renderItem = useCallback(
     ({ item }: { item: Message }) => <MessageBubble message={item} own={isOwn(item)} />,
@@ -58,13 +65,14 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
         <Image source={wallpaper} resizeMode="cover" style={styles.wallpaper} testID="chat-wallpaper" />
         <FlatList
           ref={listRef}
-          data={messages}
+          data={newestFirst}
+          inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
-          onContentSizeChange={conversation.onContentSizeChange}
           onScrollBeginDrag={Keyboard.dismiss}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, messages.length === 0 && styles.contentEmpty]}
+          contentContainerStyle={messages.length === 0 ? styles.contentEmpty : styles.content}
+          ListHeaderComponent={INPUT_ROOM}
           ListEmptyComponent={<Text style={styles.empty}>{t('no_messages')}</Text>}
           initialNumToRender={20}
           testID="chat-messages"
@@ -89,7 +97,7 @@ const styles = StyleSheet.create({
   typing: { paddingHorizontal: 20, paddingVertical: 4, fontSize: 13, color: '#0ea5e9', backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: colors.lavender50 },
   wallpaper: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.72 },
-  content: { paddingTop: 12, paddingBottom: CHAT_INPUT_BASE_HEIGHT + 36 },
+  content: { paddingBottom: 12 },
   contentEmpty: { flexGrow: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 15, color: colors.neutral500 },
   sticky: { position: 'absolute', left: 0, right: 0, bottom: 0 },

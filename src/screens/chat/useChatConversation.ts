@@ -51,9 +51,10 @@ export function useChatConversation(
     frames.current.add(frame);
   }, []);
   const countRef = useRef(messages.length);
+  // The list is inverted: its end, the newest message, is offset 0.
   const scrollToEnd = useCallback(
     (animated = false) => {
-      if (countRef.current > 0) listRef.current?.scrollToEnd({ animated });
+      if (countRef.current > 0) listRef.current?.scrollToOffset({ offset: 0, animated });
     },
     [listRef],
   );
@@ -128,8 +129,6 @@ export function useChatConversation(
     }
   }, [chatId, onNextFrame, scrollToEnd]);
 
-  const onContentSizeChange = useCallback(() => scrollToEnd(), [scrollToEnd]);
-
   const isOwn = useCallback((message: Message) => isOwnMessage(message, userId, LOCAL_USER_ID), [userId]);
 
   const openCustomer = useCallback(() => {
@@ -149,6 +148,5 @@ export function useChatConversation(
     isOwn,
     openCustomer,
     goBack: navigation.goBack,
-    onContentSizeChange,
   };
 }

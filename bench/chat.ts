@@ -1,0 +1,234 @@
+/**
+ * Conversation figures in the web build: how long a chat of 1000 messages takes to show after its
+ * row is tapped (beside the seeded chat of 4), and how many bubbles an 8-second poll draws again
+ * when its answer holds the same messages (it should be none) or one new message (only that one
+ * should be drawn, plus whatever the list's window takes in).
+ *
+ *   npx tsx bench/chat.ts [--dist bench/out/app-dist] [--runs 5]
+ */
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { VIEWPORT, launchChromium } from '../e2e/run';
+import { findChat, insertMessage } from '../sim/routes/chats';
+import { REPO_ROOT, buildServer } from '../sim/server';
+
+export type ChatBenchRow = { name: string; value: string };
+
+const LONG_CHAT = 1;
+const SHORT_CHAT = 3;
+const LONG_COUNT = 1000;
+const POLL_MS = 8000;
+
+/**
+ * Counts, per commit, the bubbles whose props changed: React hands a bubble fresh props only when
+ * it draws it again, and keeps the old ones when its memo skips it. Installed before the app loads,
+ * in the place React looks for its developer tools.
+ */
+// Plain text rather than a function: tsx would wrap a function's inner names in a helper the page lacks.
+const RENDER_COUNTER = `
+(() => {
+  const counter = { mounted: 0, redrawn: 0 };
+  const seen = new WeakMap();
+  window.__bubbleRenders = counter;
+  function visit(root) {
+    const stack = [root];
+    while (stack.length) {
+      const fiber = stack.pop();
+      const props = fiber.memoizedProps;
+      if (props && typeof props === 'object' && props.testID === 'message-bubble') {
+        const known = seen.has(fiber) || (fiber.alternate !== null && seen.has(fiber.alternate));
+        const before = seen.has(fiber) ? seen.get(fiber) : known ? seen.get(fiber.alternate) : undefined;
+        if (!known) counter.mounted += 1;
+        else if (before !== props) counter.redrawn += 1;
+        seen.set(fiber, props);
+        if (fiber.alternate) seen.set(fiber.alternate, props);
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+  }
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(id, root) { visit(root.current); },
+  };
+})();
+`;
+
+type Renders = { mounted: number; redrawn: number };
+
+const bubbleRenders = (page: Page): Promise<Renders> =>
+  page.evaluate(() => ({ ...(window as unknown as { __bubbleRenders: Renders }).__bubbleRenders }));
+
+const since = (before: Renders, after: Renders): Renders => ({
+  mounted: after.mounted - before.mounted,
+  redrawn: after.redrawn - before.redrawn,
+});
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (values: number[]) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+
+type Sim = Awaited<ReturnType<typeof buildServer>>;
+
+function fillLongChat(sim: Sim) {
+  const { db } = sim.sim.ctx;
+  const chat = findChat(db, LONG_CHAT)!;
+  const start = Date.now() - LONG_COUNT * 60000;
+  db.transaction(() => {
+    for (let i = 0; i < LONG_COUNT - 4; i++) {
+      const sender = i % 3 === 0 ? chat.customer_id : chat.specialist_id;
+      const at = new Date(start + i * 30000).toISOString();
+      insertMessage(db, LONG_CHAT, sender, `Сообщение №${i + 1}: уточняю детали заказа, время и адрес.`, at);
+    }
+  })();
+}
+
+async function signedInPage(browser: Browser, baseUrl: string, token: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+  await context.addInitScript({ content: RENDER_COUNTER });
+  await context.addInitScript({ content: `sessionStorage.setItem('dusmek_jwt', ${JSON.stringify(token)});` });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.getByTestId('tab-Chats').click();
+  await page.getByTestId(`chat-row-${LONG_CHAT}`).waitFor({ timeout: 30000 });
+  return page;
+}
+
+/** From the tap on the row to the first bubble, and to the newest message in view. */
+async function openTimes(page: Page, chatId: number, newest: string): Promise<{ first: number; last: number }> {
+  const started = Date.now();
+  await page.getByTestId(`chat-row-${chatId}`).click();
+  await page.getByTestId('message-bubble').first().waitFor({ timeout: 30000 });
+  const first = Date.now() - started;
+  await page.getByTestId('chat-messages').getByText(newest, { exact: true }).waitFor({ state: 'visible', timeout: 30000 });
+  const last = Date.now() - started;
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByTestId(`chat-row-${chatId}`).waitFor();
+  return { first, last };
+}
+
+/** Bubbles drawn by the next poll that arrives after `change` ran. */
+async function rendersOfNextPoll(page: Page, change: () => void = () => undefined): Promise<Renders> {
+  const before = await bubbleRenders(page);
+  change();
+  await page.waitForResponse((response) => response.url().endsWith(`/chats/${LONG_CHAT}/messages`), { timeout: POLL_MS + 5000 });
+  await page.waitForTimeout(500);
+  return since(before, await bubbleRenders(page));
+}
+
+export async function runChatBench(browser: Browser, dist: string, runs = 5): Promise<ChatBenchRow[]> {
+  const sim = await buildServer({ webRoot: dist, replyDelayMs: null, faults: false });
+  await sim.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    fillLongChat(sim);
+    const baseUrl = `http://localhost:${(sim.server.address() as { port: number }).port}`;
+    const login = await sim.inject({
+      method: 'POST',
+      url: '/api/dusmek/auth/specialist/login',
+      payload: { phone: sim.sim.demo.specialist.phone, password: sim.sim.demo.specialist.password, channel: 'wcall' },
+    });
+    let token = login.json().token as string | undefined;
+    if (!token) {
+      const verified = await sim.inject({
+        method: 'POST',
+        url: '/api/dusmek/auth/specialist/phone/verify-otp',
+        payload: { phone: sim.sim.demo.specialist.phone, otp_id: login.json().otp_id, code: '' },
+      });
+      token = verified.json().token as string;
+    }
+    const newest = (chatId: number) =>
+      (sim.sim.ctx.db.prepare('SELECT text FROM messages WHERE chat_id = ? ORDER BY id DESC LIMIT 1').get(chatId) as { text: string }).text;
+
+    const page = await signedInPage(browser, baseUrl, token);
+    const long = { first: [] as number[], last: [] as number[] };
+    const short = { first: [] as number[], last: [] as number[] };
+    // One warm-up each, so the figures are not the first parse of each screen.
+    await openTimes(page, LONG_CHAT, newest(LONG_CHAT));
+    await openTimes(page, SHORT_CHAT, newest(SHORT_CHAT));
+    for (let run = 0; run < runs; run++) {
+      const a = await openTimes(page, LONG_CHAT, newest(LONG_CHAT));
+      long.first.push(a.first);
+      long.last.push(a.last);
+      const b = await openTimes(page, SHORT_CHAT, newest(SHORT_CHAT));
+      short.first.push(b.first);
+      short.last.push(b.last);
+    }
+
+    const beforeOpening = await bubbleRenders(page);
+    await page.getByTestId(`chat-row-${LONG_CHAT}`).click();
+    await page.getByTestId('chat-messages').getByText(newest(LONG_CHAT), { exact: true }).waitFor({ state: 'visible' });
+    // Let the list fill its window before the polls are counted.
+    await page.waitForTimeout(3000);
+    const opening = since(beforeOpening, await bubbleRenders(page));
+    const unchanged = await rendersOfNextPoll(page);
+    const oneNew = await rendersOfNextPoll(page, () => {
+      const chat = findChat(sim.sim.ctx.db, LONG_CHAT)!;
+      insertMessage(sim.sim.ctx.db, LONG_CHAT, chat.customer_id, 'Ещё один вопрос по заказу.', new Date().toISOString());
+    });
+    await page.context().close();
+
+    return [
+      { name: `open, ${LONG_COUNT} messages → first bubble (median of ${runs})`, value: ms(long.first) },
+      { name: `open, ${LONG_COUNT} messages → newest in view`, value: ms(long.last) },
+      { name: 'open, 4 messages → first bubble (floor)', value: ms(short.first) },
+      { name: 'open, 4 messages → newest in view (floor)', value: ms(short.last) },
+      { name: `bubbles mounted on opening ${LONG_COUNT} messages`, value: String(opening.mounted) },
+      { name: 'bubbles drawn again by a poll with the same messages', value: String(unchanged.redrawn) },
+      { name: 'bubbles drawn again by a poll with one new message', value: `${oneNew.redrawn} (${oneNew.mounted} mounted)` },
+    ];
+  } finally {
+    await sim.close();
+  }
+}
+
+export function formatChatBench(rows: ChatBenchRow[]): string {
+  const width = Math.max(...rows.map((row) => row.name.length)) + 2;
+  return [
+    '',
+    `Conversation in Chromium (${VIEWPORT.width}×${VIEWPORT.height}), served by the simulator; times from the tap on the chat's row`,
+    '',
+    ...rows.map((row) => `${row.name.padEnd(width)}${row.value}`),
+    '',
+  ].join('\n');
+}
+
+/** The whole conversation bench in a browser of its own, as printable text. */
+export async function chatBenchReport(dist: string, runs = 5): Promise<string> {
+  const browser = await launchChromium();
+  try {
+    return formatChatBench(await runChatBench(browser, dist, runs));
+  } finally {
+    await browser.close();
+  }
+}
+
+if (require.main === module) {
+  const { values } = parseArgs({
+    options: { dist: { type: 'string', default: path.join(__dirname, 'out', 'app-dist') }, runs: { type: 'string', default: '5' } },
+  });
+  const dist = path.resolve(REPO_ROOT, values.dist!);
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    process.stderr.write(`No web build at ${dist}; run npm run bench once, or pass --dist.\n`);
+    process.exit(1);
+  }
+  chatBenchReport(dist, Math.max(1, Number(values.runs) || 5))
+    .then((report) => process.stdout.write(`${report}\n`))
+    .catch((error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exit(1);
+    });
+}

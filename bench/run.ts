@@ -17,6 +17,7 @@ import { REPO_ROOT, buildServer } from '../sim/server';
 
 import { chatBenchReport } from './chat';
 import { formatBenchRows, runMapBench } from './map';
+import { formatTasksListBench, runTasksListBench } from './tasksList';
 
 const FLOOR_DIR = path.join(__dirname, 'floor');
 const FLOOR_DIST = path.join(__dirname, 'out', 'floor-dist');
@@ -160,6 +161,13 @@ async function main() {
     ].join('\n'),
   );
   process.stdout.write(`${formatBenchRows(runMapBench())}\n`);
+
+  const listBrowser = await launchChromium();
+  try {
+    process.stdout.write(`\n${formatTasksListBench(await runTasksListBench(listBrowser, APP_DIST, runs))}\n`);
+  } finally {
+    await listBrowser.close();
+  }
   process.stdout.write(`${await chatBenchReport(APP_DIST)}\n`);
 }
 

@@ -70,6 +70,8 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
         testID="home-list"
         style={styles.list}
         contentContainerStyle={styles.content}
+        initialNumToRender={6}
+        windowSize={5}
         data={loading ? [] : tasks}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -86,6 +86,9 @@ export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'Task
         testID="tasks-list"
         contentContainerStyle={[styles.content, bottomPadding]}
         keyboardShouldPersistTaps="handled"
+        // About a screen of cards up front and two more around it: answers run to thousands of tasks.
+        initialNumToRender={6}
+        windowSize={5}
         data={list.loading || list.error ? [] : list.tasks}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -143,16 +143,22 @@ describe('ChatScreen opening and poll', () => {
     expect(screen.queryByText('печатает...')).toBeNull();
   });
 
-  it('shows a spinner until the first messages arrive, and a hint for an empty chat', async () => {
+  it('shows a spinner until the first messages arrive, then a hint for an empty chat that later polls leave alone', async () => {
     messages = [];
     api.on('GET', '/chats/:id/messages', { delay: 500, json: [] });
     await openChat();
     expect(screen.getByTestId('chat-spinner')).toBeTruthy();
 
     await advance(500);
-
     expect(screen.queryByTestId('chat-spinner')).toBeNull();
     expect(screen.getByText('Пока нет сообщений')).toBeTruthy();
+
+    fireEvent.changeText(field(), 'Здравствуйте');
+    await advance(7700);
+    expect(api.requests('GET', '/chats/12/messages')).toHaveLength(2);
+    // The poll is still on its way here.
+    expect(screen.queryByTestId('chat-spinner')).toBeNull();
+    expect(field().props.value).toBe('Здравствуйте');
   });
 });
 

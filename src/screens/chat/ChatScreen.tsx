@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Image, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoggedInScreenProps } from '@/app/routes';
@@ -69,7 +69,7 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
           inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
-          onScrollBeginDrag={Keyboard.dismiss}
+          keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={messages.length === 0 ? styles.contentEmpty : styles.content}
           ListHeaderComponent={INPUT_ROOM}

@@ -38,6 +38,9 @@ export function useChatConversation(
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
+  // Only the opening load may cover the screen: a poll of an empty chat must not unmount the input
+  // (and close the keyboard) every 8 seconds.
+  const [openedChat, setOpenedChat] = useState<string | null>(null);
   const draftRef = useRef(draft);
   // State lags a render behind a second tap; the ref does not.
   const sendingRef = useRef(false);
@@ -66,7 +69,9 @@ export function useChatConversation(
     }
     const store = useChatStore.getState;
     void store().loadChats();
-    void store().loadMessages(chatId);
+    void store()
+      .loadMessages(chatId)
+      .then(() => setOpenedChat(chatId));
     store().heartbeat().catch(ignore);
     store().markAsRead(chatId).catch(ignore);
     const poll = setInterval(() => {
@@ -139,7 +144,7 @@ export function useChatConversation(
     chatId,
     chat,
     messages,
-    showSpinner: loading && messages.length === 0,
+    showSpinner: loading && messages.length === 0 && openedChat !== chatId,
     draft,
     sending,
     keyboardVisible,

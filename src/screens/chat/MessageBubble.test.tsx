@@ -41,6 +41,18 @@ describe('MessageBubble', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
+  it.each([
+    ['an own', true, 'flex-end', '#000000', '#FFFFFF'],
+    ["the other side's", false, 'flex-start', '#FFFFFF', '#000000'],
+  ])('puts %s message on its side in its colours', (_, own, justifyContent, fill, ink) => {
+    render(<MessageBubble message={message()} own={own} />);
+    const bubble = screen.getByTestId('message-bubble');
+
+    expect(screen.getByTestId('message-row')).toHaveStyle({ justifyContent });
+    expect(bubble).toHaveStyle({ backgroundColor: fill, maxWidth: '82%' });
+    expect(screen.getByText('Добрый день')).toHaveStyle({ color: ink });
+  });
+
   it.each<[string, Partial<Message>, { image: boolean; texts: string[]; absent?: string[] }]>([
     [
       'a text message pointing at an upper-case PNG with a query',

@@ -19,7 +19,7 @@ function Bubble({ message, own }: Props) {
   const image = isImageMessage(message, address);
   const caption = messageCaption(message);
   return (
-    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
+    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID="message-row">
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]} testID="message-bubble">
         {image && address ? (
           <Image source={{ uri: address }} style={styles.image} resizeMode="cover" testID="message-image" />

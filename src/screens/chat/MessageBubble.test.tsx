@@ -41,7 +41,7 @@ describe('MessageBubble', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, boolean, 'flex-end' | 'flex-start', string, string]>([
     ['an own', true, 'flex-end', '#000000', '#FFFFFF'],
     ["the other side's", false, 'flex-start', '#FFFFFF', '#000000'],
   ])('puts %s message on its side in its colours', (_, own, justifyContent, fill, ink) => {

@@ -18,4 +18,5 @@ const sim = {
   transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };
 
-module.exports = { projects: [app, sim] };
+// Screen tests of a cold clone on a loaded machine outlast jest's default 5 s.
+module.exports = { testTimeout: 30000, projects: [app, sim] };

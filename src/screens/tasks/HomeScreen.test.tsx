@@ -68,6 +68,23 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Повесить люстру')).toBeNull();
   });
 
+  it('keeps the spinner until both answers are in, even when one has already failed', async () => {
+    let answerTasks: (value: unknown) => void = () => undefined;
+    api.on('GET', '/categories', { status: 500, json: { message: 'Сбой' } });
+    api.on('GET', '/tasks', () => new Promise((resolve) => (answerTasks = resolve)));
+    await open();
+    await waitFor(() => expect(api.requests('GET', '/tasks')).toHaveLength(1));
+    await act(async () => jest.advanceTimersByTime(100));
+
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Пока нет подходящих заказов')).toBeNull();
+
+    await act(async () => answerTasks(tasks));
+
+    expect(await screen.findByText('Пока нет подходящих заказов')).toBeOnTheScreen();
+    expect(screen.queryByText('Повесить люстру')).toBeNull();
+  });
+
   it.each<[string, string, string, object | undefined]>([
     ['a card', 'TaskDetail', 'task-card-10', { taskId: '10' }],
     ['the search row', 'TaskSearch', 'home-search', undefined],

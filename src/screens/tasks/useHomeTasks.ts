@@ -14,21 +14,21 @@ export function useHomeTasks() {
 
   useEffect(() => {
     let alive = true;
-    Promise.all([apiFetch(endpoints.categories), apiFetch(endpoints.tasks())])
-      .then(([categoryAnswer, taskAnswer]) => {
+    // Settled rather than all: a quick failure of one call must not end the spinner while the other is out.
+    Promise.allSettled([apiFetch(endpoints.categories), apiFetch(endpoints.tasks())]).then(
+      ([categoryAnswer, taskAnswer]) => {
         if (!alive) return;
-        setCategories(asList<Category>(categoryAnswer));
-        setTasks(asList<Task>(taskAnswer));
-      })
-      .catch(() => {
-        // Half a feed would show cards without their category names; an empty feed is the honest answer.
-        if (!alive) return;
-        setCategories([]);
-        setTasks([]);
-      })
-      .finally(() => {
-        if (alive) setLoading(false);
-      });
+        if (categoryAnswer.status === 'fulfilled' && taskAnswer.status === 'fulfilled') {
+          setCategories(asList<Category>(categoryAnswer.value));
+          setTasks(asList<Task>(taskAnswer.value));
+        } else {
+          // Half a feed would show cards without their category names; an empty feed is the honest answer.
+          setCategories([]);
+          setTasks([]);
+        }
+        setLoading(false);
+      },
+    );
     return () => {
       alive = false;
     };

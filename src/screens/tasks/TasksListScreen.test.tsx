@@ -228,6 +228,18 @@ describe('TasksListScreen answers', () => {
     expect(sent()).toHaveLength(2);
   });
 
+  it('offers no favourites to an account that is not a specialist', async () => {
+    api.on('GET', '/categories', categories);
+    api.on('GET', '/tasks', [{ id: 5, title: 'Уложить ламинат', is_favorite: true }]);
+    await renderScreen(TasksListScreen, { name: 'TasksList', user: makeUser({ role: 'customer' }), api });
+
+    await screen.findByText('Уложить ламинат');
+
+    expect(screen.queryByTestId('tasks-favorites')).toBeNull();
+    expect(screen.queryByTestId('task-card-favorite-5')).toBeNull();
+    expect(screen.getByTestId('tasks-locate')).toBeOnTheScreen();
+  });
+
   it('a failed favourite changes nothing', async () => {
     api.on('GET', '/tasks', [{ id: 5, title: 'Уложить ламинат', is_favorite: false }]);
     api.on('POST', '/favorites/:id', { status: 500, json: { message: 'Сбой' } });

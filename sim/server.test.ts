@@ -147,6 +147,26 @@ describe('uploads', () => {
     expect((await call(app, 'POST', api('/uploads'), { token, body: { file: 'x' } })).status).toBe(415);
   });
 
+  const filePart = (content: Buffer | string) =>
+    Buffer.concat([
+      Buffer.from('--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n'),
+      Buffer.from(content),
+    ]);
+  it.each([
+    ['a form without its boundary', 'multipart/form-data', Buffer.from('x'), 400, 'Не удалось прочитать файл из запроса.'],
+    ['a form cut short', 'multipart/form-data; boundary=b', filePart('abc'), 400, 'Не удалось прочитать файл из запроса.'],
+    [
+      'a file over 10 MB',
+      'multipart/form-data; boundary=b',
+      Buffer.concat([filePart(Buffer.alloc(10 * 1024 * 1024 + 1, 1)), Buffer.from('\r\n--b--\r\n')]),
+      413,
+      'Файл больше 10 МБ.',
+    ],
+  ])('answers %s with a message of its own', async (_name, contentType, payload, status, message) => {
+    const answer = await call(app, 'POST', api('/uploads'), { token, headers: { 'content-type': contentType }, body: payload });
+    expect(answer).toMatchObject({ status, json: { message } });
+  });
+
   it('keeps file paths inside the files folder', async () => {
     const answer = await app.inject({ method: 'GET', url: '/api/dusmek/files/..%2f..%2fsim.db' });
     expect(answer.statusCode).toBeGreaterThanOrEqual(400);

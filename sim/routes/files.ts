@@ -3,10 +3,10 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SimContext } from '../context';
-import { HttpError, invalid } from '../http';
+import { HttpError, badRequest, invalid } from '../http';
 import { requireUser } from '../session';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
@@ -21,6 +21,26 @@ const EXTENSIONS: Record<string, string> = {
   'image/heic': '.heic',
   'application/pdf': '.pdf',
 };
+
+/**
+ * The multipart reader throws plain errors for a broken form (no boundary, a body cut short) and
+ * its own English ones for limits; the app shows whatever message comes back, so both become ours.
+ */
+async function readFilePart(request: FastifyRequest) {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') throw invalid('file', 'Файл не передан (поле file).');
+    const extension = EXTENSIONS[part.mimetype.toLowerCase()];
+    if (!extension) throw invalid('file', 'Неподдерживаемый тип файла.');
+    return { part, extension, content: await part.toBuffer() };
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new HttpError(413, `Файл больше ${UPLOAD_LIMIT_BYTES / 1024 / 1024} МБ.`);
+    }
+    throw badRequest('Не удалось прочитать файл из запроса.');
+  }
+}
 
 export async function fileRoutes(app: FastifyInstance, ctx: SimContext): Promise<void> {
   mkdirSync(path.join(ctx.filesDir, 'uploads'), { recursive: true });
@@ -37,11 +57,7 @@ export async function fileRoutes(app: FastifyInstance, ctx: SimContext): Promise
   app.post('/uploads', async (request, reply) => {
     requireUser(ctx, request);
     if (!request.isMultipart()) throw new HttpError(415, 'Ожидается multipart/form-data с полем file.');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') throw invalid('file', 'Файл не передан (поле file).');
-    const extension = EXTENSIONS[part.mimetype.toLowerCase()];
-    if (!extension) throw invalid('file', 'Неподдерживаемый тип файла.');
-    const content = await part.toBuffer();
+    const { part, extension, content } = await readFilePart(request);
     if (content.length === 0) throw invalid('file', 'Файл пустой.');
     const stored = `uploads/${randomUUID()}${extension}`;
     writeFileSync(path.join(ctx.filesDir, stored), content);

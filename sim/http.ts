@@ -26,12 +26,15 @@ export function invalid(field: string, message: string): HttpError {
   return new HttpError(422, message, { errors: { [field]: [message] } });
 }
 
-/** Ids in paths are positive whole numbers written plainly; anything else names nothing. */
-export function parseId(raw: unknown, what = 'Запись'): number {
+/**
+ * Ids in paths are positive whole numbers written plainly; anything else names nothing, and is
+ * answered with the same `notFoundMessage` as an unknown id.
+ */
+export function parseId(raw: unknown, notFoundMessage = 'Не найдено.'): number {
   const text = typeof raw === 'string' ? raw : String(raw ?? '');
-  if (!/^[1-9]\d{0,15}$/.test(text)) throw notFound(`${what} не найдена.`);
+  if (!/^[1-9]\d{0,15}$/.test(text)) throw notFound(notFoundMessage);
   const id = Number(text);
-  if (!Number.isSafeInteger(id)) throw notFound(`${what} не найдена.`);
+  if (!Number.isSafeInteger(id)) throw notFound(notFoundMessage);
   return id;
 }
 

@@ -57,16 +57,17 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['an unknown task', '/tasks/9999'],
-    ['an id that is no number', '/tasks/abc'],
-    ['an id with a sign', '/tasks/-1'],
-    ['an unknown chat', '/chats/9999/messages'],
-    ['a customer asked for as a specialist', '/specialists/2'],
-    ['an unknown path', '/no/such/call'],
-  ])('answers %s with a JSON 404', async (_name, path) => {
+    ['an unknown task', '/tasks/9999', 'Задача не найдена.'],
+    ['an id that is no number', '/tasks/abc', 'Задача не найдена.'],
+    ['an id with a sign', '/tasks/-1', 'Задача не найдена.'],
+    ['an unknown chat', '/chats/9999/messages', 'Чат не найден.'],
+    ['a chat id that is no number', '/chats/abc', 'Чат не найден.'],
+    ['a customer asked for as a specialist', '/specialists/2', 'Мастер не найден.'],
+    ['a specialist id that is no number', '/specialists/x/reviews', 'Мастер не найден.'],
+    ['an unknown path', '/no/such/call', 'Не найдено.'],
+  ])('answers %s with a JSON 404', async (_name, path, message) => {
     const answer = await call(app, 'GET', api(path), { token });
-    expect(answer.status).toBe(404);
-    expect(answer.json.message).toEqual(expect.any(String));
+    expect(answer).toMatchObject({ status: 404, json: { message } });
   });
 
   it("hides another pair's chat as if it did not exist", async () => {

@@ -151,7 +151,7 @@ export function applicationRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.post<{ Params: { id: string } }>('/applications/:id/accept', async (request) => {
     const me = requireUser(ctx, request);
-    const application = db.prepare('SELECT * FROM applications WHERE id = ?').get(parseId(request.params.id, 'Заявка')) as
+    const application = db.prepare('SELECT * FROM applications WHERE id = ?').get(parseId(request.params.id, 'Отклик не найден.')) as
       | ApplicationRow
       | undefined;
     if (!application) throw notFound('Отклик не найден.');

@@ -84,7 +84,7 @@ export function chatRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   /** The chat named in the path, if the user takes part in it; others' chats do not exist for them. */
   function chatOf(rawId: unknown, me: UserRow): ChatRow {
-    const chat = findChat(db, parseId(rawId, 'Чат'));
+    const chat = findChat(db, parseId(rawId, 'Чат не найден.'));
     if (!chat || (chat.customer_id !== me.id && chat.specialist_id !== me.id)) throw notFound('Чат не найден.');
     return chat;
   }

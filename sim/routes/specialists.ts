@@ -22,7 +22,7 @@ export function specialistRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { db } = ctx;
 
   function requireSpecialist(rawId: unknown): UserRow {
-    const user = findUser(db, parseId(rawId, 'Мастер'));
+    const user = findUser(db, parseId(rawId, 'Мастер не найден.'));
     if (!user || user.role !== 'specialist') throw notFound('Мастер не найден.');
     return user;
   }

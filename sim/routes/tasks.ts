@@ -66,7 +66,7 @@ export function findTask(db: Db, id: number): TaskRow | undefined {
 }
 
 export function requireTask(db: Db, rawId: unknown): TaskRow {
-  const task = findTask(db, parseId(rawId, 'Задача'));
+  const task = findTask(db, parseId(rawId, 'Задача не найдена.'));
   if (!task) throw notFound('Задача не найдена.');
   return task;
 }

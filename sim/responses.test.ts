@@ -74,6 +74,19 @@ describe('responses', () => {
     expect((await apply(taskId, body)).status).toBe(status);
   });
 
+  it("refuses a response to the specialist's own task and opens no chat", async () => {
+    const posted = await call(app, 'POST', api('/tasks'), {
+      token,
+      body: { title: 'Собрать стеллаж', description: 'Два стеллажа', category: '6', category_id: '6', city: 'Москва', budget: null, lat: null, lng: null, photos: [] },
+    });
+    const refused = await apply(posted.json.id);
+    expect(refused).toMatchObject({ status: 422, json: { message: 'Нельзя откликнуться на свой заказ.' } });
+    expect((await call(app, 'GET', api(`/tasks/${posted.json.id}/specialist-info`), { token })).json).toMatchObject({
+      has_applied: false,
+      chat_id: null,
+    });
+  });
+
   it('lets only the task author choose a response; the chosen one gets a chat', async () => {
     const customer = await signIn(app, DEMO.customer.phone, DEMO.customer.password);
     expect((await call(app, 'GET', api('/tasks/9/applications'), { token })).status).toBe(403);

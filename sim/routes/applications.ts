@@ -104,6 +104,8 @@ export function applicationRoutes(app: FastifyInstance, ctx: SimContext): void {
     const me = requireUser(ctx, request);
     requireSpecialist(me);
     const task = requireTask(db, request.params.id);
+    // A specialist may post a task too; answering it would open a chat with themselves.
+    if (task.customer_id === me.id) throw new HttpError(422, 'Нельзя откликнуться на свой заказ.');
     const body = bodyOf(request.body);
     const message = requiredText(body, 'message', 'Напишите сообщение клиенту.').trim();
     if (message.length > 5000) throw invalid('message', 'Сообщение не длиннее 5000 символов.');

@@ -23,3 +23,18 @@ it('replaces the app with the error screen: title, message and stack', () => {
   expect(screen.queryByText('app')).toBeNull();
   errors.mockRestore();
 });
+
+it('shows a thrown text as the message, with no stack of its own', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  function ThrowsText(): never {
+    throw 'Сеть недоступна';
+  }
+  render(
+    <AppErrorBoundary>
+      <ThrowsText />
+    </AppErrorBoundary>,
+  );
+  expect(screen.getByText('Сеть недоступна')).toBeOnTheScreen();
+  expect(screen.queryByText(/AppErrorBoundary|at /)).toBeNull();
+  errors.mockRestore();
+});

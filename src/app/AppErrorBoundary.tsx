@@ -6,7 +6,13 @@ import { colors } from '@/ui/theme';
 type Props = { children: ReactNode };
 type State = { error: Error | null };
 
-const asError = (thrown: unknown) => (thrown instanceof Error ? thrown : new Error(String(thrown)));
+function asError(thrown: unknown): Error {
+  if (thrown instanceof Error) return thrown;
+  // A thrown text carries no stack; the one made here would only point at this line.
+  const error = new Error(String(thrown));
+  error.stack = undefined;
+  return error;
+}
 
 // Keeps the first drawing failure for good: there is no way back short of a restart.
 export class AppErrorBoundary extends Component<Props, State> {

@@ -16,6 +16,8 @@ import { VIEWPORT, launchChromium } from '../e2e/run';
 import { findChat, insertMessage } from '../sim/routes/chats';
 import { REPO_ROOT, buildServer } from '../sim/server';
 
+import { type Renders, msSpread, renderCounterScript } from './probes';
+
 export type ChatBenchRow = { name: string; value: string };
 
 const LONG_CHAT = 1;
@@ -23,49 +25,7 @@ const SHORT_CHAT = 3;
 const LONG_COUNT = 1000;
 const POLL_MS = 8000;
 
-/**
- * Counts, per commit, the bubbles whose props changed: React hands a bubble fresh props only when
- * it draws it again, and keeps the old ones when its memo skips it. Installed before the app loads,
- * in the place React looks for its developer tools.
- */
-// Plain text rather than a function: tsx would wrap a function's inner names in a helper the page lacks.
-const RENDER_COUNTER = `
-(() => {
-  const counter = { mounted: 0, redrawn: 0 };
-  const seen = new WeakMap();
-  window.__bubbleRenders = counter;
-  function visit(root) {
-    const stack = [root];
-    while (stack.length) {
-      const fiber = stack.pop();
-      const props = fiber.memoizedProps;
-      if (props && typeof props === 'object' && props.testID === 'message-bubble') {
-        const known = seen.has(fiber) || (fiber.alternate !== null && seen.has(fiber.alternate));
-        const before = seen.has(fiber) ? seen.get(fiber) : known ? seen.get(fiber.alternate) : undefined;
-        if (!known) counter.mounted += 1;
-        else if (before !== props) counter.redrawn += 1;
-        seen.set(fiber, props);
-        if (fiber.alternate) seen.set(fiber.alternate, props);
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-  }
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject() { return 1; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(id, root) { visit(root.current); },
-  };
-})();
-`;
-
-type Renders = { mounted: number; redrawn: number };
+const RENDER_COUNTER = renderCounterScript('__bubbleRenders', "(props) => props.testID === 'message-bubble'");
 
 const bubbleRenders = (page: Page): Promise<Renders> =>
   page.evaluate(() => ({ ...(window as unknown as { __bubbleRenders: Renders }).__bubbleRenders }));
@@ -75,12 +35,7 @@ const since = (before: Renders, after: Renders): Renders => ({
   redrawn: after.redrawn - before.redrawn,
 });
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (values: number[]) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+const ms = msSpread;
 
 type Sim = Awaited<ReturnType<typeof buildServer>>;
 

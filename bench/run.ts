@@ -17,6 +17,7 @@ import { REPO_ROOT, buildServer } from '../sim/server';
 
 import { chatBenchReport } from './chat';
 import { formatBenchRows, runMapBench } from './map';
+import { median } from './probes';
 import { formatTasksListBench, runTasksListBench } from './tasksList';
 
 const FLOOR_DIR = path.join(__dirname, 'floor');
@@ -77,11 +78,6 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;

@@ -14,6 +14,13 @@ import type { Browser, Page } from 'playwright-core';
 import { VIEWPORT, launchChromium } from '../e2e/run';
 import { REPO_ROOT, buildServer } from '../sim/server';
 
+import { type Renders, median, msSpread, renderCounterScript } from './probes';
+
+const CARD_COUNTER = renderCounterScript(
+  '__cardRenders',
+  "(props) => 'task' in props && 'onPress' in props",
+);
+
 export type TasksListBenchRow = { name: string; value: string };
 
 const SMALL = 20;
@@ -21,44 +28,9 @@ const LARGE = 2000;
 const FAVOURITES = 200;
 const QUERY = 'замер';
 
-// Plain text rather than a function: tsx would wrap a function's inner names in a helper the page lacks.
-// Counts, per commit, the cards whose props changed: React hands a card fresh props only when it draws
-// it again and keeps the old ones when the memo skips it. It also stamps the first card of each list.
+// Stamps the press of "Найти" and the first card of each list. Plain text, as the render counter.
 const PAGE_PROBES = `
 (() => {
-  const counter = { mounted: 0, redrawn: 0 };
-  const seen = new WeakMap();
-  window.__cardRenders = counter;
-  const isCard = (props) => props && typeof props === 'object' && 'task' in props && 'onPress' in props;
-  function visit(root) {
-    const stack = [root];
-    while (stack.length) {
-      const fiber = stack.pop();
-      const props = fiber.memoizedProps;
-      if (isCard(props)) {
-        const known = seen.has(fiber) || (fiber.alternate !== null && seen.has(fiber.alternate));
-        const before = seen.has(fiber) ? seen.get(fiber) : known ? seen.get(fiber.alternate) : undefined;
-        if (!known) counter.mounted += 1;
-        else if (before !== props) counter.redrawn += 1;
-        seen.set(fiber, props);
-        if (fiber.alternate) seen.set(fiber.alternate, props);
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-  }
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject() { return 1; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(id, root) { visit(root.current); },
-  };
-
   window.__press = null;
   window.__firstCard = null;
   document.addEventListener('pointerdown', () => { window.__press = performance.now(); window.__firstCard = null; }, true);
@@ -72,17 +44,10 @@ const PAGE_PROBES = `
 })();
 `;
 
-type Renders = { mounted: number; redrawn: number };
-
 const cardRenders = (page: Page): Promise<Renders> =>
   page.evaluate(() => ({ ...(window as unknown as { __cardRenders: Renders }).__cardRenders }));
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (values: number[]) => `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+const ms = msSpread;
 
 const CITIES = ['Москва', 'Химки', 'Мытищи', 'Люберцы'];
 
@@ -122,6 +87,7 @@ async function specialistToken(sim: Sim): Promise<string> {
 
 async function signedInPage(browser: Browser, baseUrl: string, token: string, answerSize: () => number): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+  await context.addInitScript({ content: CARD_COUNTER });
   await context.addInitScript({ content: PAGE_PROBES });
   await context.addInitScript({ content: `sessionStorage.setItem('dusmek_jwt', ${JSON.stringify(token)});` });
   const answers = new Map<number, string>();

@@ -67,6 +67,27 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'over 99 unread messages read "99+" whole on the row and on the tab',
+    async run(page, ctx) {
+      await page.route('**/api/dusmek/chats', async (route) => {
+        const answer = await route.fetch();
+        const chats = (await answer.json()) as { id: number; unread_count: number }[];
+        const swollen = chats.map((chat) => (chat.id === PAINTING ? { ...chat, unread_count: 120 } : chat));
+        await route.fulfill({ response: answer, json: swollen });
+      });
+      await startSignedIn(page, ctx);
+      await openChats(page);
+
+      await expectRowBadge(page, PAINTING, '99+');
+      await expectTabBadge(page, '99+');
+      // The tab bar squeezes its badge into the icon's width; a cut label still reads "99+" as text.
+      const cut = await tabBadge(page)
+        .getByText('99+', { exact: true })
+        .evaluateAll((nodes) => nodes.filter((node) => node.scrollWidth > node.clientWidth).length);
+      check(cut === 0, 'The tab badge "99+" is cut short');
+    },
+  },
+  {
     name: 'opening a chat shows its messages and clears its badge in the list and the tab',
     async run(page, ctx) {
       await startSignedIn(page, ctx);

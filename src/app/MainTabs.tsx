@@ -35,6 +35,8 @@ function icon(name: IconName) {
 const walletIcon = ({ color, size }: TabIconProps) => <WalletTabIcon color={color} size={size} />;
 
 const unreadBadge = (total: number) => (total > 99 ? '99+' : total > 0 ? total : undefined);
+// The badge may be no wider than the icon slot, which cuts "99+" down to "9…"; min-width outranks that limit.
+const WIDE_BADGE = { minWidth: 38 };
 
 export function MainTabs() {
   const { t } = useLang();
@@ -76,6 +78,7 @@ export function MainTabs() {
           title: t('tab_chats'),
           tabBarIcon: icon('chatbubble-ellipses-outline'),
           tabBarBadge: unreadBadge(unread),
+          tabBarBadgeStyle: unread > 99 ? WIDE_BADGE : undefined,
           tabBarButtonTestID: 'tab-Chats',
         }}
       />

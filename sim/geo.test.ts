@@ -11,6 +11,19 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 describe('address services', () => {
+  it('guesses a Russian city from the IP address', async () => {
+    const guess = await call(app, 'GET', '/api/geo/detect', { token });
+    expect(guess.json).toMatchObject({ city: 'Москва', region: 'Москва', country: 'Россия' });
+  });
+
+  it('keeps a confirmed address, marking one without a source as typed by hand', async () => {
+    const address = { city: 'Москва', address: 'ул. Тверская, 7', lat: 55.7579, lng: 37.611, needs_confirmation: false };
+    const saved = await call(app, 'POST', '/api/address/save', { token, body: address });
+    expect(saved.json.address).toMatchObject({ ...address, source: 'manual' });
+    const fromDevice = await call(app, 'POST', '/api/address/save', { token, body: { ...address, source: 'browser' } });
+    expect(fromDevice.json.address.source).toBe('browser');
+  });
+
   it('suggests addresses of the city with both register ids, at most as many as asked', async () => {
     const answer = await call(app, 'GET', `/api/addresses/search?query=${encodeURIComponent('ул.')}&city=${encodeURIComponent('Москва')}&count=8`, { token });
 

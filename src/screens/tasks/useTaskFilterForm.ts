@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { digitsOnly } from '@/lib/phone';
 import type { TaskFilterParams } from '@/lib/taskQuery';
 
 export type TaskSortChoice = 'new' | 'viewed';
@@ -22,9 +23,6 @@ export function formFromParams(params: TaskFilterParams | undefined): TaskFilter
     budget_max: params?.budget_max ?? '',
   };
 }
-
-/** Pasted amounts such as "1 500 ₽" keep only their digits. */
-export const budgetDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
 /**
  * The filter the list opens with. The discount switch and the sort choice stay on this screen:
@@ -50,8 +48,9 @@ export function useTaskFilterForm(params: TaskFilterParams | undefined) {
   return {
     form,
     setCity: (city: string) => set('city', city),
-    setBudgetMin: (text: string) => set('budget_min', budgetDigits(text)),
-    setBudgetMax: (text: string) => set('budget_max', budgetDigits(text)),
+    // Pasted amounts such as "1 500 ₽" keep only their digits.
+    setBudgetMin: (text: string) => set('budget_min', digitsOnly(text)),
+    setBudgetMax: (text: string) => set('budget_max', digitsOnly(text)),
     setDiscount: (on: boolean) => set('discount', on),
     setSort: (sort: TaskSortChoice) => set('sort', sort),
     reset: () => setForm(EMPTY_FILTER_FORM),

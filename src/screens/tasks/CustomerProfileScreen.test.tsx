@@ -54,6 +54,11 @@ it('shows the masked number of the chat until the real one is revealed, and call
   expect(screen.getByTestId('customer-task')).toHaveTextContent('Собрать шкаф');
   expect(screen.getByTestId('customer-phone')).toHaveTextContent('+7 903 ***-**-67');
   expect(screen.getByTestId('customer-phone')).toHaveProp('selectable', false);
+  expect(
+    screen.getByText(
+      'Номер доступен только мастеру, который откликнулся на это задание. После закрытия экрана он снова будет скрыт.',
+    ),
+  ).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Показать номер' }));
   expect(screen.getByTestId('customer-reveal')).toBeDisabled();

@@ -85,6 +85,7 @@ it('sends the composed message and price, reloads chats and account, then opens 
   fireEvent.changeText(screen.getByTestId('apply-message'), '  Могу завтра с утра ');
   fireEvent.changeText(screen.getByTestId('apply-price-to'), '3000');
   fireEvent.press(submitButton());
+  expect(screen.getByRole('button', { name: 'Отправляем...' })).toBeDisabled();
 
   await screen.findByTestId('route-ChatDetail');
   expect(sent()[0].json).toEqual({ message: 'Могу завтра с утра\n\nЦена: до 3\u00a0000 ₽', price: 3000 });

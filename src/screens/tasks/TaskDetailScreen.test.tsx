@@ -104,7 +104,7 @@ describe('a specialist', () => {
     expect(within(customer).getByText('ольга')).toBeOnTheScreen();
     expect(within(customer).getByText('В сети —')).toBeOnTheScreen();
     expect(screen.getByText('В этом заказе ваш отклик (4)')).toBeOnTheScreen();
-    expect(api.requests('GET', '/tasks/:id/applications')).toHaveLength(0);
+    expect(api.requests('GET', `/tasks/${TASK_ID}/applications`)).toHaveLength(0);
   });
 
   it('shows the sections in their forms', async () => {
@@ -250,6 +250,25 @@ describe('loading and errors', () => {
   });
 });
 
+it('a customer who did not post the task sees the common sections only', async () => {
+  answer(makeTask());
+  api.on('GET', '/tasks/:id/applications', []);
+  const view = await open();
+  act(() => view.auth().setUser(makeUser({ id: 12, role: 'customer' })));
+  await waitFor(() => expect(api.requests('GET', `/tasks/${TASK_ID}`)).toHaveLength(2));
+
+  expect(await screen.findByTestId('task-title')).toHaveTextContent('Собрать шкаф');
+  expect(screen.queryByTestId('task-rank')).toBeNull();
+  expect(screen.getByTestId('task-status')).toHaveTextContent('Открыт');
+  expect(screen.getByTestId('task-address-card')).toBeOnTheScreen();
+  expect(screen.getByTestId('screen-header')).not.toHaveTextContent('Собрать шкаф');
+  for (const testID of ['applications-heading', 'task-customer-row', 'task-delete', 'task-message-client']) {
+    expect(screen.queryByTestId(testID)).toBeNull();
+  }
+  expect(api.requests('GET', `/tasks/${TASK_ID}/applications`)).toHaveLength(0);
+  expect(api.requests('GET', `/tasks/${TASK_ID}/specialist-info`)).toHaveLength(1);
+});
+
 describe('the owner', () => {
   const APPLICATIONS = [
     { id: 101, specialist_id: 7, specialist_name: 'иван', specialist_city: 'Москва', status: 'pending', message: 'Могу завтра', price: 2500, chat_id: null },
@@ -290,6 +309,16 @@ describe('the owner', () => {
     fireEvent.press(await screen.findByTestId('application-head-102'));
     await screen.findByTestId('route-SpecialistProfile');
     expect(view.currentRoute()?.params).toEqual({ specialistId: '8' });
+  });
+
+  it('"Написать в чат" of a chosen application reloads the chat list and opens its chat', async () => {
+    api.on('GET', '/chats', { delay: 200, json: [{ id: 77, task_title: 'Собрать шкаф' }] });
+    const view = await openAsOwner();
+    fireEvent.press(within(await screen.findByTestId('application-103')).getByText('Написать в чат'));
+    expect(view.currentRoute()?.name).toBe('TaskDetail');
+    await screen.findByTestId('route-ChatDetail');
+    expect(view.currentRoute()?.params).toEqual({ chatId: '77' });
+    expect(useChatStore.getState().chats.map((chat) => String(chat.id))).toEqual(['77']);
   });
 
   it('accepting with a chat reloads the chat list and opens it', async () => {

@@ -92,6 +92,31 @@ describe('with a maps key', () => {
     expect(screen.getByTestId('task-map')).toHaveStyle({ height: 180 });
   });
 
+  it('leaving the page before the opening has settled cancels the wait', async () => {
+    function Toggled() {
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <Pressable testID="toggle-map" onPress={() => setShown((value) => !value)} />
+          {shown ? <TaskInlineMap task={TASK} /> : null}
+        </>
+      );
+    }
+    jest.useFakeTimers();
+    try {
+      await renderScreen(Toggled, { name: 'TaskDetail' });
+      const withoutMap = jest.getTimerCount();
+      fireEvent.press(screen.getByTestId('toggle-map'));
+      expect(screen.getByTestId('task-map-waiting')).toBeOnTheScreen();
+      expect(jest.getTimerCount()).toBeGreaterThan(withoutMap);
+
+      fireEvent.press(screen.getByTestId('toggle-map'));
+      expect(jest.getTimerCount()).toBe(withoutMap);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('pushes the one highlighted point when the page has loaded and on every "ready", and ignores everything else', async () => {
     await renderMap();
     await screen.findByTestId('task-map-webview');

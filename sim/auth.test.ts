@@ -143,3 +143,34 @@ describe('phone change', () => {
     expect(sent.status).toBe(422);
   });
 });
+
+describe('push', () => {
+  it('keeps a device token per user and forgets it on removal', async () => {
+    const token = await signIn(app);
+    const tokens = () => app.sim.ctx.db.prepare('SELECT token FROM push_tokens WHERE user_id = ?').all(demo.id);
+    const device = { token: 'ExponentPushToken[demo]', platform: 'android', device_id: 'Pixel 7' };
+
+    expect((await call(app, 'POST', api('/auth/push-tokens'), { token, body: device })).json).toEqual({ success: true });
+    expect((await call(app, 'POST', api('/auth/push-tokens'), { token, body: device })).status).toBe(200);
+    expect(tokens()).toEqual([{ token: device.token }]);
+    expect((await call(app, 'POST', api('/auth/push-tokens'), { token, body: { platform: 'android' } })).status).toBe(422);
+
+    await call(app, 'DELETE', api('/auth/push-tokens'), { token, body: { token: device.token } });
+    expect(tokens()).toEqual([]);
+  });
+
+  it('lets only its own user decide a sign-in request from another device, once', async () => {
+    app.sim.ctx.db
+      .prepare("INSERT INTO push_login_requests (id, user_id, status, created_at) VALUES ('r1', ?, 'pending', '')")
+      .run(demo.id);
+    const customer = await signIn(app, DEMO.customer.phone, DEMO.customer.password);
+    const specialist = await signIn(app);
+
+    expect((await call(app, 'POST', api('/auth/push-login/r1/approve'), { token: customer })).status).toBe(404);
+    expect((await call(app, 'POST', api('/auth/push-login/r1/approve'), { token: specialist })).json).toEqual({
+      success: true,
+      status: 'approved',
+    });
+    expect((await call(app, 'POST', api('/auth/push-login/r1/reject'), { token: specialist })).status).toBe(404);
+  });
+});

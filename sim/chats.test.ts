@@ -64,6 +64,30 @@ describe('chats', () => {
     expect((await call(app, 'GET', api('/chats/2/customer-contact'), { token: customer })).status).toBe(403);
   });
 
+  it('shows the specialist online to the customer after a heartbeat', async () => {
+    const customer = await signIn(app, DEMO.customer.phone, DEMO.customer.password);
+    const seenOnline = async () =>
+      (await call(app, 'GET', api('/chats'), { token: customer })).json.find((chat: any) => chat.id === 2).other_is_online;
+
+    expect(await seenOnline()).toBe(false);
+    expect((await call(app, 'POST', api('/presence/heartbeat'), { token })).json).toMatchObject({ success: true });
+    expect(await seenOnline()).toBe(true);
+  });
+
+  it('authorises a chat channel for the two people of that chat only', async () => {
+    const customer = await signIn(app, DEMO.customer.phone, DEMO.customer.password);
+    const authorise = (who: string, chatId: number) =>
+      call(app, 'POST', '/api/broadcasting/auth', {
+        token: who,
+        body: { socket_id: '123.456', channel_name: `private-dusmek.chat.${chatId}` },
+      });
+
+    expect((await authorise(token, 1)).json.auth).toEqual(expect.any(String));
+    expect((await authorise(customer, 2)).json.auth).toEqual(expect.any(String));
+    expect((await authorise(customer, 1)).status).toBe(403);
+    expect((await call(app, 'POST', '/api/broadcasting/auth', { token, body: { socket_id: '1.2', channel_name: 'private-other' } })).status).toBe(403);
+  });
+
   it('refuses an empty text message', async () => {
     expect((await send(1, '   ')).status).toBe(422);
   });

@@ -152,6 +152,20 @@ describe('top-ups', () => {
     expect(wrong.statusCode).toBe(404);
   });
 
+  it('takes a report of a payment made by hand for the user’s own deposits only', async () => {
+    const before = (await balance()).balance;
+    const created = (await call(app, 'POST', api('/balance/deposit'), { token, body: { amount: 700, payment_method: 'manual' } })).json.data;
+    expect(created).not.toHaveProperty('payment_url');
+    const report = (body: unknown, who = token) => call(app, 'POST', api('/balance/deposit/report'), { token: who, body });
+
+    expect((await report({})).json).toMatchObject({ success: true, data: { deposit_id: created.deposit_id, amount: 700, status: 'pending' } });
+    expect((await report({ deposit_id: created.deposit_id })).json.data.deposit_id).toBe(created.deposit_id);
+    const customer = await signIn(app, DEMO.customer.phone, DEMO.customer.password);
+    expect((await report({ deposit_id: created.deposit_id }, customer)).status).toBe(404);
+    // A report is only a note: the balance moves when the payment is confirmed.
+    expect((await balance()).balance).toBe(before);
+  });
+
   it.each([[99], [150.5], ['300'], [undefined]])('refuses the amount %p', async (amount) => {
     expect((await deposit(amount)).status).toBe(422);
   });

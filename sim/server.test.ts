@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 
 import { BAD_GATEWAY_PAGE } from './faults';
@@ -215,5 +216,93 @@ describe('the web build', () => {
     expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     const foreign = await web.inject({ method: 'GET', url: api('/mobile-version'), headers: { origin: 'https://evil.example' } });
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('whatever a request holds', () => {
+  // Every call the app makes that reads a body, with the field names those bodies use.
+  const WRITES: [string, string][] = [
+    ['POST', '/api/dusmek/auth/specialist/login'],
+    ['POST', '/api/dusmek/auth/specialist/phone/send-otp'],
+    ['POST', '/api/dusmek/auth/specialist/phone/verify-otp'],
+    ['POST', '/api/dusmek/auth/specialist/register-phone'],
+    ['POST', '/api/dusmek/auth/phone/change/send-otp'],
+    ['POST', '/api/dusmek/auth/phone/verify-otp'],
+    ['POST', '/api/dusmek/auth/push-tokens'],
+    ['DELETE', '/api/dusmek/auth/push-tokens'],
+    ['PATCH', '/api/dusmek/auth/profile'],
+    ['POST', '/api/dusmek/identity-verification'],
+    ['POST', '/api/dusmek/tasks'],
+    ['POST', '/api/dusmek/tasks/1/applications'],
+    ['POST', '/api/dusmek/chats/2/messages'],
+    ['POST', '/api/dusmek/chats/2/typing'],
+    ['POST', '/api/dusmek/balance/deposit'],
+    ['POST', '/api/dusmek/balance/deposit/report'],
+    ['POST', '/api/address/save'],
+    ['POST', '/api/broadcasting/auth'],
+  ];
+  const FIELDS = [
+    'phone', 'password', 'role', 'purpose', 'channel', 'code', 'otp_id', 'email', 'name', 'token', 'platform',
+    'device_id', 'city', 'bio', 'avatar', 'services', 'portfolio', 'passport_main_photo', 'passport_registration_photo',
+    'passport_selfie_photo', 'title', 'description', 'category', 'category_id', 'address', 'lat', 'lng', 'budget',
+    'budget_type', 'budget_min', 'budget_max', 'photos', 'details', 'message', 'price', 'text', 'type', 'metadata',
+    'is_typing', 'amount', 'payment_method', 'source', 'deposit_id', 'socket_id', 'channel_name',
+  ];
+  const READS = [
+    '/api/dusmek/tasks',
+    '/api/dusmek/tasks/{id}',
+    '/api/dusmek/tasks/{id}/applications/preview',
+    '/api/dusmek/tasks/{id}/specialist-info',
+    '/api/dusmek/chats/{id}/messages',
+    '/api/dusmek/specialists/{id}/reviews',
+    '/api/geo/reverse',
+    '/api/addresses/search',
+  ];
+  const QUERY = ['q', 'city', 'category', 'category_id', 'budget_min', 'budget_max', 'lat', 'lng', 'sort', 'sw_lat', 'sw_lng',
+    'ne_lat', 'ne_lng', 'favorites', 'accuracy', 'query', 'count'];
+
+  // Values the routes accept mixed with ones they must refuse, so a body gets past the first check now and then.
+  const value = fc.oneof(
+    fc.jsonValue(),
+    fc.constantFrom(DEMO.specialist.phone, DEMO.specialist.password, DEMO.telegramCode, 'wcall', 'telegram', 'specialist',
+      'login', 'register', 'text', 'manual', 'uploads/a.jpg', 'private-dusmek.chat.2', '', '  ', 0, 1, 2, -1, 150.5, 500,
+      1e308, true, false, null, [], {}, ['a', 'b'], [1, null]),
+  );
+  const body = fc.oneof(fc.dictionary(fc.constantFrom(...FIELDS), value, { maxKeys: 10 }), fc.jsonValue());
+  const expectAnswered = (answer: { statusCode: number; headers: Record<string, unknown> }, what: string) => {
+    if (answer.statusCode >= 500 || !String(answer.headers['content-type']).includes('json')) {
+      throw new Error(`${what} answered ${answer.statusCode} ${String(answer.headers['content-type'])}`);
+    }
+  };
+
+  it.each(WRITES)('%s %s answers any JSON body without a server error', async (method, url) => {
+    await fc.assert(
+      fc.asyncProperty(body, async (payload) => {
+        const answer = await app.inject({
+          method: method as 'POST',
+          url,
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+          payload: JSON.stringify(payload),
+        });
+        expectAnswered(answer, `${method} ${url} with ${JSON.stringify(payload)}`);
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it('answers any path id and query without a server error', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...READS),
+        fc.oneof(fc.string(), fc.constantFrom('0', '1', '2', '-1', '1e3', '99999999999999999999', '1.5')),
+        fc.dictionary(fc.constantFrom(...QUERY), fc.oneof(fc.string(), fc.constantFrom('0', '-1', 'NaN', 'Infinity', '1e400'))),
+        async (template, id, query) => {
+          const url = `${template.replace('{id}', encodeURIComponent(id))}?${new URLSearchParams(query)}`;
+          const answer = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
+          expectAnswered(answer, `GET ${url}`);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { FlatList, Linking, Text, UIManager } from 'react-native';
+import { Animated, FlatList, Linking, StyleSheet, Text, UIManager } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { config } from '@/config';
@@ -24,6 +24,19 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
 }));
+
+// Counts the screen's own renders: the sheet is drawn on every one of them.
+let mockSheetRenders = 0;
+jest.mock('./MapSheet', () => {
+  const { createElement } = require('react');
+  const actual = jest.requireActual('./MapSheet');
+  return {
+    MapSheet: (props: object) => {
+      mockSheetRenders += 1;
+      return createElement(actual.MapSheet, props);
+    },
+  };
+});
 
 const api = installFakeApi();
 installFakeLinking();
@@ -99,6 +112,55 @@ function updates(): { ids: string[]; highlightedId: string | null }[] {
     });
 }
 
+/**
+ * Drives a pan responder the way the touch system does: one finger, its page Y, timestamps in ms.
+ * `move(y, afterMs)` puts the finger at y that many ms after the last event.
+ */
+function gesture(element: ReturnType<typeof screen.getByTestId>) {
+  let time = 1000;
+  let startY = 0;
+  let lastY = 0;
+  let lastTime = time;
+  const event = (y: number) => {
+    const touch = {
+      touchActive: true,
+      startPageX: 0,
+      startPageY: startY,
+      startTimeStamp: 1000,
+      currentPageX: 0,
+      currentPageY: y,
+      currentTimeStamp: time,
+      previousPageX: 0,
+      previousPageY: lastY,
+      previousTimeStamp: lastTime,
+    };
+    return {
+      nativeEvent: { touches: [{ pageX: 0, pageY: y }], changedTouches: [], pageY: y, timestamp: time },
+      touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time, touchBank: [touch] },
+    };
+  };
+  const step = (y: number, afterMs: number) => {
+    lastTime = time;
+    time += afterMs;
+    const next = event(y);
+    lastY = y;
+    return next;
+  };
+  return {
+    grant(y: number) {
+      startY = y;
+      lastY = y;
+      time += 1000;
+      lastTime = time;
+      fireEvent(element, 'startShouldSetResponderCapture', event(y));
+      fireEvent(element, 'responderGrant', event(y));
+    },
+    move: (y: number, afterMs: number) => fireEvent(element, 'responderMove', step(y, afterMs)),
+    // The velocity at release is the one of the last move.
+    release: (y: number) => fireEvent(element, 'responderRelease', event(y)),
+  };
+}
+
 const count = () => screen.getByTestId('map-sheet-count');
 const taskRequests = () => api.requests('GET', '/tasks');
 const cardIds = () =>
@@ -129,6 +191,7 @@ describe('with a maps key', () => {
 
   it('sends points only after "ready", then once per change of points or selection, never for the area', async () => {
     await renderMap();
+    const page = webView().props.source;
 
     // Noise on the channel, however large or odd, is dropped before "ready".
     for (const noise of ['x'.repeat(2_000_000), '{"type":"ready"', 'null', '[1,2]', '42', { type: 'hello', payload: {} }]) {
@@ -161,6 +224,8 @@ describe('with a maps key', () => {
     // The area only narrows the list on the device: the server was asked once, without corners.
     expect(taskRequests()).toHaveLength(1);
     expect(taskRequests()[0].url).not.toContain('sw_lat');
+    // Whatever the page reported, the web view kept the page it was given and never reloaded it.
+    expect(webView().props.source).toBe(page);
   });
 
   it('keeps an area that moved by less than 0.00001 in each corner and takes one that moved by more', async () => {
@@ -325,6 +390,41 @@ describe('with a maps key', () => {
     post({ type: 'boundschange', payload: AREA });
     expect(screen.getByTestId('map-sheet')).toHaveStyle({ transform: [{ translateY: 680 }] });
   });
+
+  it('moves the sheet with the finger on its handle without drawing the screen again, then springs to a snap', async () => {
+    const spring = jest.spyOn(Animated, 'spring');
+    await renderMap();
+    layout(1000);
+    const sheetTop = () => StyleSheet.flatten(screen.getByTestId('map-sheet').props.style).transform[0].translateY;
+    const drag = gesture(screen.getByTestId('map-sheet-drag'));
+
+    const rendersBefore = mockSheetRenders;
+    drag.grant(900);
+    drag.move(800, 100);
+    drag.move(700, 100);
+    expect(sheetTop()).toBe(480);
+    drag.move(-400, 100);
+    expect(sheetTop()).toBe(0);
+    expect(mockSheetRenders).toBe(rendersBefore);
+
+    // Back down to 330, nearest to 460, held still before letting go.
+    drag.move(550, 200);
+    drag.move(550, 200);
+    drag.release(550);
+    expect(spring).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 460, damping: 24, stiffness: 230, mass: 0.8 }),
+    );
+    await waitFor(() => expect(sheetTop()).toBeCloseTo(460, 0));
+
+    // A flick upwards from there opens the sheet fully, however short the move.
+    drag.grant(500);
+    drag.move(490, 10);
+    drag.move(470, 10);
+    drag.release(470);
+    await waitFor(() => expect(sheetTop()).toBeCloseTo(0, 0));
+    expect(mockSheetRenders).toBe(rendersBefore);
+  });
 });
 
 describe('without a maps key', () => {
@@ -344,6 +444,15 @@ describe('without a maps key', () => {
     // Without an area every task that carries both fields is listed; only usable ones are markers.
     expect(cardIds()).toEqual(['1', '4']);
     expect(count()).toHaveTextContent('2 / 1');
+  });
+
+  it('veils the map while the tasks load', async () => {
+    api.on('GET', '/tasks', { delay: 80, json: TEN });
+    await renderMap();
+    expect(screen.getByTestId('map-veil')).toBeOnTheScreen();
+
+    await waitFor(() => expect(screen.queryByTestId('map-veil')).toBeNull());
+    expect(count()).toHaveTextContent('10 / 10');
   });
 
   it.each([

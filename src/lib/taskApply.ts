@@ -1,4 +1,4 @@
-import { formatRuNumber } from './format';
+import { formatRub } from './format';
 import { formatResponseFeeMdl } from './tasks';
 
 /** What a response to a task would cost, as GET …/applications/preview answers. */
@@ -28,7 +28,7 @@ function priceLine(priceFrom: string, priceTo: string): string {
     ['от', wholeNumber(priceFrom)],
     ['до', wholeNumber(priceTo)],
   ] as const;
-  const present = parts.filter(([, value]) => value !== null).map(([word, value]) => `${word} ${formatRuNumber(value!)} ₽`);
+  const present = parts.filter(([, value]) => value !== null).map(([word, value]) => `${word} ${formatRub(value!)}`);
   return present.length > 0 ? `Цена: ${present.join(' ')}` : '';
 }
 

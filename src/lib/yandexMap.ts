@@ -1,6 +1,6 @@
 import { config } from '@/config';
 
-import { formatRuNumber, toFiniteNumber } from './format';
+import { formatRub, formatRuNumber, toFiniteNumber } from './format';
 import { buildYandexMapShellHtml, type MapPoint } from './mapPageScript';
 import { taskPosition, type Task } from './tasks';
 
@@ -37,13 +37,13 @@ export function mapBudgetLabel(task: Task): string {
   if (task.budget_type === 'range') {
     const min = toFiniteNumber(task.budget_min);
     const max = toFiniteNumber(task.budget_max);
-    if (min !== null && max !== null) return `от ${formatRuNumber(min)} до ${formatRuNumber(max)} ₽`;
-    if (min !== null) return `от ${formatRuNumber(min)} ₽`;
-    if (max !== null) return `до ${formatRuNumber(max)} ₽`;
+    if (min !== null && max !== null) return `от ${formatRuNumber(min)} до ${formatRub(max)}`;
+    if (min !== null) return `от ${formatRub(min)}`;
+    if (max !== null) return `до ${formatRub(max)}`;
     return NEGOTIABLE;
   }
   const budget = toFiniteNumber(task.budget);
-  if (budget !== null && budget > 0) return `от ${formatRuNumber(budget)} ₽`;
+  if (budget !== null && budget > 0) return `от ${formatRub(budget)}`;
   return NEGOTIABLE;
 }
 

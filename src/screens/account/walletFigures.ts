@@ -1,5 +1,5 @@
 import type { AccountSummary } from '@/stores/balanceService';
-import { formatRuNumber } from '@/lib/format';
+import { formatRub } from '@/lib/format';
 import { digitsOnly } from '@/lib/phone';
 
 export const MIN_DEPOSIT = 100;
@@ -12,7 +12,7 @@ export function roundRoubles(value: unknown): number {
 
 /** The balance as the wallet and the profile show it: grouped by thousands, then " ₽". */
 export function formatBalance(balance: number | null | undefined): string {
-  return `${formatRuNumber(roundRoubles(balance ?? 0))} ₽`;
+  return formatRub(roundRoubles(balance ?? 0));
 }
 
 /** Spending totals stay ungrouped. */

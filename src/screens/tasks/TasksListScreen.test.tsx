@@ -202,6 +202,14 @@ describe('TasksListScreen answers', () => {
     expect(await screen.findByText('Заказов пока нет')).toBeOnTheScreen();
   });
 
+  it('mounts about a screen of cards for a long answer', async () => {
+    api.on('GET', '/tasks', Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, title: `Заказ ${i + 1}` })));
+    await open();
+    await screen.findByText('Заказ 1');
+
+    expect(screen.getAllByText(/^Заказ \d+$/).length).toBeLessThan(50);
+  });
+
   it.each<[boolean, string]>([
     [false, 'POST'],
     [true, 'DELETE'],

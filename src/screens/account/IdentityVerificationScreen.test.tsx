@@ -86,6 +86,10 @@ describe('what the screen shows', () => {
     await renderScreen();
 
     expect(screen.getByText('Статус: not_submitted')).toBeOnTheScreen();
+    expect(screen.getByText('Используйте только камеру — загрузка из галереи недоступна.')).toBeOnTheScreen();
+    expect(
+      screen.getAllByText(/^(Разворот паспорта|Страница с пропиской|Селфи с паспортом)$/).map((label) => label.props.children),
+    ).toEqual(['Разворот паспорта', 'Страница с пропиской', 'Селфи с паспортом']);
     expect(screen.getAllByText('Нет фото')).toHaveLength(3);
     expect(screen.getAllByText('Сфотографировать')).toHaveLength(3);
     expect(alerts).not.toHaveBeenCalled();
@@ -98,9 +102,13 @@ describe('taking photos', () => {
   });
 
   it('uses the camera only and uploads each photo under its field name', async () => {
+    api.on('POST', '/uploads', { delay: 100, json: { path: 'uploads/1.jpg' } });
     await renderScreen();
     cameraTakes('file:///a.png');
     fireEvent.press(screen.getByTestId('identity-capture-passport_registration_photo'));
+
+    // While the upload runs no other photo can be taken.
+    await waitFor(() => expect(screen.getByTestId('identity-capture-passport_main_photo')).toBeDisabled());
 
     expect(await screen.findByTestId('identity-photo-passport_registration_photo')).toBeOnTheScreen();
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.85, allowsEditing: false }));
@@ -108,6 +116,7 @@ describe('taking photos', () => {
     const uploads = api.requests('POST', '/uploads');
     expect(uploads).toHaveLength(1);
     expect(uploadedName(uploads[0])).toMatchObject({ name: 'passport_registration_photo.jpg', type: 'image/png' });
+    expect(screen.getByTestId('identity-capture-passport_main_photo')).toBeEnabled();
   });
 
   it('asks for the camera and stops when it is refused', async () => {

@@ -1,4 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
@@ -59,13 +60,18 @@ async function comeToForeground() {
   await flush();
 }
 
+const Elsewhere = () => null;
+
 const checks = () => api.requests('GET', '/balance/check-pending').length;
 const balanceLoads = () => api.requests('GET', '/balance').length;
 
-/** Answers /balance with the given balances in turn, the last one from then on. */
-function balances(...values: number[]) {
+/** Answers /balance with the given balances in turn, the last one from then on; null fails. */
+function balances(...values: (number | null)[]) {
   let index = 0;
-  api.on('GET', '/balance', () => ({ balance: values[Math.min(index++, values.length - 1)] }));
+  api.on('GET', '/balance', () => {
+    const balance = values[Math.min(index++, values.length - 1)];
+    return balance === null ? { status: 502, json: { message: 'Сбой' } } : { balance };
+  });
 }
 
 function pendingChecks(...answers: unknown[]) {
@@ -184,6 +190,14 @@ describe('the payment watch', () => {
       checks: [{ has_pending: false, message: 'Активных платежей нет.' }],
       alert: ['Баланс обновлён', 'Доступно 600 ₽.'],
       checksMade: 1,
+      awaitedAfter: false,
+    },
+    {
+      name: 'a failed balance refresh, which counts as 0 while the watch goes on',
+      balances: [100, null, 600],
+      checks: [pending, { processed: true, amount: 500 }],
+      alert: ['Баланс пополнен', 'Зачислено 500 ₽.'],
+      checksMade: 2,
       awaitedAfter: false,
     },
     {
@@ -308,6 +322,29 @@ describe('the payment watch', () => {
     await flush();
 
     expect(alerts.mock.calls).toEqual([['Статус платежа', 'Активных платежей нет.']]);
+  });
+
+  it('refreshes each time the screen gains focus', async () => {
+    balances(100);
+    const Stack = createNativeStackNavigator();
+    const navigation = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Wallet" component={WalletScreen} />
+          <Stack.Screen name="Elsewhere" component={Elsewhere} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await flush();
+    expect(balanceLoads()).toBe(1);
+
+    act(() => navigation.navigate('Elsewhere'));
+    await flush();
+    expect(balanceLoads()).toBe(1);
+    act(() => navigation.goBack());
+    await flush();
+    expect(balanceLoads()).toBe(2);
   });
 
   it('refreshes on foreground when no payment is awaited', async () => {

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import type { Id } from '@/core/endpoints';
+import { parseTimestamp } from '@/lib/tasks';
 
 import { chatService, type Chat, type Message } from './chatService';
 
@@ -24,7 +25,7 @@ type ChatState = {
   updateChatRealtime: (chatId: Id, changes: Partial<Chat>) => void;
 };
 
-const timeOf = (chat: Chat) => (chat.updated_at ? Date.parse(chat.updated_at) : NaN);
+const timeOf = (chat: Chat) => parseTimestamp(chat.updated_at) ?? NaN;
 
 /** Newest first; chats whose time cannot be read go last, all ties keep their order. */
 export function sortChats(chats: readonly Chat[]): Chat[] {

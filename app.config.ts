@@ -27,6 +27,8 @@ const config: ExpoConfig = {
       'android.permission.POST_NOTIFICATIONS',
     ],
     blockedPermissions: [
+      // The project template asks to draw over other apps, which this app never does.
+      'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.RECORD_AUDIO',
       'android.permission.ACCESS_BACKGROUND_LOCATION',
       'android.permission.FOREGROUND_SERVICE_LOCATION',

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
@@ -60,6 +60,7 @@ const PITER_BY_IP: AddressRecord = { city: 'Санкт-Петербург', regi
 const POSITION = { coords: { latitude: 55.758, longitude: 37.6112, accuracy: 14.5 }, timestamp: 0 };
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
+const navigation = createNavigationContainerRef<LoggedInParamList>();
 
 function Home() {
   return <Text>главная</Text>;
@@ -79,7 +80,10 @@ async function renderScreen() {
     <LangProvider>
       <AuthProvider>
         <SignedIn>
-          <NavigationContainer initialState={{ index: 1, routes: [{ name: 'MainTabs' }, { name: 'CreateTask' }] }}>
+          <NavigationContainer
+            ref={navigation}
+            initialState={{ index: 1, routes: [{ name: 'MainTabs' }, { name: 'CreateTask' }] }}
+          >
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="MainTabs" component={Home} />
               <Stack.Screen name="CreateTask" component={CreateTaskScreen} />
@@ -371,6 +375,20 @@ describe('confirming the address', () => {
     expect(screen.getByTestId('address-confirmed-label')).toHaveTextContent('Москва, ул. Тверская, 7');
   });
 
+  it('"Изменить" opens the fields with the guess filled in, and the corrected street is confirmed', async () => {
+    guess({ ip: PITER_BY_IP, permission: true, reverse: TVERSKAYA });
+    await renderSettled();
+
+    fireEvent.press(screen.getByText('Изменить'));
+    expect(screen.queryByText('Мы определили адрес')).toBeNull();
+    expect(field('new-task-city')).toBe('Москва');
+    expect(field('new-task-address')).toBe('ул. Тверская, 7');
+
+    fireEvent.changeText(screen.getByTestId('new-task-address'), 'ул. Тверская, 9');
+    fireEvent.press(screen.getByText('Подтвердить адрес'));
+    expect((await savedAddress())[0]).toMatchObject({ city: 'Москва', address: 'ул. Тверская, 9', source: 'browser' });
+  });
+
   it('stays confirmed when saving fails, and "Изменить адрес" reopens the fields and locks publishing', async () => {
     guess({ ip: PITER_BY_IP, permission: true, reverse: TVERSKAYA });
     api.on('POST', SAVE, FAILS);
@@ -483,6 +501,8 @@ describe('publishing', () => {
     fireEvent.press(screen.getByTestId('new-task-publish'));
 
     expect(await screen.findByText('заказ 41')).toBeOnTheScreen();
+    // In place of the form: back from the new task's page leads where the form was opened from.
+    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['MainTabs', 'TaskDetail']);
     expect(api.requests('POST', '/tasks')[0].json).toEqual({
       title: 'Собрать шкаф',
       description: 'Шкаф-купе, две двери',

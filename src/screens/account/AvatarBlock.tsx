@@ -4,9 +4,10 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { fileUrl } from '@/core/api';
 import type { User } from '@/core/auth';
 import { useLang } from '@/i18n/LangProvider';
+import { ratingText } from '@/lib/specialistProfile';
 import { colors, radii, spacing, typography } from '@/ui/theme';
 
-import { avatarLetter, ratingText } from './profile';
+import { avatarLetter } from './profile';
 
 const SIZE = 96;
 

@@ -52,8 +52,6 @@ export function statCells(stats: ProfileStats): StatCell[] {
 
 export const avatarLetter = (name: string | null | undefined) => (name ? name.charAt(0).toUpperCase() : '?');
 
-export const ratingText = (rating: unknown) => (toFiniteNumber(rating) ?? 0).toFixed(1);
-
 const texts = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
 

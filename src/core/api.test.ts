@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { URL as NodeURL } from 'url';
 
 import { installFakeApi } from '../../test/fakeApi';
 
@@ -170,9 +171,58 @@ describe('message helpers never throw', () => {
   });
 });
 
+describe('apiFetch on any answer', () => {
+  const bodies = fc.oneof(
+    fc.constant(''),
+    fc.json(),
+    fc.json().map((text) => text.slice(0, -1)),
+    fc.string(),
+    fc.string().map((text) => `<!DOCTYPE html><html><body>${text}</body></html>`),
+    fc.string().map((text) => `<p>${text}</p>`),
+  );
+
+  it('gives the parsed answer or the message its rules make, and fails in no other way', async () => {
+    await fc.assert(
+      fc.asyncProperty(bodies, fc.integer({ min: 200, max: 599 }), async (text, status) => {
+        api.reset();
+        api.on('GET', '/x', { status, text });
+        let parsed: unknown = null;
+        let json = true;
+        try {
+          parsed = text === '' ? null : JSON.parse(text);
+        } catch {
+          json = false;
+        }
+        const expected = !json
+          ? { message: htmlErrorMessage(text, status) }
+          : status < 300
+            ? { answer: parsed }
+            : { message: errorMessage(parsed, status) };
+        const outcome = await apiFetch('/x').then(
+          (answer) => ({ answer }),
+          (failure: unknown) => (failure instanceof Error ? { message: failure.message } : { thrown: failure }),
+        );
+        expect(outcome).toEqual(expected);
+      }),
+    );
+  });
+});
+
 describe('endpoints', () => {
   it('keeps an id inside its resource', () => {
     expect(endpoints.chat('../balance')).toBe('/chats/..%2Fbalance');
     expect(endpoints.pushLoginApprove('a/b?c')).toBe('/auth/push-login/a%2Fb%3Fc/approve');
   });
+
+  // As the HTTP layer resolves the address: dot segments, also percent-encoded ones, climb the path.
+  it.each(['../balance', '..', '.', '%2e%2e', '.%2E', 'a/b?c#d', '..\\balance'])(
+    'a chat id %j reaches no resource but its chat',
+    (chatId) => {
+      const { pathname } = new NodeURL(resolveApiUrl(endpoints.chatMessages(chatId)));
+      const segments = pathname.split('/');
+      expect(segments).toHaveLength(6);
+      expect(segments.slice(0, 4)).toEqual(['', 'api', 'dusmek', 'chats']);
+      expect(segments[5]).toBe('messages');
+    },
+  );
 });

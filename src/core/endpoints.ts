@@ -5,7 +5,12 @@
 
 export type Id = string | number;
 
-const seg = (id: Id) => encodeURIComponent(String(id));
+// An id of "." or ".." would still be a step up the path, even written as "%2E": the HTTP layer
+// resolves both. Escaped twice it stays one segment, which names no record.
+const seg = (id: Id) => {
+  const text = encodeURIComponent(String(id));
+  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : text;
+};
 
 export const endpoints = {
   me: '/auth/me',

@@ -235,6 +235,20 @@ describe('editing', () => {
     expect(await screen.findByText('Электрика')).toBeOnTheScreen();
     expect(screen.queryByText('Уборка')).toBeNull();
   });
+
+  it('opens the service choice from the saved services again after a cancel', async () => {
+    await renderProfile(makeUser({ services: ['Уборка'] }));
+    await waitFor(() => expect(api.requests('GET', '/categories')).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId('profile-services-edit'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Электрика' }));
+    expect(screen.getByRole('checkbox', { name: 'Электрика' })).toBeChecked();
+    fireEvent.press(screen.getByText('Отмена'));
+
+    fireEvent.press(screen.getByTestId('profile-services-edit'));
+    expect(screen.getByRole('checkbox', { name: 'Электрика' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Уборка' })).toBeChecked();
+  });
 });
 
 describe('photos', () => {

@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
 import { formatRuNationalDisplay, normalizeRuNationalInput } from '@/lib/phone';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, radii, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
+import { AuthTextField } from './AuthTextField';
 import { ConfirmationStep } from './ConfirmationStep';
 import { usePhoneChange } from './usePhoneChange';
 
@@ -18,12 +19,11 @@ export function PhoneChangeScreen({ navigation }: LoggedInScreenProps<'PhoneChan
       <ScreenHeader title="Сменить телефон" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.hint}>Новый номер подтверждается бесплатным звонком.</Text>
-        <TextInput
+        <AuthTextField
           style={styles.field}
           value={formatRuNationalDisplay(change.digits)}
           onChangeText={(text) => change.setDigits(normalizeRuNationalInput(text))}
           placeholder="+7 (___) ___-__-__"
-          placeholderTextColor={colors.neutral400}
           keyboardType="phone-pad"
           accessibilityLabel="Новый номер телефона"
           testID="phone-change-input"
@@ -72,12 +72,5 @@ const styles = StyleSheet.create({
   body: { padding: spacing.xl, gap: spacing.lg },
   hint: { fontSize: 15, color: colors.neutral600 },
   group: { gap: spacing.md },
-  field: {
-    minHeight: 52,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.full,
-    backgroundColor: colors.lavender50,
-    fontSize: 17,
-    color: colors.black,
-  },
+  field: { fontSize: 17 },
 });

@@ -1,7 +1,9 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRuNationalDisplay, normalizeRuNationalInput } from '@/lib/phone';
 import { colors, radii, spacing, typography } from '@/ui/theme';
+
+import { AuthTextField } from './AuthTextField';
 
 type Props = {
   digits: string;
@@ -17,12 +19,11 @@ export function PhoneRow({ digits, onChangeDigits, accessibilityLabel, testID }:
         <Text style={styles.flag}>🇷🇺</Text>
         <Text style={styles.code}>+7</Text>
       </View>
-      <TextInput
+      <AuthTextField
         style={styles.field}
         value={formatRuNationalDisplay(digits)}
         onChangeText={(text) => onChangeDigits(normalizeRuNationalInput(text))}
         placeholder="903 000 00 00"
-        placeholderTextColor={colors.neutral400}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
@@ -45,13 +46,5 @@ const styles = StyleSheet.create({
   },
   flag: { fontSize: 18 },
   code: { ...typography.body, fontWeight: '700', color: colors.black },
-  field: {
-    flex: 1,
-    minHeight: 52,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.full,
-    backgroundColor: colors.lavender50,
-    fontSize: 17,
-    color: colors.black,
-  },
+  field: { flex: 1, fontSize: 17 },
 });

@@ -1,4 +1,6 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { useChatStore } from '@/stores/chatStore';
 import { mapChat } from '@/stores/chatService';
@@ -61,6 +63,27 @@ describe('ChatListScreen refresh', () => {
     expect(counts()).toEqual({ loads: 3, beats: 3 });
     await advance(30000);
     expect(counts()).toEqual({ loads: 4, beats: 4 });
+  });
+
+  it('stays quiet while another tab is in front and refreshes once on return', async () => {
+    const Tabs = createBottomTabNavigator();
+    const TwoTabs = () => (
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="Chats" component={ChatListScreen} />
+        <Tabs.Screen name="Wallet" component={View} />
+      </Tabs.Navigator>
+    );
+    const view = await renderScreen(TwoTabs, { name: 'MainTabs', user: makeUser(), api });
+    await flush();
+    expect(counts()).toEqual({ loads: 1, beats: 1 });
+
+    await act(async () => view.navigation.navigate('MainTabs', { screen: 'Wallet' }));
+    await advance(5 * 60000);
+    expect(counts()).toEqual({ loads: 1, beats: 1 });
+
+    await act(async () => view.navigation.navigate('MainTabs', { screen: 'Chats' }));
+    await flush();
+    expect(counts()).toEqual({ loads: 2, beats: 2 });
   });
 
   it('reloads without a heartbeat when pulled', async () => {

@@ -16,6 +16,7 @@ describe('ChatRow', () => {
     ['99 unread', { unread_count: 99 }, { preview: 'Готов приступить завтра', pill: '99', online: false }],
     ['100 unread', { unread_count: '100' }, { preview: 'Готов приступить завтра', pill: '99+', online: false }],
     ['no unread count', {}, { preview: 'Готов приступить завтра', pill: null, online: false }],
+    ['an unread count of the text 0', { unread_count: '0' }, { preview: 'Готов приступить завтра', pill: null, online: false }],
     ['a customer typing', { is_typing: true }, { preview: 'печатает...', pill: null, online: false }],
     ['no last message', { last_message: null, other_is_online: 1 }, { preview: '-', pill: null, online: true }],
     ['an empty last message', { last_message: '' }, { preview: '-', pill: null, online: false }],
@@ -24,7 +25,10 @@ describe('ChatRow', () => {
 
     expect(screen.getByText(preview)).toBeTruthy();
     if (pill === null) expect(unreadPill()).toBeNull();
-    else expect(within(unreadPill()!).getByText(pill)).toHaveStyle({ color: '#FFFFFF' });
+    else {
+      expect(unreadPill()).toHaveStyle({ backgroundColor: '#f43f5e' });
+      expect(within(unreadPill()!).getByText(pill)).toHaveStyle({ color: '#FFFFFF' });
+    }
     expect(screen.queryByTestId('chat-row-online') !== null).toBe(online);
   });
 

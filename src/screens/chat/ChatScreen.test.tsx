@@ -152,6 +152,7 @@ describe('ChatScreen opening and poll', () => {
     await advance(500);
     expect(screen.queryByTestId('chat-spinner')).toBeNull();
     expect(screen.getByText('Пока нет сообщений')).toBeTruthy();
+    expect(field()).toHaveProp('placeholder', 'Напишите сообщение...');
 
     fireEvent.changeText(field(), 'Здравствуйте');
     await advance(7700);
@@ -315,6 +316,25 @@ describe('ChatScreen realtime', () => {
 });
 
 describe('ChatScreen leaving', () => {
+  it('joins nothing when it closes while the realtime client is still being made', async () => {
+    const waiting: (() => void)[] = [];
+    const realtime = jest.requireMock('@/core/realtime') as { getEcho: () => Promise<unknown> };
+    // Every subscription waits, also the first one, which the signed-in user's id replaces.
+    const spy = jest
+      .spyOn(realtime, 'getEcho')
+      .mockImplementation(() => new Promise((resolve) => waiting.push(() => resolve(mockEcho.client))));
+    spies.push(spy);
+    const view = await openChat();
+    expect(waiting.length).toBeGreaterThan(0);
+
+    await act(async () => view.navigation.goBack());
+    await act(async () => waiting.forEach((ready) => ready()));
+    await flush();
+
+    expect(mockEcho.joined).toEqual([]);
+    expect(mockEcho.listenerCount()).toBe(0);
+  });
+
   it('leaves no timer, channel listener or keyboard listener behind after 50 visits', async () => {
     const live = new Set<object>();
     const addListener = Keyboard.addListener.bind(Keyboard);

@@ -128,6 +128,20 @@ describe('start-up restore', () => {
     expect(view.auth().user).toBeNull();
     expect(await getToken()).toBeNull();
   });
+  it.each([
+    ['is refused: the token is dropped all the same', { status: 401, json: { message: 'Unauthenticated.' } }, null],
+    ['passes: the token stays', { json: specialist }, 'stored'],
+  ])('that ends after the provider has gone and %s', async (_case, answer, token) => {
+    await setToken('stored');
+    let respond!: (value: unknown) => void;
+    api.on('GET', '/auth/me', () => new Promise((resolve) => (respond = resolve)));
+    const view = renderAuth();
+    await waitFor(() => expect(api.requests('GET', '/auth/me')).toHaveLength(1));
+
+    view.unmount();
+    await act(async () => respond(answer));
+    await waitFor(async () => expect(await getToken()).toBe(token));
+  });
 });
 
 describe('links while running', () => {

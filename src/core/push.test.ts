@@ -18,6 +18,9 @@ const notifications = Notifications as jest.Mocked<typeof Notifications> & { __t
 const device = Device as { isDevice: boolean; modelId: string | null; modelName: string | null };
 const constants = Constants as unknown as { easConfig: { projectId?: string } | null; expoConfig: { extra: object } };
 
+// Set once, when the module loads: from then on every notification shows while the app is open.
+const presentation = notifications.setNotificationHandler.mock.calls[0]?.[0];
+
 const granted = { granted: true, status: 'granted' } as Notifications.NotificationPermissionsStatus;
 const denied = { granted: false, status: 'denied' } as Notifications.NotificationPermissionsStatus;
 
@@ -41,6 +44,15 @@ beforeEach(async () => {
 });
 // The remembered token is process-wide; no test may hand one to the next.
 afterEach(() => unregisterPushNotifications().catch(() => undefined));
+
+it('shows every notification that arrives while the app is open: banner, list, sound and badge', async () => {
+  await expect(presentation?.handleNotification({} as Notifications.Notification)).resolves.toEqual({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  });
+});
 
 describe('registerPushNotifications', () => {
   it('sets up the channel and registers the token with the device model', async () => {

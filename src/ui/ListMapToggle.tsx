@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii } from '@/ui/theme';
+import { colors, radii } from './theme';
 
 type Props = {
   active: 'list' | 'map';

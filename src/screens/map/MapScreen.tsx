@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TasksTabScreenProps } from '@/app/routes';
 import { useLang } from '@/i18n/LangProvider';
 import type { Task } from '@/lib/tasks';
+import { ListMapToggle } from '@/ui/ListMapToggle';
 import { colors, typography } from '@/ui/theme';
 
-import { ListMapToggle } from '@/screens/tasks/ListMapToggle';
 import { MapSheet } from './MapSheet';
 import { MapWebView } from './MapWebView';
 import type { MapWebViewHandle } from './mapWebViewTypes';

@@ -6,11 +6,11 @@ import type { TasksTabScreenProps } from '@/app/routes';
 import { config } from '@/config';
 import { useLang } from '@/i18n/LangProvider';
 import { findTaskCategory, type Task } from '@/lib/tasks';
+import { ListMapToggle } from '@/ui/ListMapToggle';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { TaskCardRow } from '@/ui/TaskCardRow';
 import { colors, radii } from '@/ui/theme';
 
-import { ListMapToggle } from './ListMapToggle';
 import { useHomeTasks } from './useHomeTasks';
 
 const TELEGRAM_BLUE = '#229ED9';

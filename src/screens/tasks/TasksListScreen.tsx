@@ -6,6 +6,7 @@ import type { TasksTabScreenProps } from '@/app/routes';
 import { useLang } from '@/i18n/LangProvider';
 import { findTaskCategory, type Task } from '@/lib/tasks';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListMapToggle } from '@/ui/ListMapToggle';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { SearchBar } from '@/ui/SearchBar';
@@ -13,7 +14,6 @@ import { TaskCardRow } from '@/ui/TaskCardRow';
 import { ACCENT, colors, radii } from '@/ui/theme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
-import { ListMapToggle } from './ListMapToggle';
 import { useTasksList } from './useTasksList';
 
 export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'TasksList'>) {

@@ -502,7 +502,7 @@ describe('publishing', () => {
 
     expect(await screen.findByText('заказ 41')).toBeOnTheScreen();
     // In place of the form: back from the new task's page leads where the form was opened from.
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['MainTabs', 'TaskDetail']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['MainTabs', 'TaskDetail']);
     expect(api.requests('POST', '/tasks')[0].json).toEqual({
       title: 'Собрать шкаф',
       description: 'Шкаф-купе, две двери',

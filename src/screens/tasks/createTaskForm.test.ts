@@ -1,5 +1,6 @@
 import {
   addressReducer,
+  deviceRecord,
   formatDetectedLabel,
   initialAddressState,
   isTaskFormComplete,
@@ -18,6 +19,33 @@ describe('formatDetectedLabel', () => {
     ['nothing for no record', null, ''],
   ])('gives %s', (_name, record, label) => {
     expect(formatDetectedLabel(record)).toBe(label);
+  });
+});
+
+describe('deviceRecord', () => {
+  const reading = { latitude: 55.758, longitude: 37.6112, accuracy: 14.5 };
+  const ip = { city: 'Санкт-Петербург', region: 'Ленинградская область', country: 'Россия' };
+
+  it.each([
+    ['keeps the answer and its extra fields, with the reading as position', { city: 'Москва', region: 'Москва', country: 'Казахстан', address: 'ул. Тверская, 7', fias_id: 'f-1', lat: 1, lng: 2 }, ip,
+      { city: 'Москва', region: 'Москва', country: 'Казахстан', address: 'ул. Тверская, 7', fias_id: 'f-1' }],
+    ['completes a bare answer from the IP guess', { city: '', region: null, address: 'Невский пр., 1' }, ip,
+      { city: 'Санкт-Петербург', region: 'Ленинградская область', country: 'Россия', address: 'Невский пр., 1' }],
+    ['falls back to null and "Россия" without an IP guess', {}, null, { city: null, region: null, country: 'Россия' }],
+    ['reads an empty answer as an empty record', null, null, { city: null, region: null, country: 'Россия' }],
+  ])('%s', (_case, answer, ipGuess, expected) => {
+    expect(deviceRecord(answer, ipGuess, reading)).toEqual({
+      ...expected,
+      lat: 55.758,
+      lng: 37.6112,
+      accuracy: 14.5,
+      source: 'browser',
+      needs_confirmation: true,
+    });
+  });
+
+  it('leaves out an accuracy the device did not give', () => {
+    expect(deviceRecord({}, null, { ...reading, accuracy: null })).not.toHaveProperty('accuracy');
   });
 });
 

@@ -159,7 +159,11 @@ const checks: Check[] = [
         const style = (selector: string) => getComputedStyle(probe.querySelector(selector)!);
         const plaque = style('.dm-plaque');
         const cluster = style('.dm-cluster');
+        const map = document.getElementById('map')!.getBoundingClientRect();
+        const viewport = document.querySelector('meta[name="viewport"]')?.getAttribute('content') ?? '';
         return {
+          fills: [map.left, map.top, map.width === innerWidth, map.height === innerHeight, document.documentElement.scrollHeight <= innerHeight],
+          scale: ['width=device-width', 'initial-scale=1', 'maximum-scale=1', 'user-scalable=no'].filter((part) => !viewport.includes(part)),
           body: getComputedStyle(document.body).backgroundColor,
           plaque: [plaque.width, plaque.minHeight, plaque.backgroundColor, plaque.color, plaque.fontSize, plaque.borderRadius],
           outline: [plaque.outlineColor, plaque.outlineWidth, plaque.outlineOffset],
@@ -168,6 +172,8 @@ const checks: Check[] = [
         };
       });
       assert.deepEqual(look, {
+        fills: [0, 0, true, true, true],
+        scale: [],
         body: 'rgb(245, 243, 255)',
         plaque: ['148px', '46px', 'rgb(35, 35, 35)', 'rgb(255, 255, 255)', '11px', '10px'],
         outline: ['rgb(217, 243, 107)', '1px', '2px'],

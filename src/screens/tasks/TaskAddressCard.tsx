@@ -5,8 +5,9 @@ import { useLang } from '@/i18n/LangProvider';
 import { addressLine, hasCoordinates } from '@/lib/taskDetail';
 import type { Task } from '@/lib/tasks';
 import { CardLight } from '@/ui/CardLight';
-import { colors, radii } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
+import { MapPlaceholder } from './MapPlaceholder';
 import { TaskInlineMap } from './TaskInlineMap';
 
 type Props = { task: Task; expanded: boolean; onToggleExpanded: () => void };
@@ -35,10 +36,7 @@ export function TaskAddressCard({ task, expanded, onToggleExpanded }: Props) {
         {hasCoordinates(task) ? (
           <TaskInlineMap task={task} expanded={expanded} />
         ) : (
-          <View testID="task-no-coords" style={styles.placeholder}>
-            <Ionicons name="map-outline" size={28} color={colors.neutral400} />
-            <Text style={styles.placeholderText}>{t('no_task_coords')}</Text>
-          </View>
+          <MapPlaceholder testID="task-no-coords" text={t('no_task_coords')} />
         )}
       </CardLight>
     </View>
@@ -59,14 +57,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   line: { fontSize: 15, color: colors.neutral700 },
-  placeholder: {
-    height: 150,
-    borderRadius: radii.lg,
-    backgroundColor: colors.lavender50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-  },
-  placeholderText: { fontSize: 14, color: colors.neutral500, textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { COLLAPSED_MAP_HEIGHT, expandedMapHeight } from '@/lib/taskDetail';
 import { formatTaskBudget, taskPosition, type Task } from '@/lib/tasks';
@@ -9,6 +8,7 @@ import { MapWebView } from '@/screens/map/MapWebView';
 import type { MapWebViewHandle } from '@/screens/map/mapWebViewTypes';
 import { colors, radii } from '@/ui/theme';
 
+import { MapPlaceholder } from './MapPlaceholder';
 import { useOpeningSettled } from './useOpeningSettled';
 
 type Props = { task: Task; expanded?: boolean };
@@ -38,12 +38,7 @@ function taskPoint(task: Task): MapPoint | null {
 export function TaskInlineMap({ task, expanded = false }: Props) {
   const apiKey = yandexMapsApiKey();
   if (!apiKey) {
-    return (
-      <View testID="task-map-no-key" style={styles.placeholder}>
-        <Ionicons name="map-outline" size={28} color={colors.neutral400} />
-        <Text style={styles.placeholderText}>Ключ Яндекс.Карт не задан</Text>
-      </View>
-    );
+    return <MapPlaceholder testID="task-map-no-key" text="Ключ Яндекс.Карт не задан" />;
   }
   return <SettledMap task={task} expanded={expanded} apiKey={apiKey} />;
 }
@@ -67,9 +62,9 @@ function SettledMap({ task, expanded, apiKey }: Required<Props> & { apiKey: stri
 
   if (!settled) {
     return (
-      <View testID="task-map-waiting" style={styles.placeholder}>
+      <MapPlaceholder testID="task-map-waiting">
         <ActivityIndicator color={colors.neutral500} />
-      </View>
+      </MapPlaceholder>
     );
   }
 
@@ -88,15 +83,5 @@ function SettledMap({ task, expanded, apiKey }: Required<Props> & { apiKey: stri
 }
 
 const styles = StyleSheet.create({
-  placeholder: {
-    height: 150,
-    borderRadius: radii.lg,
-    backgroundColor: colors.lavender50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-  },
-  placeholderText: { fontSize: 14, color: colors.neutral500, textAlign: 'center' },
   map: { width: '100%', borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.lavender50 },
 });

@@ -7,11 +7,11 @@ import type { TasksTabScreenProps } from '@/app/routes';
 import { useLang } from '@/i18n/LangProvider';
 import type { Task } from '@/lib/tasks';
 import { ListMapToggle } from '@/ui/ListMapToggle';
+import { MapWebView } from '@/ui/MapWebView';
+import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
 import { colors, typography } from '@/ui/theme';
 
 import { MapSheet } from './MapSheet';
-import { MapWebView } from './MapWebView';
-import type { MapWebViewHandle } from './mapWebViewTypes';
 import { useMapScreen } from './useMapScreen';
 
 export function MapScreen({ navigation, route }: TasksTabScreenProps<'Map'>) {

@@ -12,8 +12,8 @@ import { parseMapMessage } from '@/lib/mapPageScript';
 import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
 import type { Category, Task } from '@/lib/tasks';
 import { buildYandexMapShellHtml, toYandexPoints, yandexMapsApiKey } from '@/lib/yandexMap';
+import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
 
-import type { MapWebViewHandle } from './mapWebViewTypes';
 import { useMapSheet } from './useMapSheet';
 
 type Position = { lat: number; lng: number };

@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { COLLAPSED_MAP_HEIGHT, expandedMapHeight } from '@/lib/taskDetail';
 import { formatTaskBudget, taskPosition, type Task } from '@/lib/tasks';
 import { buildYandexMapShellHtml, parseMapMessage, yandexMapsApiKey, type MapPoint } from '@/lib/yandexMap';
-import { MapWebView } from '@/screens/map/MapWebView';
-import type { MapWebViewHandle } from '@/screens/map/mapWebViewTypes';
+import { MapWebView } from '@/ui/MapWebView';
+import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
 import { colors, radii } from '@/ui/theme';
 
 import { MapPlaceholder } from './MapPlaceholder';

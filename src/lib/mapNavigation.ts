@@ -1,4 +1,4 @@
-import { MAP_API_LOADER } from '@/lib/mapPageScript';
+import { MAP_API_LOADER } from './mapPageScript';
 
 // Strict on purpose: a host is letters, digits, dots and dashes, then a port or the end of the
 // authority. Anything looser (user info, backslashes) is where address parsers disagree.

@@ -2,9 +2,9 @@ import { useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
+import { isMapPageNavigation } from '@/lib/mapNavigation';
 import { buildMapCenterScript, buildMapUpdateScript } from '@/lib/mapPageScript';
 
-import { isMapPageNavigation } from './mapNavigation';
 import type { MapWebViewHandle, MapWebViewProps } from './mapWebViewTypes';
 
 // The library opens every address that fails its origin list with the system's link handler, which

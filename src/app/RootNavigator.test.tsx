@@ -1,4 +1,6 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { act, render, screen, waitFor, within, type RenderOptions } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { useEffect } from 'react';
 
 import { setToken } from '@/core/api';
@@ -7,9 +9,11 @@ import { LangProvider } from '@/i18n/LangProvider';
 import type { Chat } from '@/stores/chatService';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
+import { colors } from '@/ui/theme';
 
 import { installFakeApi } from '../../test/fakeApi';
 import { makeUser } from '../../test/fixtures';
+import { withInsets } from '../../test/insets';
 import { installFakeLinking } from '../../test/linking';
 
 import { navigationRef } from './navigationRef';
@@ -35,7 +39,7 @@ function AuthProbe() {
   return null;
 }
 
-function renderApp() {
+function renderApp(options?: RenderOptions) {
   return render(
     <LangProvider>
       <AuthProvider>
@@ -43,6 +47,7 @@ function renderApp() {
         <RootNavigator />
       </AuthProvider>
     </LangProvider>,
+    options,
   );
 }
 
@@ -59,10 +64,10 @@ beforeEach(() => {
   useAccountStore.setState({ account: null });
 });
 
-async function signedIn() {
+async function signedIn(options?: RenderOptions) {
   await setToken('jwt');
   api.on('GET', '/auth/me', specialist);
-  renderApp();
+  renderApp(options);
   await screen.findByText('Главная', {}, { timeout: 5000 });
 }
 
@@ -124,6 +129,33 @@ describe('stacks', () => {
     const order = ['tab-Home', 'tab-Wallet', 'tab-Chats', 'tab-Profile'].map((id) => screen.getByTestId(id));
     expect(order.map((tab) => tab.props.testID)).toEqual(['tab-Home', 'tab-Wallet', 'tab-Chats', 'tab-Profile']);
     expect(route()?.name).toBe('TasksHome');
+  });
+
+  it('draws the tab bar with its glyphs, tints and label style, padded by the bottom inset', async () => {
+    await signedIn({ wrapper: withInsets({ top: 44, bottom: 34 }) });
+    const glyph = (name: keyof typeof Ionicons.glyphMap) => String.fromCodePoint(Ionicons.glyphMap[name] as number);
+    const label = (tab: string, text: string) => StyleSheet.flatten(within(screen.getByTestId(tab)).getByText(text).props.style);
+    for (const [tab, text, name] of [
+      ['tab-Home', 'Главная', 'home-outline'],
+      ['tab-Wallet', 'Кошелек', 'wallet-outline'],
+      ['tab-Chats', 'Чаты', 'chatbubble-ellipses-outline'],
+      ['tab-Profile', 'Анкета', 'person-outline'],
+    ] as const) {
+      expect(within(screen.getByTestId(tab)).getAllByText(glyph(name))[0]).toBeOnTheScreen();
+      expect(label(tab, text)).toMatchObject({ fontSize: 10, fontWeight: '600' });
+    }
+    expect(label('tab-Home', 'Главная').color).toBe(colors.black);
+    expect(label('tab-Chats', 'Чаты').color).toBe(colors.neutral400);
+
+    let bar = screen.getByTestId('tab-Home').parent;
+    while (bar && StyleSheet.flatten(bar.props.style)?.borderTopColor === undefined) bar = bar.parent;
+    expect(StyleSheet.flatten(bar!.props.style)).toMatchObject({
+      height: 92,
+      paddingTop: 4,
+      paddingBottom: 34,
+      backgroundColor: colors.white,
+      borderTopColor: colors.neutral100,
+    });
   });
 
   it('signing out shows the welcome screen, not the splash', async () => {

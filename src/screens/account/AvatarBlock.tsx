@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { fileUrl } from '@/core/api';
 import type { User } from '@/core/auth';
 import { useLang } from '@/i18n/LangProvider';
-import { ratingText } from '@/lib/specialistProfile';
+import { ratingText, reviewsCountText } from '@/lib/specialistProfile';
 import { colors, radii, spacing, typography } from '@/ui/theme';
 
 import { avatarLetter } from './profile';
@@ -50,7 +50,7 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
               {ratingText(user.rating)}
             </Text>
           </View>
-          <Text style={styles.meta}>{`${user.reviews_count ?? 0} ${t('reviews')}`}</Text>
+          <Text style={styles.meta}>{reviewsCountText(user.reviews_count)}</Text>
           <View style={styles.fact}>
             <Ionicons name="add-circle-outline" size={16} color={colors.neutral500} />
             <Text style={styles.meta}>{t('highly_rated')}</Text>

@@ -117,7 +117,7 @@ export const hasCoordinates = (task: Pick<Task, 'lat' | 'lng'>) => !isBlank(task
 
 /** The place line of the status card: "Кишинёв, ул. Лесная 5 · 2.4 км". */
 export function placeLine(task: Partial<Task>): string {
-  const place = [text(task.city), text(task.address)].filter(Boolean).join(', ');
+  const place = addressLine(task);
   if (isBlank(task.distance_km)) return place;
   const distance = `${String(task.distance_km)} ${translate('ru', 'distance_km')}`;
   return place ? `${place} · ${distance}` : distance;

@@ -27,6 +27,25 @@ const SPLASH_STAMPS = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+// Samples, every frame while the splash shows, the logo box's opacity and scale by the page's clock.
+const LOGO_SAMPLES = `
+  window.__logo = [];
+  const sample = () => {
+    const logo = document.querySelector('[data-testid="splash"] [data-testid="mivalo-logo"]');
+    if (logo) {
+      const style = getComputedStyle(logo.parentElement);
+      const matrix = /matrix\\(([^,]+)/.exec(style.transform);
+      window.__logo.push({ t: performance.now(), opacity: Number(style.opacity), scale: matrix ? Number(matrix[1]) : 1 });
+    } else if (window.__logo.length > 0) {
+      return;
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+`;
+
+type LogoSample = { t: number; opacity: number; scale: number };
+
 export const journeys: Journey[] = [
   {
     name: 'the splash stays up for its minimum time, then the welcome screen',
@@ -40,6 +59,28 @@ export const journeys: Journey[] = [
       check(stamps.shown !== undefined && stamps.gone !== undefined, `No splash stamps: ${JSON.stringify(stamps)}`);
       check(stamps.gone - stamps.shown >= 1150, `The splash went after ${Math.round(stamps.gone - stamps.shown)} ms`);
       await expectText(page, 'Даем заработать каждому мастеру.');
+    },
+  },
+  {
+    name: 'the splash logo fades in over about half a second while it springs to full size',
+    async run(page, ctx) {
+      await page.addInitScript({ content: LOGO_SAMPLES });
+      await openApp(page, ctx);
+      await expectWelcome(page);
+      const samples = (await page.evaluate('window.__logo')) as LogoSample[];
+      check(samples.length > 10, `Only ${samples.length} samples of the splash logo`);
+      const [first] = samples;
+      const last = samples[samples.length - 1];
+      check(first.opacity < 0.5 && first.scale < 0.98, `The logo started at ${JSON.stringify(first)}`);
+      // However late the frames come, the fade from half to full cannot be seen to take less than its half.
+      const lastHalf = samples.filter((s) => s.opacity < 0.5).pop()!;
+      const full = samples.find((s) => s.opacity >= 0.999);
+      check(full !== undefined, `The logo never became opaque: ${JSON.stringify(last)}`);
+      check(full.t - lastHalf.t >= 200, `The fade went from half to full in ${Math.round(full.t - lastHalf.t)} ms`);
+      // A spring overshoots its target before it settles (this one by about 0.0005); a timed scale would not.
+      const widest = Math.max(...samples.map((s) => s.scale));
+      check(widest > 1.0001, `The scale never passed 1 (at most ${widest})`);
+      check(Math.abs(last.scale - 1) < 0.005 && last.opacity === 1, `The logo ended at ${JSON.stringify(last)}`);
     },
   },
   {
@@ -140,6 +181,32 @@ export const journeys: Journey[] = [
       await pressAlertButton(page, 'Выйти');
       await expectWelcome(page);
       check((await storedToken(page)) === null, 'The token is still stored');
+    },
+  },
+  {
+    name: 'the phone is changed from the profile by a call confirmation, and the profile shows the new number',
+    async run(page, ctx) {
+      const token = await startSignedIn(page, ctx);
+      await expectTabs(page);
+      await page.getByRole('tab', { name: /Анкета/ }).click();
+      await expectVisible(page.getByTestId('profile-phone').getByText('+7 900 000 00 01'), 'the current number');
+      await page.getByText('Сменить', { exact: true }).click();
+
+      await expectText(page, 'Новый номер подтверждается бесплатным звонком.');
+      const continueButton = page.getByTestId('phone-change-continue');
+      await page.getByTestId('phone-change-input').fill('916123456');
+      check(await continueButton.isDisabled(), '"Продолжить" is enabled for nine digits');
+      await page.getByTestId('phone-change-input').fill('+7 (916) 123-45-67');
+      await continueButton.click();
+
+      await expectVisible(page.getByTestId('confirm-call-to').getByText(ctx.demo.callTo), 'the number to call');
+      await page.getByTestId('phone-change-confirm').click();
+      await expectAlert(page, 'Готово', 'Номер телефона обновлён');
+      await pressAlertButton(page, 'OK');
+
+      await expectVisible(page.getByTestId('profile-phone').getByText('+7 916 123 45 67'), 'the new number on the profile');
+      const me = await ctx.api<{ phone?: string }>('GET', '/auth/me', { token });
+      check(me.json?.phone === '+79161234567', `The account's phone is ${me.json?.phone}`);
     },
   },
   {

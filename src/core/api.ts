@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { config } from '@/config';
 
+import { endpoints } from './endpoints';
 import { secureStorage } from './secureStorage';
 
 export const API_BASE = config.apiBase.replace(/\/+$/, '');
@@ -134,7 +135,7 @@ export async function apiUploadFile<T = { path?: string }>(
     // React Native's FormData takes a { uri, type, name } record and streams the local file.
     form.append('file', { uri, type, name } as unknown as Blob);
   }
-  const response = await fetch(resolveApiUrl('/uploads'), {
+  const response = await fetch(resolveApiUrl(endpoints.uploads), {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,

@@ -41,3 +41,13 @@ it('starts nothing below the database gate before the database is open', async (
   expect(api.requests('GET', '/mobile-version')).toHaveLength(1);
   expect(await screen.findByText('Главная', {}, { timeout: 5000 })).toBeOnTheScreen();
 });
+
+it('lays the update prompt over the splash and keeps it over the screens that follow', async () => {
+  api.on('GET', '/mobile-version', { latest_build: 99, min_supported_build: 99, android_url: 'https://mivalo.test/app.apk' });
+  render(<App />);
+
+  expect(await screen.findByTestId('update-prompt')).toBeOnTheScreen();
+  expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  expect(await screen.findByText('Главная', {}, { timeout: 5000 })).toBeOnTheScreen();
+  expect(screen.getByTestId('update-prompt')).toBeOnTheScreen();
+});

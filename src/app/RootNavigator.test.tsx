@@ -100,7 +100,8 @@ describe('splash', () => {
 
     await advance(shown - 1);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('splash')).getByLabelText('Mivalo')).toBeOnTheScreen();
+    const logo = within(screen.getByTestId('splash')).getByLabelText('Mivalo');
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 280, height: 96 });
 
     await advance(1 + lag);
     expect(screen.queryByTestId('splash')).toBeNull();

@@ -42,8 +42,10 @@ function heldAnswers() {
   const waiting: { request: RecordedRequest; answer: (value: unknown) => void }[] = [];
   api.on('GET', '/tasks', (request: RecordedRequest) => new Promise((answer) => waiting.push({ request, answer })));
   return {
-    async answer(q: string, tasks: unknown) {
-      const index = waiting.findIndex((entry) => (entry.request.query.get('q') ?? '') === q);
+    /** Answers the oldest waiting request with this search text, or the newest one when asked. */
+    async answer(q: string, tasks: unknown, { newest = false } = {}) {
+      const matches = (entry: (typeof waiting)[number]) => (entry.request.query.get('q') ?? '') === q;
+      const index = newest ? waiting.findLastIndex(matches) : waiting.findIndex(matches);
       if (index < 0) throw new Error(`no request with q=${q}`);
       const [entry] = waiting.splice(index, 1);
       await act(async () => entry.answer(tasks));
@@ -180,6 +182,32 @@ describe('TasksListScreen answers', () => {
     expect(screen.queryByText('Собрать диван')).toBeNull();
     expect(screen.getByText('Покрасить дверь')).toBeOnTheScreen();
     expect(screen.queryByTestId('tasks-loading')).toBeNull();
+  });
+
+  it('shows the opening answer while the same request, repeated for the categories, is still out', async () => {
+    const answers = heldAnswers();
+    await open({ q: 'кран' });
+    await waitFor(() => expect(sent()).toEqual(['q=кран', 'q=кран']));
+
+    await answers.answer('кран', [{ id: 1, title: 'Заменить кран' }]);
+    expect(await screen.findByText('Заменить кран')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tasks-loading')).toBeNull();
+
+    await answers.answer('кран', [{ id: 2, title: 'Починить смеситель' }]);
+    expect(await screen.findByText('Починить смеситель')).toBeOnTheScreen();
+  });
+
+  it('never lets an older answer to the same request replace the newer one', async () => {
+    const answers = heldAnswers();
+    await open({ q: 'кран' });
+    await waitFor(() => expect(sent()).toHaveLength(2));
+
+    await answers.answer('кран', [{ id: 2, title: 'Починить смеситель' }], { newest: true });
+    expect(await screen.findByText('Починить смеситель')).toBeOnTheScreen();
+    await answers.answer('кран', [{ id: 1, title: 'Заменить кран' }]);
+
+    expect(screen.queryByText('Заменить кран')).toBeNull();
+    expect(screen.getByText('Починить смеситель')).toBeOnTheScreen();
   });
 
   it('shows the failure with a retry that loads again', async () => {

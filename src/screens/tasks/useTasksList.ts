@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { apiFetch } from '@/core/api';
@@ -121,19 +121,28 @@ export function useTasksList(params: TaskFilterParams | undefined) {
     };
   }, []);
 
-  // Every keystroke starts a load and none is cancelled, so answers can arrive out of order: an answer
-  // whose inputs have been replaced meanwhile is dropped by the cleanup.
+  // Every keystroke starts a load and none is cancelled, so answers can arrive out of order: only the
+  // newest request's answer is shown, and an older answer never replaces a newer one. An older request
+  // that asked exactly what the newest asks (the category answer repeats the opening request) stands
+  // in for it until the newest's own answer arrives, so the list need not wait for a second transfer.
+  const newest = useRef({ seq: 0, query: '', inputs });
+  const shownSeq = useRef(0);
   useEffect(() => {
-    let current = true;
     const { filter, categories, position, favorites } = inputs;
     const query = buildTaskQueryParams(listQuery(filter, categories, position, favorites));
-    apiFetch(endpoints.tasks(query)).then(
-      (answer) => current && setShown({ inputs, tasks: asList<Task>(answer), error: null }),
-      (failure) => current && setShown({ inputs, tasks: [], error: messageOf(failure) }),
-    );
-    return () => {
-      current = false;
+    const seq = newest.current.seq + 1;
+    newest.current = { seq, query, inputs };
+    const settle = (tasks: Task[], error: string | null) => {
+      const latest = newest.current;
+      if (seq !== latest.seq && query !== latest.query) return;
+      if (seq < shownSeq.current) return;
+      shownSeq.current = seq;
+      setShown({ inputs: latest.inputs, tasks, error });
     };
+    apiFetch(endpoints.tasks(query)).then(
+      (answer) => settle(asList<Task>(answer), null),
+      (failure) => settle([], messageOf(failure)),
+    );
   }, [inputs]);
 
   const load = useCallback(() => setInputs((previous) => ({ ...previous })), []);

@@ -30,7 +30,7 @@ describe('the seed', () => {
     expect(categories.length).toBeGreaterThanOrEqual(12);
 
     const open = tasks.filter((task) => task.status === 'open' && !task.is_closed);
-    expect(open.length).toBeGreaterThanOrEqual(40);
+    expect(open.filter((task) => !task.has_applied).length).toBeGreaterThanOrEqual(40);
     // Around Moscow: within about 60 km of the centre.
     const placed = open.filter((task) => typeof task.lat === 'number');
     expect(placed.length).toBeGreaterThanOrEqual(30);

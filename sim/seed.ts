@@ -251,6 +251,8 @@ const TASKS: SeedTask[] = [
   { category: 'furniture', title: 'Собрать детскую кровать', description: 'Кровать-чердак, инструкция есть.', budget: fixed(2500), photos: 0, status: 'closed' },
   { category: 'renovation', title: 'Ремонт кухни под ключ', description: 'Кухня 9 м², полный ремонт.', budget: range(80000, 150000), photos: 2, status: 'in_progress' },
   { category: 'cleaning', title: 'Убрать снег на участке', description: 'Дача в Подмосковье.', budget: fixed(3000), photos: 0, status: 'cancelled' },
+  // Open again, after the closed ones so that the task numbers above stay as they are.
+  { category: 'tutors', title: 'Проверить эссе по литературе', description: 'Эссе для 11 класса, нужно проверить и доработать. Онлайн.', budget: fixed(1500), photos: 0, place: null },
 ];
 
 /** Task numbers (1-based) that the demo specialist has answered, and how. */

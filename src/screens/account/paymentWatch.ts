@@ -1,3 +1,4 @@
+import { failureMessage } from '@/lib/errors';
 import type { AccountSummary, PendingDepositCheck } from '@/stores/balanceService';
 
 import { formatBalance, roundRoubles } from './walletFigures';
@@ -22,8 +23,6 @@ export type PaymentWatchDeps = {
   wait: (ms: number) => Promise<boolean>;
   abandoned: () => boolean;
 };
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Asks the backend whether the last top-up has been credited, up to WATCH_PASSES times.
@@ -55,7 +54,7 @@ export async function runPaymentWatch(deps: PaymentWatchDeps): Promise<WatchOutc
       }
     }
   } catch (error) {
-    return { kind: 'failed', message: messageOf(error) };
+    return { kind: 'failed', message: failureMessage(error) };
   }
 }
 

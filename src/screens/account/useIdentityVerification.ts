@@ -5,10 +5,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { showAlert } from '@/core/alert';
 import { apiFetch, apiUploadFile } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { failureMessage } from '@/lib/errors';
 
 import { NO_PHOTOS, PHOTO_KINDS, photosFromRecord, type PassportPhotos, type PhotoKind } from './identityVerification';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const statusOf = (answer: unknown, fallback: string) => {
   const status = answer && typeof answer === 'object' ? (answer as { status?: unknown }).status : undefined;
@@ -56,7 +55,7 @@ export function useIdentityVerification() {
       const path = typeof answer?.path === 'string' && answer.path ? answer.path : null;
       setPhotos((current) => ({ ...current, [kind]: path }));
     } catch (error) {
-      showAlert('Ошибка', messageOf(error));
+      showAlert('Ошибка', failureMessage(error));
     } finally {
       setBusy(false);
     }
@@ -74,7 +73,7 @@ export function useIdentityVerification() {
       showAlert('Отправлено', 'Заявка на проверку отправлена');
       navigation.goBack();
     } catch (error) {
-      showAlert('Ошибка', messageOf(error));
+      showAlert('Ошибка', failureMessage(error));
     } finally {
       setBusy(false);
     }

@@ -7,6 +7,7 @@ import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth, type User } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
+import { failureMessage } from '@/lib/errors';
 import type { Category } from '@/lib/tasks';
 import { useAccountStore } from '@/stores/accountStore';
 
@@ -20,8 +21,6 @@ import {
   type IdentityStatus,
   type ProfileStats,
 } from './profile';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 type Block = 'name' | 'bio' | 'services';
 
@@ -123,7 +122,7 @@ export function useProfile() {
         setBlockEditing(block, false);
         showAlert(t('success'));
       } catch (error) {
-        showAlert(t('error_title'), messageOf(error));
+        showAlert(t('error_title'), failureMessage(error));
       } finally {
         setSaving(false);
       }
@@ -166,7 +165,7 @@ export function useProfile() {
       takeUser(await patchProfile({ avatar: path ?? undefined }));
       showAlert(t('success'));
     } catch (error) {
-      showAlert(t('error_title'), messageOf(error));
+      showAlert(t('error_title'), failureMessage(error));
     } finally {
       setUploading(false);
     }
@@ -195,7 +194,7 @@ export function useProfile() {
       setPortfolio(next);
       showAlert(t('success'));
     } catch (error) {
-      showAlert(t('error_title'), messageOf(error));
+      showAlert(t('error_title'), failureMessage(error));
     } finally {
       setUploading(false);
     }
@@ -208,7 +207,7 @@ export function useProfile() {
         text: t('logout_action'),
         style: 'destructive',
         onPress: () => {
-          logout().catch((error: unknown) => showAlert(t('error_title'), messageOf(error)));
+          logout().catch((error: unknown) => showAlert(t('error_title'), failureMessage(error)));
         },
       },
     ]);

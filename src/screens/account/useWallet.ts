@@ -3,14 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Linking } from 'react-native';
 
 import { showAlert } from '@/core/alert';
+import { failureMessage } from '@/lib/errors';
 import { useAccountStore } from '@/stores/accountStore';
 import { checkPendingBalanceDeposit, createBalanceDeposit } from '@/stores/balanceService';
 
 import { isPaymentReturnLink, openPaymentPage } from './paymentLinks';
 import { runPaymentWatch, watchVerdict } from './paymentWatch';
 import { MIN_DEPOSIT, amountFromText, amountTextFrom } from './walletFigures';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function useWallet() {
   const account = useAccountStore((s) => s.account);
@@ -144,7 +143,7 @@ export function useWallet() {
       }
     } catch (error) {
       paymentAwaited.current = false;
-      showAlert('Ошибка пополнения', messageOf(error));
+      showAlert('Ошибка пополнения', failureMessage(error));
     } finally {
       if (mounted.current) setCreating(false);
     }

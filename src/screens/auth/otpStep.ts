@@ -31,8 +31,6 @@ export function signInFields(answer: unknown): { token: string | null; user: unk
   return { token: typeof token === 'string' && token ? token : null, user };
 }
 
-export const failureText = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
-
 export const postJson = (body: Record<string, unknown>) => ({
   method: 'POST',
   auth: false,

@@ -5,9 +5,10 @@ import { showAlert } from '@/core/alert';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
+import { failureMessage } from '@/lib/errors';
 import { isValidRuMobileInput, toApiPhoneFromNational10 } from '@/lib/phone';
 
-import { confirmationCode, failureText, otpStepFrom, postJson, signInFields, type ConfirmChannel } from './otpStep';
+import { confirmationCode, otpStepFrom, postJson, signInFields, type ConfirmChannel } from './otpStep';
 
 const ROLE = 'specialist';
 
@@ -33,7 +34,7 @@ export function useLogin() {
     try {
       await request();
     } catch (failure) {
-      showAlert(t('error_title'), failureText(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     } finally {
       setBusy(false);
     }

@@ -5,9 +5,10 @@ import { apiFetch } from '@/core/api';
 import { showAlert } from '@/core/alert';
 import { useAuth, type User } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
+import { failureMessage } from '@/lib/errors';
 import { digitsOnly, isValidRuMobileInput, toApiPhoneFromNational10 } from '@/lib/phone';
 
-import { confirmationCode, failureText, isTrimmedCodeReady, otpStepFrom, type ConfirmChannel } from './otpStep';
+import { confirmationCode, isTrimmedCodeReady, otpStepFrom, type ConfirmChannel } from './otpStep';
 
 const post = (path: string, body: Record<string, unknown>) =>
   apiFetch<{ user?: User } | null>(path, { method: 'POST', body: JSON.stringify(body) });
@@ -41,7 +42,7 @@ export function usePhoneChange() {
         setCallTo(step.callTo);
       }
     } catch (failure) {
-      showAlert('Ошибка', failureText(failure));
+      showAlert('Ошибка', failureMessage(failure));
     } finally {
       setBusy(false);
     }
@@ -60,7 +61,7 @@ export function usePhoneChange() {
       showAlert('Готово', 'Номер телефона обновлён');
       navigation.goBack();
     } catch (failure) {
-      showAlert('Ошибка', failureText(failure));
+      showAlert('Ошибка', failureMessage(failure));
     } finally {
       setBusy(false);
     }

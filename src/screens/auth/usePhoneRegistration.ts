@@ -5,12 +5,12 @@ import { showAlert } from '@/core/alert';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
+import { failureMessage } from '@/lib/errors';
 import { isValidRuMobileInput, toApiPhoneFromNational10 } from '@/lib/phone';
 import { displayNameFromEmail, isEmailOk, isOtpSent } from '@/lib/registration';
 
 import {
   confirmationCode,
-  failureText,
   isTrimmedCodeReady,
   otpStepFrom,
   postJson,
@@ -19,7 +19,7 @@ import {
 } from './otpStep';
 
 // A backend without code registration says so with a 404 or a "disabled" message.
-const offersNoCodeRegistration = (failure: unknown) => /404|disabled/i.test(failureText(failure));
+const offersNoCodeRegistration = (failure: unknown) => /404|disabled/i.test(failureMessage(failure));
 
 export function usePhoneRegistration(role: string) {
   const { t } = useLang();
@@ -97,7 +97,7 @@ export function usePhoneRegistration(role: string) {
         await signIn(token, user);
       }
     } catch (failure) {
-      showAlert(t('error_title'), failureText(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     } finally {
       setBusy(false);
     }
@@ -118,7 +118,7 @@ export function usePhoneRegistration(role: string) {
       const { token, user } = signInFields(answer);
       await signIn(token, user);
     } catch (failure) {
-      showAlert(t('error_title'), failureText(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     } finally {
       setBusy(false);
     }

@@ -7,6 +7,7 @@ import { showAlert } from '@/core/alert';
 import { apiFetch, fileUrl } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
+import { failureMessage } from '@/lib/errors';
 import { filterTasksByBounds, isSameMapArea, parseMapBounds, type MapBounds } from '@/lib/mapBounds';
 import { parseMapMessage } from '@/lib/mapPageScript';
 import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
@@ -44,8 +45,6 @@ export function sheetCount(visible: number, points: number): string {
 }
 
 const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
 type Views = {
   mapView: RefObject<MapWebViewHandle | null>;
@@ -101,7 +100,7 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
     } catch (failure) {
       if (!current()) return;
       setTasks([]);
-      setError(messageOf(failure));
+      setError(failureMessage(failure));
     } finally {
       if (current()) setLoading(false);
     }

@@ -10,6 +10,7 @@ import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
+import { failureMessage } from '@/lib/errors';
 import {
   detectByIp,
   reverseGeocode,
@@ -37,8 +38,6 @@ import {
 } from './createTaskForm';
 
 const NO_SUGGESTIONS: AddressRecord[] = [];
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure ?? ''));
 
 const isRecord = (value: unknown): value is AddressRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -195,7 +194,7 @@ export function useCreateTask() {
       }
       if (mounted.current) setPhotos((held) => [...held, ...batch].slice(0, MAX_TASK_PHOTOS));
     } catch (failure) {
-      showAlert('Ошибка', messageOf(failure));
+      showAlert('Ошибка', failureMessage(failure));
     } finally {
       if (mounted.current) setUploading(false);
     }
@@ -215,7 +214,7 @@ export function useCreateTask() {
       showAlert(t('success'));
       navigation.replace('TaskDetail', { taskId: String(answer?.id ?? '') });
     } catch (failure) {
-      showAlert('Ошибка', messageOf(failure));
+      showAlert('Ошибка', failureMessage(failure));
     } finally {
       if (mounted.current) setPublishing(false);
     }

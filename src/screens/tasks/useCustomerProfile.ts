@@ -6,9 +6,8 @@ import { showAlert } from '@/core/alert';
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { customerProfileView, dialUrl, shownPhone, type CustomerRouteValues } from '@/lib/customerProfile';
+import { failureMessage } from '@/lib/errors';
 import { useChatStore } from '@/stores/chatStore';
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure ?? ''));
 
 /** The revealed number lives only in this hook's state: closing the page forgets it. */
 export function useCustomerProfile(route: CustomerRouteValues) {
@@ -26,7 +25,7 @@ export function useCustomerProfile(route: CustomerRouteValues) {
       const answer = await apiFetch<{ phone?: unknown } | null>(endpoints.chatCustomerContact(chatId));
       setRevealed(answer?.phone === undefined || answer?.phone === null ? '' : String(answer.phone));
     } catch (failure) {
-      showAlert('Телефон недоступен', messageOf(failure));
+      showAlert('Телефон недоступен', failureMessage(failure));
     } finally {
       setBusy(false);
     }

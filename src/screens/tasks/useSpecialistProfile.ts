@@ -2,9 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { failureMessage } from '@/lib/errors';
 import type { SpecialistRecord, SpecialistReview } from '@/lib/specialistProfile';
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure ?? ''));
 
 export function useSpecialistProfile(specialistId: string) {
   const [specialist, setSpecialist] = useState<SpecialistRecord | null>(null);
@@ -34,7 +33,7 @@ export function useSpecialistProfile(specialistId: string) {
       if (current !== sequence.current) return;
       setSpecialist(null);
       setReviews([]);
-      setError(messageOf(failure));
+      setError(failureMessage(failure));
     } finally {
       if (current === sequence.current) setLoading(false);
     }

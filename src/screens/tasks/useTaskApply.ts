@@ -6,13 +6,12 @@ import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
 import { apiFetch, getToken } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { failureMessage } from '@/lib/errors';
 import { digitsOnly } from '@/lib/phone';
 import { applicationPrice, composeApplicationMessage, previewLine, type ApplicationPreview } from '@/lib/taskApply';
 import type { Task } from '@/lib/tasks';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure ?? ''));
 
 export function useTaskApply(taskId: string) {
   const navigation = useNavigation<NativeStackNavigationProp<LoggedInParamList, 'TaskApply'>>();
@@ -75,7 +74,7 @@ export function useTaskApply(taskId: string) {
         navigation.goBack();
       }
     } catch (failure) {
-      showAlert('Ошибка', messageOf(failure));
+      showAlert('Ошибка', failureMessage(failure));
     } finally {
       setSending(false);
     }

@@ -6,13 +6,12 @@ import { apiFetch } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
+import { failureMessage } from '@/lib/errors';
 import { chatIdOf, customerProfileParams, viewerKind, type SpecialistInfo, type TaskApplication } from '@/lib/taskDetail';
 import type { Category, Task } from '@/lib/tasks';
 import { useChatStore } from '@/stores/chatStore';
 
 const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure ?? ''));
 
 /**
  * The task page's data. The page shows as soon as the task arrives; the applications (owner) and the
@@ -69,7 +68,7 @@ export function useTaskDetail(taskId: string) {
     } catch (failure) {
       if (!isCurrent()) return;
       setTask(null);
-      setError(messageOf(failure));
+      setError(failureMessage(failure));
       setApplications([]);
       setSpecialistInfo(null);
     } finally {
@@ -128,7 +127,7 @@ export function useTaskDetail(taskId: string) {
       try {
         answer = await apiFetch(endpoints.acceptApplication(applicationId), { method: 'POST' });
       } catch (failure) {
-        showAlert(t('error_title'), messageOf(failure));
+        showAlert(t('error_title'), failureMessage(failure));
         return;
       }
       const acceptedChat = answer?.chat_id === undefined || answer?.chat_id === null ? '' : String(answer.chat_id);
@@ -152,7 +151,7 @@ export function useTaskDetail(taskId: string) {
         onPress: () => {
           apiFetch(endpoints.task(taskId), { method: 'DELETE' })
             .then(() => navigation.goBack())
-            .catch((failure: unknown) => showAlert(t('error_title'), messageOf(failure)));
+            .catch((failure: unknown) => showAlert(t('error_title'), failureMessage(failure)));
         },
       },
     ]);

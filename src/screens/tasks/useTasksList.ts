@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuth } from '@/core/auth';
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { failureMessage } from '@/lib/errors';
 import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
 import type { Category, Task } from '@/lib/tasks';
 
@@ -76,8 +77,6 @@ export function listQuery(
 
 const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * Everything a load depends on. Each change makes a new object, so "the answer shown belongs to the
  * newest request" is a plain identity check.
@@ -141,7 +140,7 @@ export function useTasksList(params: TaskFilterParams | undefined) {
     };
     apiFetch(endpoints.tasks(query)).then(
       (answer) => settle(asList<Task>(answer), null),
-      (failure) => settle([], messageOf(failure)),
+      (failure) => settle([], failureMessage(failure)),
     );
   }, [inputs]);
 

@@ -1,0 +1,3 @@
+/** The text of a failure as the user is shown it: the API client's exceptions already carry it. */
+export const failureMessage = (failure: unknown): string =>
+  failure instanceof Error ? failure.message : String(failure ?? '');

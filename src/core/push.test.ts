@@ -31,6 +31,10 @@ const tap = (identifier: string, data: Record<string, unknown>) => ({
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+async function waitForRequest(method: string) {
+  while (api.requests(method, '/auth/push-tokens').length === 0) await flush();
+}
+
 beforeEach(async () => {
   device.isDevice = true;
   constants.easConfig = { projectId: 'eas-project' };
@@ -116,6 +120,21 @@ describe('unregisterPushNotifications', () => {
     const deletes = api.requests('DELETE', '/auth/push-tokens');
     expect(deletes).toHaveLength(1);
     expect(deletes[0].json).toEqual({ token: 'ExponentPushToken[eas-project]' });
+  });
+
+  it('waits for a registration still on its way and removes the token it registered', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.on('POST', '/auth/push-tokens', () => new Promise((resolve) => (answer = resolve)));
+    const registering = registerPushNotifications();
+    await waitForRequest('POST');
+
+    const leaving = unregisterPushNotifications();
+    answer({ ok: true });
+    await Promise.all([registering, leaving]);
+
+    expect(api.requests('DELETE', '/auth/push-tokens').map((request) => request.json)).toEqual([
+      { token: 'ExponentPushToken[eas-project]' },
+    ]);
   });
 
   it('forgets the token even when the removal fails', async () => {

@@ -43,19 +43,31 @@ export async function registerPushNotifications(): Promise<string | null> {
   if (!projectId) return null;
   const { data: token } = await Notifications.getExpoPushTokenAsync({ projectId });
 
-  await apiFetch(endpoints.pushTokens, {
+  const post = apiFetch(endpoints.pushTokens, {
     method: 'POST',
     body: JSON.stringify({
       token,
       platform: 'android',
       device_id: Device.modelId ?? Device.modelName ?? null,
     }),
+  }).then(() => {
+    registeredToken = token;
   });
-  registeredToken = token;
+  posting = post;
+  try {
+    await post;
+  } finally {
+    if (posting === post) posting = null;
+  }
   return token;
 }
 
+// A sign-out while the registration request is on its way waits for it, so the token it registers
+// is removed too instead of staying registered for an account that has left the device.
+let posting: Promise<void> | null = null;
+
 export async function unregisterPushNotifications(): Promise<void> {
+  if (posting) await posting.catch(() => undefined);
   const token = registeredToken;
   if (!token) return;
   // Forgotten before the request: a failed removal must not block the next sign-out.

@@ -160,6 +160,18 @@ describe('failures', () => {
   });
 });
 
+it('a code that arrives after the user went back prompts nothing on the screen left behind', async () => {
+  api.on('POST', SEND, { json: codeSent(), delay: 50 });
+  const view = await open();
+  fill();
+  submit();
+  fireEvent.press(screen.getByLabelText('Назад'));
+  await waitFor(() => expect(view.currentRoute()?.name).toBe('Welcome'));
+  await waitFor(() => expect(api.requests('POST', SEND)).toHaveLength(1));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(alerts()).toEqual([]);
+});
+
 describe('confirmation step', () => {
   async function confirming(answer: Record<string, unknown> = codeSent()) {
     api.on('POST', SEND, answer);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { showAlert } from '@/core/alert';
@@ -35,6 +35,15 @@ export function usePhoneRegistration(role: string) {
   const [callTo, setCallTo] = useState('');
   const [busy, setBusy] = useState(false);
 
+  // A code that arrives after the user has left has no number on screen to point at.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const phoneValid = isValidRuMobileInput(digits);
   const apiPhone = phoneValid ? toApiPhoneFromNational10(digits) : '';
   const emailValid = isEmailOk(email);
@@ -43,6 +52,7 @@ export function usePhoneRegistration(role: string) {
   const codeReady = isTrimmedCodeReady(channel, code);
 
   const enterConfirmation = (answer: unknown) => {
+    if (!mounted.current) return;
     const step = otpStepFrom(answer);
     const next = step?.channel ?? 'wcall';
     setOtpId(step?.otpId ?? '');

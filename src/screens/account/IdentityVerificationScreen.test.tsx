@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
@@ -31,14 +31,22 @@ function Profile() {
   return <Text>профиль</Text>;
 }
 
+function Reviews() {
+  return <Text>отзывы</Text>;
+}
+
+const navigation = createNavigationContainerRef<any>();
+
 async function renderScreen() {
   render(
     <NavigationContainer
+      ref={navigation}
       initialState={{ index: 1, routes: [{ name: 'Profile' }, { name: 'IdentityVerification' }] }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Profile" component={Profile} />
         <Stack.Screen name="IdentityVerification" component={IdentityVerificationScreen} />
+        <Stack.Screen name="MyReviews" component={Reviews} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -174,6 +182,21 @@ describe('sending', () => {
       passport_selfie_photo: 'uploads/1.jpg',
     });
     expect(alerts).toHaveBeenCalledWith('Отправлено', 'Заявка на проверку отправлена');
+  });
+
+  it('a send that is answered after the user left closes no other screen', async () => {
+    api.on('GET', '/identity-verification', { status: 'rejected', ...allPhotos });
+    api.on('POST', '/identity-verification', { json: {}, delay: 50 });
+    await renderScreen();
+
+    fireEvent.press(screen.getByText('Отправить на проверку'));
+    fireEvent.press(screen.getByLabelText('Назад'));
+    await screen.findByText('профиль');
+    navigation.navigate('MyReviews');
+    await screen.findByText('отзывы');
+
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Отправлено', 'Заявка на проверку отправлена'));
+    expect(navigation.getCurrentRoute()?.name).toBe('MyReviews');
   });
 
   it('stays with the message when sending fails', async () => {

@@ -71,7 +71,8 @@ export function useIdentityVerification() {
       const answer = await apiFetch(endpoints.identityVerification, { method: 'POST', body: JSON.stringify(photos) });
       setStatus(statusOf(answer, 'pending'));
       showAlert('Отправлено', 'Заявка на проверку отправлена');
-      navigation.goBack();
+      // Left already while the answer was on its way: going back now would close another screen.
+      if (navigation.isFocused()) navigation.goBack();
     } catch (error) {
       showAlert('Ошибка', failureMessage(error));
     } finally {

@@ -95,6 +95,19 @@ it('a confirmation without a user still reports success and keeps the held recor
   expect(view.auth().user).toEqual(user);
 });
 
+it('a confirmation that arrives after the user left closes no other screen', async () => {
+  const view = await askedByCall();
+  api.on('POST', VERIFY, { json: { user: { ...user, phone: '+79161112233' } }, delay: 50 });
+  fireEvent.press(screen.getByText('Я позвонил — проверить'));
+  fireEvent.press(screen.getByLabelText('Назад'));
+  await screen.findByTestId('route-Profile');
+  view.navigation.navigate('MyReviews');
+  await screen.findByTestId('route-MyReviews');
+
+  await waitFor(() => expect(alerts()).toEqual([['Готово', 'Номер телефона обновлён']]));
+  expect(view.currentRoute()?.name).toBe('MyReviews');
+});
+
 it('a failed confirmation shows the message and stays', async () => {
   await askedByCall();
   api.on('POST', VERIFY, { status: 422, json: { message: 'Звонок не найден' } });

@@ -59,7 +59,8 @@ export function usePhoneChange() {
       });
       if (answer && typeof answer === 'object' && answer.user) setUser(answer.user);
       showAlert('Готово', 'Номер телефона обновлён');
-      navigation.goBack();
+      // Left already while the answer was on its way: going back now would close another screen.
+      if (navigation.isFocused()) navigation.goBack();
     } catch (failure) {
       showAlert('Ошибка', failureMessage(failure));
     } finally {

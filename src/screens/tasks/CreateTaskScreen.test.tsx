@@ -518,6 +518,18 @@ describe('publishing', () => {
     expect(alerts).toHaveBeenCalledWith('Готово');
   });
 
+  it('a task answered after the user left takes the place of no other screen', async () => {
+    api.on('POST', '/tasks', { status: 201, json: { id: 42 }, delay: 50 });
+    await fillForm();
+    fireEvent.press(screen.getByText('Подтвердить'));
+    fireEvent.press(screen.getByTestId('new-task-publish'));
+    fireEvent.press(screen.getByLabelText('Назад'));
+    await screen.findByText('главная');
+
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Готово'));
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['MainTabs']);
+  });
+
   it('keeps the form when publishing fails', async () => {
     api.on('POST', '/tasks', { status: 422, json: { errors: { title: ['Слишком коротко'] } } });
     await fillForm();

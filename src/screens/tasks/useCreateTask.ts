@@ -212,7 +212,8 @@ export function useCreateTask() {
         body: JSON.stringify(taskBody(form)),
       });
       showAlert(t('success'));
-      navigation.replace('TaskDetail', { taskId: String(answer?.id ?? '') });
+      // Left already while the task was on its way: replacing now would take the place of another screen.
+      if (mounted.current) navigation.replace('TaskDetail', { taskId: String(answer?.id ?? '') });
     } catch (failure) {
       showAlert('Ошибка', failureMessage(failure));
     } finally {

@@ -264,6 +264,21 @@ describe('TasksListScreen answers', () => {
     expect(sent()).toHaveLength(2);
   });
 
+  it('a double tap on a heart leaves it showing what the backend holds', async () => {
+    api.on('GET', '/tasks', [{ id: 5, title: 'Уложить ламинат', is_favorite: true }]);
+    const agree: ((value: unknown) => void)[] = [];
+    api.on('DELETE', '/favorites/:id', () => new Promise((resolve) => agree.push(resolve)));
+    await open();
+    const heart = await screen.findByTestId('task-card-favorite-5');
+
+    fireEvent.press(heart);
+    fireEvent.press(heart);
+    await waitFor(() => expect(api.requests('DELETE', '/favorites/5')).toHaveLength(2));
+    await act(async () => agree.forEach((resolve) => resolve({ success: true })));
+
+    expect(hearted(5)).toBe(false);
+  });
+
   it('offers no favourites to an account that is not a specialist', async () => {
     api.on('GET', '/categories', categories);
     api.on('GET', '/tasks', [{ id: 5, title: 'Уложить ламинат', is_favorite: true }]);

@@ -175,8 +175,9 @@ export function useTasksList(params: TaskFilterParams | undefined) {
   const toggleFavorite = useCallback(
     async (task: Task) => {
       if (!signedIn) return;
+      const marked = !task.is_favorite;
       try {
-        await apiFetch(endpoints.favorite(String(task.id)), { method: task.is_favorite ? 'DELETE' : 'POST' });
+        await apiFetch(endpoints.favorite(String(task.id)), { method: marked ? 'POST' : 'DELETE' });
       } catch {
         // The heart keeps its state; the specialist can simply press it again.
         return;
@@ -186,9 +187,9 @@ export function useTasksList(params: TaskFilterParams | undefined) {
         (previous) =>
           previous && {
             ...previous,
-            tasks: previous.tasks.map((item) =>
-              String(item.id) === id ? { ...item, is_favorite: !item.is_favorite } : item,
-            ),
+            // The mark the backend now holds, not a flip: a double tap sends the same call twice,
+            // and two flips would leave the heart showing the opposite of what was stored.
+            tasks: previous.tasks.map((item) => (String(item.id) === id ? { ...item, is_favorite: marked } : item)),
           },
       );
     },

@@ -148,4 +148,6 @@ it('"Нет аккаунта? Зарегистрироваться" returns to t
   fireEvent.press(screen.getByText('Нет аккаунта? Зарегистрироваться'));
   expect(await screen.findByTestId('route-Welcome')).toBeOnTheScreen();
   expect(view.currentRoute()?.name).toBe('Welcome');
+  // Back, not a second welcome screen over the login: the way back holds no stale screens.
+  expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Welcome']);
 });

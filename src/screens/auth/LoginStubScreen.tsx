@@ -67,7 +67,7 @@ export function LoginStubScreen({ navigation }: SignedOutScreenProps<'Login'>) {
         {form.confirming && form.channel === 'wcall' ? (
           <AuthLink title="Получить код в Telegram" disabled={form.busy} onPress={form.askTelegramCode} />
         ) : null}
-        <AuthLink title={t('go_to_register')} onPress={() => navigation.navigate('Welcome')} />
+        <AuthLink title={t('go_to_register')} onPress={() => navigation.popTo('Welcome')} />
       </View>
     </KeyboardAvoidingView>
   );

@@ -236,8 +236,9 @@ describe('confirmation step', () => {
   });
 });
 
-it('"Уже есть аккаунт? Войти" opens the login screen', async () => {
-  await open();
+it('"Уже есть аккаунт? Войти" opens the login screen in place of this one', async () => {
+  const view = await open();
   fireEvent.press(screen.getByText('Уже есть аккаунт? Войти'));
   expect(await screen.findByTestId('route-Login')).toBeOnTheScreen();
+  expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Welcome', 'Login']);
 });

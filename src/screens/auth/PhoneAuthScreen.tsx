@@ -99,7 +99,7 @@ export function PhoneAuthScreen({ navigation, route }: SignedOutScreenProps<'Pho
             />
           </View>
         )}
-        <AuthLink title={t('back_to_login')} onPress={() => navigation.navigate('Login')} />
+        <AuthLink title={t('back_to_login')} onPress={() => navigation.popTo('Login')} />
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -162,20 +162,6 @@ describe('a specialist', () => {
     expect(view.currentRoute()).toEqual({ name: 'TaskApply', params: { taskId: TASK_ID, title: 'Собрать шкаф' } });
   });
 
-  it('back from a sent response shows the response, not the form button', async () => {
-    answer(makeTask());
-    const view = await open();
-    await screen.findByTestId('task-customer-row');
-    fireEvent.press(screen.getByText('Написать клиенту'));
-    await screen.findByTestId('route-TaskApply');
-
-    api.on('GET', '/tasks/:id/specialist-info', { has_applied: true, chat_id: 70, rank: 1, customer: CUSTOMER });
-    act(() => view.navigation.goBack());
-    expect(await screen.findByText('Написать в чат')).toBeOnTheScreen();
-    expect(screen.getByText('В этом заказе ваш отклик (1)')).toBeOnTheScreen();
-    expect(screen.queryByText('Написать клиенту')).toBeNull();
-  });
-
   it('reloads the chat list before it opens the existing chat', async () => {
     answer(makeTask({ status: 'in_progress' }), { has_applied: true, chat_id: 55, rank: 1, customer: CUSTOMER });
     api.on('GET', '/chats', { delay: 200, json: [{ id: 55, task_title: 'Собрать шкаф' }] });

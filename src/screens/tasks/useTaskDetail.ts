@@ -93,34 +93,6 @@ export function useTaskDetail(taskId: string) {
   const { t } = useLang();
   const loadChats = useChatStore((state) => state.loadChats);
 
-  // A response sent from the form, or a chat opened from here, changes the specialist's standing on
-  // this task; coming back must not leave the page offering a response the server will refuse.
-  const refreshInfo = useCallback(() => {
-    if (user?.role !== 'specialist') return;
-    const current = sequence.current;
-    apiFetch<SpecialistInfo | null>(endpoints.taskSpecialistInfo(taskId))
-      .then((info) => {
-        if (current === sequence.current) setSpecialistInfo(info);
-      })
-      .catch(() => {
-        // The page keeps what it showed; the next visit asks again.
-      });
-  }, [taskId, user]);
-  const leftPage = useRef(false);
-  useEffect(() => {
-    const offBlur = navigation.addListener('blur', () => {
-      leftPage.current = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (leftPage.current) refreshInfo();
-      leftPage.current = false;
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, refreshInfo]);
-
   // The chat list must already hold the chat that is about to open.
   const openChat = useCallback(
     async (chatId: string) => {

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
@@ -192,7 +192,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByText('Отправить на проверку'));
     fireEvent.press(screen.getByLabelText('Назад'));
     await screen.findByText('профиль');
-    navigation.navigate('MyReviews');
+    act(() => navigation.navigate('MyReviews'));
     await screen.findByText('отзывы');
 
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('Отправлено', 'Заявка на проверку отправлена'));

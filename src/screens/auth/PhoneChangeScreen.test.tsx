@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { installFakeApi } from '../../../test/fakeApi';
@@ -101,7 +101,7 @@ it('a confirmation that arrives after the user left closes no other screen', asy
   fireEvent.press(screen.getByText('Я позвонил — проверить'));
   fireEvent.press(screen.getByLabelText('Назад'));
   await screen.findByTestId('route-Profile');
-  view.navigation.navigate('MyReviews');
+  act(() => view.navigation.navigate('MyReviews'));
   await screen.findByTestId('route-MyReviews');
 
   await waitFor(() => expect(alerts()).toEqual([['Готово', 'Номер телефона обновлён']]));

@@ -7,6 +7,7 @@ import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth, type User } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
+import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import type { Category } from '@/lib/tasks';
 import { useAccountStore } from '@/stores/accountStore';
@@ -76,7 +77,7 @@ export function useProfile() {
       });
     apiFetch(endpoints.categories)
       .then((answer) => {
-        if (alive) setCategories(Array.isArray(answer) ? (answer as Category[]) : []);
+        if (alive) setCategories(asList<Category>(answer));
       })
       .catch(() => {
         // No categories: nothing to choose services from.

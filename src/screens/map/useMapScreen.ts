@@ -7,6 +7,7 @@ import { showAlert } from '@/core/alert';
 import { apiFetch, fileUrl } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
+import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import { filterTasksByBounds, isSameMapArea, parseMapBounds, type MapBounds } from '@/lib/mapBounds';
 import { parseMapMessage } from '@/lib/mapPageScript';
@@ -43,8 +44,6 @@ export function mapTaskQuery(params: TaskFilterParams | undefined, position: Pos
 export function sheetCount(visible: number, points: number): string {
   return points > 0 ? `${visible} / ${points}` : String(visible);
 }
-
-const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
 
 type Views = {
   mapView: RefObject<MapWebViewHandle | null>;

@@ -10,6 +10,7 @@ import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
+import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import {
   detectByIp,
@@ -73,7 +74,7 @@ export function useCreateTask() {
   useEffect(() => {
     apiFetch<unknown>(endpoints.categories)
       .then((answer) => {
-        if (mounted.current) setCategories(Array.isArray(answer) ? (answer as Category[]) : []);
+        if (mounted.current) setCategories(asList<Category>(answer));
       })
       .catch(() => {
         // Without categories the form simply cannot be completed.

@@ -2,9 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { asList } from '@/lib/answers';
 import type { Category, Task } from '@/lib/tasks';
-
-const asList = <T,>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
 
 /** The feed loads once per screen: no reload on focus and no pull-to-refresh. */
 export function useHomeTasks() {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import type { SpecialistRecord, SpecialistReview } from '@/lib/specialistProfile';
 
@@ -18,7 +19,7 @@ export function useSpecialistProfile(specialistId: string) {
     setLoading(true);
     setError(null);
     const reviewsRequest = apiFetch(endpoints.specialistReviews(specialistId)).then(
-      (answer) => (Array.isArray(answer) ? (answer as SpecialistReview[]) : []),
+      (answer) => asList<SpecialistReview>(answer),
       () => [] as SpecialistReview[],
     );
     try {

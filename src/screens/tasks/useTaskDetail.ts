@@ -6,12 +6,11 @@ import { apiFetch } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
+import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import { chatIdOf, customerProfileParams, viewerKind, type SpecialistInfo, type TaskApplication } from '@/lib/taskDetail';
 import type { Category, Task } from '@/lib/tasks';
 import { useChatStore } from '@/stores/chatStore';
-
-const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
 
 /**
  * The task page's data. The page shows as soon as the task arrives; the applications (owner) and the

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuth } from '@/core/auth';
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
 import type { Category, Task } from '@/lib/tasks';
@@ -74,8 +75,6 @@ export function listQuery(
   if (favorites) query.favorites = '1';
   return query;
 }
-
-const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
 
 /**
  * Everything a load depends on. Each change makes a new object, so "the answer shown belongs to the

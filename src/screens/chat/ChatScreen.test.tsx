@@ -236,6 +236,29 @@ describe('ChatScreen input', () => {
     expect(typingSignals()).toEqual([{ is_typing: true }]);
   });
 
+  it('a second send while one is in flight does nothing, whatever the field holds by then', async () => {
+    api.on('POST', '/chats/:id/messages', (request: RecordedRequest) => ({
+      delay: 300,
+      status: 201,
+      json: message(3, ME, (request.json as { text: string }).text),
+    }));
+    await openChat();
+    fireEvent.changeText(field(), 'Буду в 10:00');
+
+    // Both presses land before the screen redraws with its send button disabled.
+    act(() => {
+      fireEvent.press(screen.getByTestId('chat-send-button'));
+      fireEvent.changeText(field(), 'И ещё одно');
+      fireEvent.press(screen.getByTestId('chat-send-button'));
+    });
+    await advance(300);
+
+    expect(api.requests('POST', '/chats/12/messages').map((request) => request.json)).toEqual([
+      { text: 'Буду в 10:00', type: 'text' },
+    ]);
+    expect(field().props.value).toBe('И ещё одно');
+  });
+
   it('puts the trimmed text back and alerts when a send fails', async () => {
     api.on('POST', '/chats/:id/messages', { status: 422, json: { message: 'Сообщение слишком длинное.' } });
     await openChat();

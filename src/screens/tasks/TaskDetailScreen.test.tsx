@@ -250,6 +250,27 @@ describe('loading and errors', () => {
   });
 });
 
+it.each([
+  ['the newer answer comes first', [1, 0]],
+  ['the older answer comes first', [0, 1]],
+])('overlapping loads show the newest task: %s', async (_case, order) => {
+  answer(makeTask());
+  const view = await open();
+  const held: ((value: unknown) => void)[] = [];
+  api.on('GET', '/tasks/:id', () => new Promise((resolve) => held.push(resolve)));
+
+  act(() => view.auth().setUser(makeUser({ name: 'Иван' })));
+  await waitFor(() => expect(held).toHaveLength(1));
+  act(() => view.auth().setUser(makeUser({ name: 'Иван И.' })));
+  await waitFor(() => expect(held).toHaveLength(2));
+
+  const titles = ['Собрать шкаф (старый ответ)', 'Собрать шкаф (новый ответ)'];
+  for (const at of order) await act(async () => held[at](makeTask({ title: titles[at] })));
+
+  expect(await screen.findByTestId('task-title')).toHaveTextContent(titles[1]);
+  expect(screen.queryByText(titles[0])).toBeNull();
+});
+
 it('a customer who did not post the task sees the common sections only', async () => {
   answer(makeTask());
   api.on('GET', '/tasks/:id/applications', []);

@@ -184,6 +184,26 @@ describe('TasksListScreen answers', () => {
     expect(screen.queryByTestId('tasks-loading')).toBeNull();
   });
 
+  it('never shows an older answer to another query that arrives before the newest one', async () => {
+    const answers = heldAnswers();
+    await open();
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    await answers.answer('', []);
+    await answers.answer('', []);
+
+    fireEvent.changeText(screen.getByTestId('tasks-search'), 'д');
+    fireEvent.changeText(screen.getByTestId('tasks-search'), 'дв');
+    await waitFor(() => expect(sent()).toHaveLength(4));
+
+    await answers.answer('д', [{ id: 1, title: 'Собрать диван' }]);
+    expect(screen.queryByText('Собрать диван')).toBeNull();
+    expect(screen.getByTestId('tasks-loading')).toBeOnTheScreen();
+
+    await answers.answer('дв', [{ id: 2, title: 'Покрасить дверь' }]);
+    expect(await screen.findByText('Покрасить дверь')).toBeOnTheScreen();
+    expect(screen.queryByText('Собрать диван')).toBeNull();
+  });
+
   it('shows the opening answer while the same request, repeated for the categories, is still out', async () => {
     const answers = heldAnswers();
     await open({ q: 'кран' });

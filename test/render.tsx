@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
-import { useEffect, type ComponentType, type ReactElement } from 'react';
+import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { navigationTheme } from '@/app/navigationTheme';
 import { AlertHost } from '@/core/alert';
 import { setToken } from '@/core/api';
 import { AuthProvider, useAuth, type AuthValue, type User } from '@/core/auth';
+import { AccountQueryProvider } from '@/core/queryClient';
 import { LangProvider } from '@/i18n/LangProvider';
 
 import type { FakeApi } from './fakeApi';
@@ -47,6 +48,11 @@ function RouteProbe({ route }: { route: { name: string; params?: object } }) {
       <Text testID={`route-${route.name}-params`}>{JSON.stringify(route.params ?? {})}</Text>
     </View>
   );
+}
+
+/** The app draws its screens only once the session is restored (the splash stands until then). */
+function WhenRestored({ children }: { children: ReactNode }) {
+  return useAuth().loading ? null : children;
 }
 
 function AuthProbe({ onValue }: { onValue: (value: AuthValue) => void }) {
@@ -116,17 +122,21 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderSc
       <LangProvider>
         <AuthProvider>
           <AuthProbe onValue={keepAuth} />
-          <NavigationContainer ref={navigation} theme={navigationTheme} initialState={initialState}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name={name} component={Screen} />
-              {Object.entries(routes).map(([route, component]) => (
-                <Stack.Screen key={route} name={route} component={component} />
-              ))}
-              {probes.map((route) => (
-                <Stack.Screen key={route} name={route} component={RouteProbe} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AccountQueryProvider>
+            <WhenRestored>
+              <NavigationContainer ref={navigation} theme={navigationTheme} initialState={initialState}>
+                <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                  <Stack.Screen name={name} component={Screen} />
+                  {Object.entries(routes).map(([route, component]) => (
+                    <Stack.Screen key={route} name={route} component={component} />
+                  ))}
+                  {probes.map((route) => (
+                    <Stack.Screen key={route} name={route} component={RouteProbe} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </WhenRestored>
+          </AccountQueryProvider>
         </AuthProvider>
       </LangProvider>
       <AlertHost />

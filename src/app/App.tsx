@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/core/alert';
 import { AuthProvider } from '@/core/auth';
+import { AccountQueryProvider } from '@/core/queryClient';
 import { LangProvider } from '@/i18n/LangProvider';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -22,9 +23,11 @@ export function App() {
             <DatabaseProvider>
               <LangProvider>
                 <AuthProvider>
-                  <RootNavigator />
-                  <MobileUpdateGate />
-                  <StatusBar style="dark" />
+                  <AccountQueryProvider>
+                    <RootNavigator />
+                    <MobileUpdateGate />
+                    <StatusBar style="dark" />
+                  </AccountQueryProvider>
                 </AuthProvider>
               </LangProvider>
             </DatabaseProvider>

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import { setToken } from '@/core/api';
 import { AuthProvider, useAuth, type AuthValue } from '@/core/auth';
+import { AccountQueryProvider } from '@/core/queryClient';
 import { LangProvider } from '@/i18n/LangProvider';
 import type { Chat } from '@/stores/chatService';
 import { useAccountStore } from '@/stores/accountStore';
@@ -44,7 +45,9 @@ function renderApp(options?: RenderOptions) {
     <LangProvider>
       <AuthProvider>
         <AuthProbe />
-        <RootNavigator />
+        <AccountQueryProvider>
+          <RootNavigator />
+        </AccountQueryProvider>
       </AuthProvider>
     </LangProvider>,
     options,

@@ -1,17 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
 import { showAlert, type AlertButton } from '@/core/alert';
-import { getToken, setToken } from '@/core/api';
-import { AuthProvider, type User } from '@/core/auth';
-import { LangProvider } from '@/i18n/LangProvider';
+import { getToken } from '@/core/api';
+import type { User } from '@/core/auth';
 import { useAccountStore } from '@/stores/accountStore';
 import { installFakeApi, type RecordedRequest } from '../../../test/fakeApi';
 import { makeUser } from '../../../test/fixtures';
 import { installFakeLinking } from '../../../test/linking';
+import { renderScreen } from '../../../test/render';
 
 import { formatPhoneDisplay, statCells } from './profile';
 import { ProfileScreen } from './ProfileScreen';
@@ -34,8 +32,6 @@ installFakeLinking();
 const alerts = jest.mocked(showAlert);
 const picker = jest.mocked(ImagePicker);
 
-const Stack = createNativeStackNavigator();
-
 function Stub({ route }: { route: { name: string } }) {
   return <Text>{`экран ${route.name}`}</Text>;
 }
@@ -51,22 +47,14 @@ function answerPatchesWith(user: User) {
 
 // A bare { status } would read as an answer record of the fake backend, hence the `json` wrapper.
 async function renderProfile(user: User = makeUser(), identity: unknown = { json: { status: 'not_submitted' } }) {
-  api.on('GET', '/auth/me', user);
   api.on('GET', '/identity-verification', identity);
-  render(
-    <LangProvider>
-      <AuthProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Profile" component={ProfileScreen} />
-            <Stack.Screen name="IdentityVerification" component={Stub} />
-            <Stack.Screen name="MyReviews" component={Stub} />
-            <Stack.Screen name="PhoneChange" component={Stub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AuthProvider>
-    </LangProvider>,
-  );
+  await renderScreen(ProfileScreen, {
+    name: 'Profile',
+    user,
+    token: 'token-1',
+    api,
+    routes: { IdentityVerification: Stub, MyReviews: Stub, PhoneChange: Stub },
+  });
   await screen.findByTestId('profile-scroll');
   await waitFor(() => expect(api.requests('GET', '/identity-verification')).toHaveLength(1));
 }
@@ -82,7 +70,6 @@ beforeEach(async () => {
   useAccountStore.setState({ account: null, loading: false });
   picker.requestMediaLibraryPermissionsAsync.mockReset().mockResolvedValue({ granted: true } as never);
   picker.launchImageLibraryAsync.mockReset();
-  await setToken('token-1');
   api.on('GET', '/auth/stats', { role: 'specialist', applied: 3, accepted: 1, active_chats: 2 });
   api.on('GET', '/categories', [
     { id: 1, name_ru: 'Сантехника' },

@@ -7,9 +7,8 @@ import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth, type User } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
-import type { Category } from '@/lib/tasks';
+import { useCategories } from '@/queries/categories';
 import { useAccountStore } from '@/stores/accountStore';
 
 import {
@@ -48,7 +47,7 @@ export function useProfile() {
   const [cityText, setCityText] = useState('');
   const [bioText, setBioText] = useState('');
   const [selectedServices, setSelectedServices] = useState<string[]>([]);
-  const [categories, setCategories] = useState<Category[]>([]);
+  const { categories } = useCategories();
   const [portfolio, setPortfolio] = useState<unknown[]>([]);
   const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -74,13 +73,6 @@ export function useProfile() {
       })
       .catch(() => {
         // Without statistics the cells stay hidden.
-      });
-    apiFetch(endpoints.categories)
-      .then((answer) => {
-        if (alive) setCategories(asList<Category>(answer));
-      })
-      .catch(() => {
-        // No categories: nothing to choose services from.
       });
     apiFetch(endpoints.identityVerification)
       .then((answer) => {

@@ -1,16 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Animated, FlatList, Linking, StyleSheet, Text, UIManager } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { config } from '@/config';
-import { LangProvider } from '@/i18n/LangProvider';
 import type { MapPoint } from '@/lib/mapPageScript';
 import type { Task } from '@/lib/tasks';
 import { installFakeApi, type RecordedRequest } from '../../../test/fakeApi';
 import { installFakeLinking } from '../../../test/linking';
+import { renderScreen } from '../../../test/render';
 
 import { MapScreen } from './MapScreen';
 
@@ -58,24 +56,12 @@ const AREA = { southWest: [55.68, 37.58], northEast: [55.76, 37.66] };
 
 type Posted = { type: string; payload?: unknown } | string;
 
-const Stack = createNativeStackNavigator();
-
 function Probe({ route }: { route: { name: string; params?: object } }) {
   return <Text testID="probe">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
 async function renderMap(params?: Record<string, string>) {
-  render(
-    <LangProvider>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Map" component={MapScreen as never} initialParams={params} />
-          <Stack.Screen name="TasksList" component={Probe as never} />
-          <Stack.Screen name="TaskDetail" component={Probe as never} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </LangProvider>,
-  );
+  await renderScreen(MapScreen, { name: 'Map', params, api, routes: { TasksList: Probe, TaskDetail: Probe } });
   await waitFor(() => expect(screen.queryByTestId('map-sheet-count')).toBeOnTheScreen());
   await settle();
 }

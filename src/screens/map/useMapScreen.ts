@@ -1,24 +1,26 @@
 import * as Location from 'expo-location';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { FlatList, LayoutChangeEvent } from 'react-native';
 import type { RefObject } from 'react';
 
 import { showAlert } from '@/core/alert';
-import { apiFetch, fileUrl } from '@/core/api';
-import { endpoints } from '@/core/endpoints';
+import { fileUrl } from '@/core/api';
 import { useLang } from '@/i18n/LangProvider';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import { filterTasksByBounds, isSameMapArea, parseMapBounds, type MapBounds } from '@/lib/mapBounds';
 import { parseMapMessage } from '@/lib/mapPageScript';
-import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
-import type { Category, Task } from '@/lib/tasks';
+import type { TaskFilterParams, TaskQuery } from '@/lib/taskQuery';
+import type { Task } from '@/lib/tasks';
 import { buildYandexMapShellHtml, toYandexPoints, yandexMapsApiKey } from '@/lib/yandexMap';
+import { useCategories } from '@/queries/categories';
+import { useTaskList } from '@/queries/tasks';
 import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
 
 import { useMapSheet } from './useMapSheet';
 
 type Position = { lat: number; lng: number };
+
+const NO_TASKS: Task[] = [];
 
 const FILTER_KEYS = ['category', 'category_id', 'q', 'city', 'budget_min', 'budget_max'] as const;
 
@@ -59,56 +61,26 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
   });
 
   const [height, setHeight] = useState(0);
-  const [tasks, setTasks] = useState<Task[]>([]);
-  const [categories, setCategories] = useState<Category[]>([]);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [bounds, setBounds] = useState<MapBounds | null>(null);
   const [position, setPosition] = useState<Position | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const { categories } = useCategories();
+  // A new position is a new query, so an answer to the one before it never lands here.
+  const tasksQuery = useTaskList(mapTaskQuery(params, position));
+  const failed = tasksQuery.isError && !tasksQuery.isFetching;
+  const tasks = tasksQuery.isError ? NO_TASKS : (tasksQuery.data ?? NO_TASKS);
 
-  useEffect(() => {
-    apiFetch(endpoints.categories)
-      .then((answer) => alive.current && setCategories(asList<Category>(answer)))
-      .catch(() => alive.current && setCategories([]));
-  }, []);
-
-  const query = buildTaskQueryParams(mapTaskQuery(params, position));
-
-  // A load started by a new position can overlap the first one; only the newest answer may land.
-  const latest = useRef(0);
-  const load = useCallback(async () => {
-    const request = ++latest.current;
-    const current = () => alive.current && request === latest.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await apiFetch(endpoints.tasks(query));
-      if (!current()) return;
-      setTasks(asList<Task>(answer));
-      setSelectedId(null);
-    } catch (failure) {
-      if (!current()) return;
-      setTasks([]);
-      setError(failureMessage(failure));
-    } finally {
-      if (current()) setLoading(false);
-    }
-  }, [query]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new query shows the veil at once
-    void load();
-  }, [load]);
+  // Every answer that arrives starts without a selection.
+  const [answeredAt, setAnsweredAt] = useState(tasksQuery.dataUpdatedAt);
+  if (answeredAt !== tasksQuery.dataUpdatedAt) {
+    setAnsweredAt(tasksQuery.dataUpdatedAt);
+    setSelectedId(null);
+  }
+  const loading = tasksQuery.isPending || (tasksQuery.isError && tasksQuery.isFetching);
+  const { sendAgain } = tasksQuery;
+  const load = useCallback(() => sendAgain(), [sendAgain]);
 
   const points = useMemo(() => toYandexPoints(tasks, fileUrl), [tasks]);
   const visibleTasks = useMemo(() => filterTasksByBounds(tasks, bounds), [tasks, bounds]);
@@ -171,7 +143,6 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
       // Without a position the map and the list stay as they are.
       return;
     }
-    if (!alive.current) return;
     setPosition({ lat: coords.latitude, lng: coords.longitude });
     mapView.current?.setCenter(coords.latitude, coords.longitude, 12);
   }, [t, mapView]);
@@ -192,7 +163,7 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
     selectedId,
     loading,
     veiled: loading || (page.hasKey && !ready),
-    error,
+    error: failed ? failureMessage(tasksQuery.error) : null,
     load,
     locate,
     listParams: filterParams(params),

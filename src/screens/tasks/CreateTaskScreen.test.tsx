@@ -1,20 +1,16 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
-import { setToken } from '@/core/api';
-import { AuthProvider, useAuth } from '@/core/auth';
-import { LangProvider } from '@/i18n/LangProvider';
 import type { AddressRecord } from '@/lib/geo';
 import { installFakeApi, type FakeAnswer, type RecordedRequest } from '../../../test/fakeApi';
 import { makeUser } from '../../../test/fixtures';
 import { installFakeLinking } from '../../../test/linking';
+import { renderScreen } from '../../../test/render';
 
 import { CreateTaskScreen } from './CreateTaskScreen';
 
@@ -59,8 +55,6 @@ const TVERSKAYA: AddressRecord = {
 const PITER_BY_IP: AddressRecord = { city: 'Санкт-Петербург', region: 'Санкт-Петербург', country: 'Россия' };
 const POSITION = { coords: { latitude: 55.758, longitude: 37.6112, accuracy: 14.5 }, timestamp: 0 };
 
-const Stack = createNativeStackNavigator<LoggedInParamList>();
-const navigation = createNavigationContainerRef<LoggedInParamList>();
 
 function Home() {
   return <Text>главная</Text>;
@@ -70,35 +64,23 @@ function TaskPage({ route }: NativeStackScreenProps<LoggedInParamList, 'TaskDeta
   return <Text>{`заказ ${route.params.taskId}`}</Text>;
 }
 
-// The screen lives in the signed-in stack, which exists only once the user is known.
-function SignedIn({ children }: { children: ReactNode }) {
-  return useAuth().user ? children : null;
-}
+let navigation: Awaited<ReturnType<typeof renderScreen>>['navigation'];
 
-async function renderScreen() {
-  render(
-    <LangProvider>
-      <AuthProvider>
-        <SignedIn>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{ index: 1, routes: [{ name: 'MainTabs' }, { name: 'CreateTask' }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="MainTabs" component={Home} />
-              <Stack.Screen name="CreateTask" component={CreateTaskScreen} />
-              <Stack.Screen name="TaskDetail" component={TaskPage} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SignedIn>
-      </AuthProvider>
-    </LangProvider>,
-  );
+async function openScreen() {
+  const view = await renderScreen(CreateTaskScreen, {
+    name: 'CreateTask',
+    user: makeUser({ city: 'Тула' }),
+    token: 'token-1',
+    api,
+    below: ['MainTabs'],
+    routes: { MainTabs: Home, TaskDetail: TaskPage },
+  });
+  navigation = view.navigation;
   await screen.findByText('Новый заказ');
 }
 
 async function renderSettled() {
-  await renderScreen();
+  await openScreen();
   await waitFor(() => expect(screen.queryByTestId('address-detecting')).toBeNull());
 }
 
@@ -137,8 +119,6 @@ beforeEach(async () => {
   location.getCurrentPositionAsync.mockReset().mockResolvedValue(POSITION as never);
   picker.requestMediaLibraryPermissionsAsync.mockReset().mockResolvedValue({ granted: true } as never);
   picker.launchImageLibraryAsync.mockReset();
-  await setToken('token-1');
-  api.on('GET', '/auth/me', makeUser({ city: 'Тула' }));
   api.on('GET', '/categories', [
     { id: 3, name_ru: 'Сборка мебели' },
     { id: 5, name_ru: 'Уборка' },
@@ -189,7 +169,7 @@ describe('the location guess', () => {
     api.on('GET', DETECT, () => ip.promise);
     api.on('GET', REVERSE, TVERSKAYA);
     location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as never);
-    await renderScreen();
+    await openScreen();
 
     expect(screen.getByText('Определяем адрес…')).toBeOnTheScreen();
     expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
@@ -211,7 +191,7 @@ describe('the location guess', () => {
     const reverse = deferred<AddressRecord>();
     guess({ ip: PITER_BY_IP, permission: true });
     api.on('GET', REVERSE, () => reverse.promise);
-    await renderScreen();
+    await openScreen();
     await waitFor(() => expect(api.requests('GET', REVERSE)).toHaveLength(1));
 
     fireEvent.changeText(screen.getByTestId('new-task-city'), 'Казань');

@@ -10,7 +10,6 @@ import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import {
   detectByIp,
@@ -20,7 +19,7 @@ import {
   type AddressRecord,
 } from '@/lib/geo';
 import { digitsOnly } from '@/lib/phone';
-import type { Category } from '@/lib/tasks';
+import { useCategories } from '@/queries/categories';
 
 import {
   addressReducer,
@@ -48,7 +47,7 @@ export function useCreateTask() {
   const { t } = useLang();
   const { user } = useAuth();
 
-  const [categories, setCategories] = useState<Category[]>([]);
+  const { categories } = useCategories();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [categoryId, setCategoryId] = useState('');
@@ -69,16 +68,6 @@ export function useCreateTask() {
     return () => {
       mounted.current = false;
     };
-  }, []);
-
-  useEffect(() => {
-    apiFetch<unknown>(endpoints.categories)
-      .then((answer) => {
-        if (mounted.current) setCategories(asList<Category>(answer));
-      })
-      .catch(() => {
-        // Without categories the form simply cannot be completed.
-      });
   }, []);
 
   // Once per screen, even when the effect is run twice for one mount.

@@ -1,37 +1,24 @@
-import { useEffect, useState } from 'react';
-
-import { apiFetch } from '@/core/api';
-import { endpoints } from '@/core/endpoints';
-import { asList } from '@/lib/answers';
+import { useCategories } from '@/queries/categories';
+import { useTaskList } from '@/queries/tasks';
 import type { Category, Task } from '@/lib/tasks';
+
+const NOTHING: never[] = [];
 
 /** The feed loads once per screen: no reload on focus and no pull-to-refresh. */
 export function useHomeTasks() {
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [tasks, setTasks] = useState<Task[]>([]);
-  const [loading, setLoading] = useState(true);
+  const categories = useCategories();
+  const tasks = useTaskList({});
 
-  useEffect(() => {
-    let alive = true;
-    // Settled rather than all: a quick failure of one call must not end the spinner while the other is out.
-    Promise.allSettled([apiFetch(endpoints.categories), apiFetch(endpoints.tasks())]).then(
-      ([categoryAnswer, taskAnswer]) => {
-        if (!alive) return;
-        if (categoryAnswer.status === 'fulfilled' && taskAnswer.status === 'fulfilled') {
-          setCategories(asList<Category>(categoryAnswer.value));
-          setTasks(asList<Task>(taskAnswer.value));
-        } else {
-          // Half a feed would show cards without their category names; an empty feed is the honest answer.
-          setCategories([]);
-          setTasks([]);
-        }
-        setLoading(false);
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const failed = categories.failed || tasks.isError;
+  // Both answers of this opening, or both lists from an earlier one while these are out.
+  const settled = categories.settled && tasks.isFetchedAfterMount;
+  const cached = categories.cached && tasks.data !== undefined;
+  const shown = !failed && (settled || cached);
 
-  return { categories, tasks, loading };
+  return {
+    // Half a feed would show cards without their category names; an empty feed is the honest answer.
+    categories: shown ? categories.categories : (NOTHING as Category[]),
+    tasks: shown ? (tasks.data ?? (NOTHING as Task[])) : (NOTHING as Task[]),
+    loading: !settled && !(cached && !failed),
+  };
 }

@@ -1,16 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
 import { showAlert } from '@/core/alert';
-import { apiFetch } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
-import { chatIdOf, customerProfileParams, viewerKind, type SpecialistInfo, type TaskApplication } from '@/lib/taskDetail';
-import type { Category, Task } from '@/lib/tasks';
+import { chatIdOf, customerProfileParams, viewerKind, type TaskApplication } from '@/lib/taskDetail';
+import { useCategories } from '@/queries/categories';
+import {
+  useAcceptApplication,
+  useDeleteTask,
+  useSpecialistInfo,
+  useTaskApplications,
+  useTaskQuery,
+} from '@/queries/tasks';
 import { useChatStore } from '@/stores/chatStore';
+
+const NO_APPLICATIONS: TaskApplication[] = [];
 
 /**
  * The task page's data. The page shows as soon as the task arrives; the applications (owner) and the
@@ -18,79 +24,41 @@ import { useChatStore } from '@/stores/chatStore';
  */
 export function useTaskDetail(taskId: string) {
   const { user } = useAuth();
-  const [task, setTask] = useState<Task | null>(null);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [applications, setApplications] = useState<TaskApplication[]>([]);
-  const [specialistInfo, setSpecialistInfo] = useState<SpecialistInfo | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // A user record that changes, or an accept that finishes, while a load runs starts a second one;
-  // only the newest may write, so an older answer cannot put back a stale task.
-  const sequence = useRef(0);
+  const { categories } = useCategories();
+  const taskQuery = useTaskQuery(taskId);
+  const applicationsQuery = useTaskApplications(taskId);
+  const infoQuery = useSpecialistInfo(taskId);
+  const { refetch: load, isFetchedAfterMount, dataUpdatedAt, isError } = taskQuery;
 
-  const load = useCallback(async () => {
-    const current = ++sequence.current;
-    const isCurrent = () => current === sequence.current;
-    setLoading(true);
-    try {
-      const loaded = await apiFetch<Task | null>(endpoints.task(taskId));
-      if (!isCurrent()) return;
-      setTask(loaded);
-      setError(null);
-      setLoading(false);
-
-      if (viewerKind(user, loaded) === 'owner') {
-        let list: TaskApplication[] = [];
-        try {
-          list = asList<TaskApplication>(await apiFetch(endpoints.taskApplications(taskId)));
-        } catch {
-          // The list is secondary: a failure reads as no applications.
-        }
-        if (!isCurrent()) return;
-        setApplications(list);
-      } else {
-        setApplications([]);
-      }
-
-      if (user?.role === 'specialist') {
-        let info: SpecialistInfo | null = null;
-        try {
-          info = await apiFetch<SpecialistInfo | null>(endpoints.taskSpecialistInfo(taskId));
-        } catch {
-          // Without it the page behaves as for a specialist who has not applied and has no chat.
-        }
-        if (!isCurrent()) return;
-        setSpecialistInfo(info);
-      } else {
-        setSpecialistInfo(null);
-      }
-    } catch (failure) {
-      if (!isCurrent()) return;
-      setTask(null);
-      setError(failureMessage(failure));
-      setApplications([]);
-      setSpecialistInfo(null);
-    } finally {
-      if (isCurrent()) setLoading(false);
-    }
-  }, [taskId, user]);
-
+  // A new user record asks for the task again; the newer request takes the place of one still out, so
+  // an older answer never replaces a newer one.
+  const loadedFor = useRef(user);
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new task or user shows the loading view at once
+    if (loadedFor.current === user) return;
+    loadedFor.current = user;
     void load();
-  }, [load]);
+  }, [user, load]);
 
+  // The secondary reads follow every answer to the page's own request, for the viewer of that moment.
+  const followUp = useEffectEvent(() => {
+    if (viewerKind(user, taskQuery.data) === 'owner') void applicationsQuery.refetch();
+    if (user?.role === 'specialist') void infoQuery.refetch();
+  });
   useEffect(() => {
-    apiFetch(endpoints.categories)
-      .then((answer) => setCategories(asList<Category>(answer)))
-      .catch(() => {
-        // Without categories the page only lacks the category line and row.
-      });
-  }, []);
+    if (isFetchedAfterMount && !isError) followUp();
+  }, [isFetchedAfterMount, isError, dataUpdatedAt]);
+
+  const task = isError ? null : (taskQuery.data ?? null);
+  const applications =
+    task && viewerKind(user, task) === 'owner' ? (applicationsQuery.data ?? NO_APPLICATIONS) : NO_APPLICATIONS;
+  const specialistInfo = task && user?.role === 'specialist' ? (infoQuery.data ?? null) : null;
+  const error = isError ? failureMessage(taskQuery.error) : null;
 
   const navigation = useNavigation();
   const { t } = useLang();
   const loadChats = useChatStore((state) => state.loadChats);
+  const accept = useAcceptApplication(taskId);
+  const remove = useDeleteTask(taskId);
 
   // The chat list must already hold the chat that is about to open.
   const openChat = useCallback(
@@ -124,7 +92,7 @@ export function useTaskDetail(taskId: string) {
     async (applicationId: TaskApplication['id']) => {
       let answer: { chat_id?: unknown } | null;
       try {
-        answer = await apiFetch(endpoints.acceptApplication(applicationId), { method: 'POST' });
+        answer = await accept.mutateAsync(applicationId);
       } catch (failure) {
         showAlert(t('error_title'), failureMessage(failure));
         return;
@@ -138,7 +106,7 @@ export function useTaskDetail(taskId: string) {
         void load();
       }
     },
-    [load, loadChats, navigation, t],
+    [accept, load, loadChats, navigation, t],
   );
 
   const deleteTask = useCallback(() => {
@@ -148,13 +116,14 @@ export function useTaskDetail(taskId: string) {
         text: t('yes'),
         style: 'destructive',
         onPress: () => {
-          apiFetch(endpoints.task(taskId), { method: 'DELETE' })
+          remove
+            .mutateAsync()
             .then(() => navigation.goBack())
             .catch((failure: unknown) => showAlert(t('error_title'), failureMessage(failure)));
         },
       },
     ]);
-  }, [navigation, t, taskId]);
+  }, [navigation, remove, t]);
 
   return {
     user,
@@ -162,7 +131,7 @@ export function useTaskDetail(taskId: string) {
     categories,
     applications,
     specialistInfo,
-    loading,
+    loading: taskQuery.isPending,
     error,
     openChat,
     openExistingChat,

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { apiFetch } from '@/core/api';
-import { endpoints } from '@/core/endpoints';
 import { addSearchHistory, getSearchHistory, removeSearchHistoryItem } from '@/lib/searchHistory';
+import { useCategories } from '@/queries/categories';
 
 const SUGGESTION_SOURCE_SIZE = 8;
 const MAX_SUGGESTIONS = 8;
@@ -28,20 +27,13 @@ export function searchSuggestions(query: string, source: readonly string[]): str
 export function useTaskSearch(openList: (q: string | undefined) => void) {
   const [query, setQuery] = useState('');
   const [history, setHistory] = useState<string[]>([]);
-  const [source, setSource] = useState<string[]>([]);
-  const alive = useRef(true);
+  const { categories } = useCategories();
+  const source = useMemo(() => suggestionSource(categories), [categories]);
 
   useEffect(() => {
-    alive.current = true;
     getSearchHistory()
-      .then((entries) => alive.current && setHistory(entries))
-      .catch(() => alive.current && setHistory([]));
-    apiFetch(endpoints.categories)
-      .then((answer) => alive.current && setSource(suggestionSource(answer)))
-      .catch(() => alive.current && setSource([]));
-    return () => {
-      alive.current = false;
-    };
+      .then(setHistory)
+      .catch(() => setHistory([]));
   }, []);
 
   const search = useCallback(
@@ -50,7 +42,7 @@ export function useTaskSearch(openList: (q: string | undefined) => void) {
       if (trimmed) {
         try {
           const entries = await addSearchHistory(trimmed);
-          if (alive.current) setHistory(entries);
+          setHistory(entries);
         } catch {
           // A history that cannot be written must not stand between the specialist and the results;
           // the rows shown stay those of the last operation that succeeded.
@@ -64,7 +56,7 @@ export function useTaskSearch(openList: (q: string | undefined) => void) {
   const remove = useCallback(async (entry: string) => {
     try {
       const entries = await removeSearchHistoryItem(entry);
-      if (alive.current) setHistory(entries);
+      setHistory(entries);
     } catch {
       // The row stays; pressing the cross again retries.
     }

@@ -1,13 +1,12 @@
 import * as Location from 'expo-location';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
-import { apiFetch } from '@/core/api';
-import { endpoints } from '@/core/endpoints';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
-import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
+import type { TaskFilterParams, TaskQuery } from '@/lib/taskQuery';
 import type { Category, Task } from '@/lib/tasks';
+import { useCategories } from '@/queries/categories';
+import { useFavoriteMutation, useTaskList } from '@/queries/tasks';
 
 /** The filter texts the list holds; every one of them is edited or replaced as a whole. */
 export type ListFilter = {
@@ -76,24 +75,14 @@ export function listQuery(
   return query;
 }
 
-/**
- * Everything a load depends on. Each change makes a new object, so "the answer shown belongs to the
- * newest request" is a plain identity check.
- */
-type LoadInputs = {
-  filter: ListFilter;
-  categories: Category[];
-  position: Position | null;
-  favorites: boolean;
-};
+type Inputs = { filter: ListFilter; position: Position | null; favorites: boolean };
 
-type Shown = { inputs: LoadInputs; tasks: Task[]; error: string | null };
+const NO_TASKS: Task[] = [];
 
 export function useTasksList(params: TaskFilterParams | undefined) {
   const { user } = useAuth();
-  const [inputs, setInputs] = useState<LoadInputs>(() => ({
+  const [inputs, setInputs] = useState<Inputs>(() => ({
     filter: filterFromParams(params),
-    categories: [],
     position: null,
     favorites: false,
   }));
@@ -103,47 +92,21 @@ export function useTasksList(params: TaskFilterParams | undefined) {
     setShownParams(params);
     setInputs((previous) => ({ ...previous, filter: filterFromParams(params) }));
   }
-  const [shown, setShown] = useState<Shown | null>(null);
 
+  const { categories, settled: categoriesSettled } = useCategories();
+  const { filter, position, favorites } = inputs;
+  // Every keystroke is a new query and none is cancelled; the list shows only the current query's
+  // answer, so an older answer to another query never reaches it.
+  const list = useTaskList(listQuery(filter, categories, position, favorites));
+  const { sendAgain } = list;
+
+  // The category answer (or failure) asks for the tasks again, even though the query came out the same.
   useEffect(() => {
-    let alive = true;
-    apiFetch(endpoints.categories)
-      .then((answer) => asList<Category>(answer))
-      .catch(() => [] as Category[])
-      .then((categories) => {
-        // A failed load sets a new empty list too: the tasks are asked for again either way.
-        if (alive) setInputs((previous) => ({ ...previous, categories }));
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    if (categoriesSettled) sendAgain();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening, when the categories arrive
+  }, [categoriesSettled]);
 
-  // Every keystroke starts a load and none is cancelled, so answers can arrive out of order: only the
-  // newest request's answer is shown, and an older answer never replaces a newer one. An older request
-  // that asked exactly what the newest asks (the category answer repeats the opening request) stands
-  // in for it until the newest's own answer arrives, so the list need not wait for a second transfer.
-  const newest = useRef({ seq: 0, query: '', inputs });
-  const shownSeq = useRef(0);
-  useEffect(() => {
-    const { filter, categories, position, favorites } = inputs;
-    const query = buildTaskQueryParams(listQuery(filter, categories, position, favorites));
-    const seq = newest.current.seq + 1;
-    newest.current = { seq, query, inputs };
-    const settle = (tasks: Task[], error: string | null) => {
-      const latest = newest.current;
-      if (seq !== latest.seq && query !== latest.query) return;
-      if (seq < shownSeq.current) return;
-      shownSeq.current = seq;
-      setShown({ inputs: latest.inputs, tasks, error });
-    };
-    apiFetch(endpoints.tasks(query)).then(
-      (answer) => settle(asList<Task>(answer), null),
-      (failure) => settle([], failureMessage(failure)),
-    );
-  }, [inputs]);
-
-  const load = useCallback(() => setInputs((previous) => ({ ...previous })), []);
+  const load = useCallback(() => sendAgain(), [sendAgain]);
 
   const setQuery = useCallback(
     (q: string) => setInputs((previous) => ({ ...previous, filter: { ...previous.filter, q } })),
@@ -171,41 +134,27 @@ export function useTasksList(params: TaskFilterParams | undefined) {
   }, []);
 
   const signedIn = !!user;
+  const favorite = useFavoriteMutation();
+  const { mutate: markFavorite } = favorite;
   const toggleFavorite = useCallback(
-    async (task: Task) => {
+    (task: Task) => {
       if (!signedIn) return;
-      const marked = !task.is_favorite;
-      try {
-        await apiFetch(endpoints.favorite(String(task.id)), { method: marked ? 'POST' : 'DELETE' });
-      } catch {
-        // The heart keeps its state; the specialist can simply press it again.
-        return;
-      }
-      const id = String(task.id);
-      setShown(
-        (previous) =>
-          previous && {
-            ...previous,
-            // The mark the backend now holds, not a flip: a double tap sends the same call twice,
-            // and two flips would leave the heart showing the opposite of what was stored.
-            tasks: previous.tasks.map((item) => (String(item.id) === id ? { ...item, is_favorite: marked } : item)),
-          },
-      );
+      // A failure leaves the heart as it was; the specialist can simply press it again.
+      markFavorite({ taskId: String(task.id), marked: !task.is_favorite });
     },
-    [signedIn],
+    [markFavorite, signedIn],
   );
 
-  const { filter, categories, favorites } = inputs;
-  const answered = shown !== null && shown.inputs === inputs;
+  const failed = list.isError && !list.isFetching;
 
   return {
     filter,
     handedOn: handedOnFilter(filter, categories),
     category: matchCategory(filter.category, categories),
     categories,
-    tasks: answered ? shown.tasks : [],
-    loading: !answered,
-    error: answered ? shown.error : null,
+    tasks: list.isError ? NO_TASKS : (list.data ?? NO_TASKS),
+    loading: list.isPending || (list.isError && list.isFetching),
+    error: failed ? failureMessage(list.error) : null,
     favorites,
     isSpecialist: user?.role === 'specialist',
     setQuery,

@@ -1,0 +1,49 @@
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
+
+import { useAuth } from './auth';
+
+// An answer reaches the screens in the same turn it arrives, as a state update after an await did,
+// instead of a timer later.
+notifyManager.setScheduler((notify) => {
+  void Promise.resolve().then(notify);
+});
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // The API client never retries; a user action ("Повторить", a pull) is the retry.
+        retry: false,
+        // Screens decide on focus themselves: most load once per opening, a few on every focus.
+        refetchOnWindowFocus: false,
+        // Nor does the connection coming back reload anything by itself.
+        refetchOnReconnect: false,
+        // Requests go out whatever the device thinks of its connection; a failure says why.
+        networkMode: 'always',
+        // Every opening still sends the requests it always sent; a cached answer only saves the spinner.
+        staleTime: 0,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+type Held = { account: string | null; client: QueryClient };
+
+const accountOf = (id: unknown) => (id === undefined || id === null || id === '' ? null : String(id));
+
+/**
+ * One cache per signed-in account: signing out, or in as someone else, starts from an empty cache, so
+ * nothing one account loaded is ever shown to another.
+ */
+export function AccountQueryProvider({ children }: { children: ReactNode }) {
+  const account = accountOf(useAuth().user?.id);
+  const [held, setHeld] = useState<Held>(() => ({ account, client: createQueryClient() }));
+  if (held.account !== account) setHeld({ account, client: createQueryClient() });
+
+  const { client } = held;
+  useEffect(() => () => client.clear(), [client]);
+
+  return createElement(QueryClientProvider, { client }, children);
+}

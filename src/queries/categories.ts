@@ -1,0 +1,29 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { apiFetch } from '@/core/api';
+import { endpoints } from '@/core/endpoints';
+import { asList } from '@/lib/answers';
+import type { Category } from '@/lib/tasks';
+
+export const categoryKeys = {
+  all: ['categories'] as const,
+};
+
+const NO_CATEGORIES: Category[] = [];
+
+export const fetchCategories = async (): Promise<Category[]> => asList<Category>(await apiFetch(endpoints.categories));
+
+/** The category list every screen reads; each opening asks for it again. */
+export function useCategories() {
+  const query = useQuery({ queryKey: categoryKeys.all, queryFn: fetchCategories });
+  // A failed load counts as no categories, also over a list that an earlier opening had loaded.
+  const failed = query.isError;
+  return {
+    categories: failed ? NO_CATEGORIES : (query.data ?? NO_CATEGORIES),
+    /** The answer, or the failure, of this opening's request is in. */
+    settled: query.isFetchedAfterMount,
+    failed,
+    /** A list is at hand, from this opening or an earlier one. */
+    cached: query.data !== undefined,
+  };
+}

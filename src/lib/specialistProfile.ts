@@ -2,7 +2,8 @@ import { fileUrl } from '@/core/api';
 import { translate } from '@/i18n/strings';
 
 import { toFiniteNumber } from './format';
-import { timeAgo, type Id } from './tasks';
+import { reviewAuthor, type Review } from './reviews';
+import { timeAgo } from './tasks';
 
 export type SpecialistRecord = {
   name?: string | null;
@@ -18,16 +19,6 @@ export type SpecialistRecord = {
   portfolio?: unknown;
 };
 
-export type SpecialistReview = {
-  id?: Id;
-  customer_name?: string | null;
-  author_name?: string | null;
-  rating?: number | string | null;
-  comment?: string | null;
-  text?: string | null;
-  photos?: unknown;
-  created_at?: string | null;
-};
 
 /** One decimal with halves rounded up: 4.75 gives 4.8, 5 gives 5.0. */
 export function ratingText(rating: unknown): string {
@@ -56,9 +47,9 @@ export const textList = (value: unknown): string[] =>
 
 const firstNonEmpty = (...values: (string | null | undefined)[]) => values.find((value) => !!value) ?? '';
 
-export function reviewView(review: SpecialistReview, now: number = Date.now()) {
+export function reviewView(review: Review, now: number = Date.now()) {
   return {
-    author: firstNonEmpty(review.customer_name, review.author_name) || 'Клиент',
+    author: reviewAuthor(review),
     rating: review.rating ?? '',
     text: firstNonEmpty(review.comment, review.text),
     photos: Array.isArray(review.photos)

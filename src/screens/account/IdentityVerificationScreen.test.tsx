@@ -1,12 +1,11 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
 import { showAlert } from '@/core/alert';
-import { setToken } from '@/core/api';
 import { installFakeApi, type RecordedRequest } from '../../../test/fakeApi';
+import { makeUser } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/render';
 
 import { IdentityVerificationScreen } from './IdentityVerificationScreen';
 
@@ -25,8 +24,6 @@ const picker = jest.mocked(ImagePicker);
 const KINDS = ['passport_main_photo', 'passport_registration_photo', 'passport_selfie_photo'] as const;
 const allPhotos = { passport_main_photo: 'id/1.jpg', passport_registration_photo: 'id/2.jpg', passport_selfie_photo: 'id/3.jpg' };
 
-const Stack = createNativeStackNavigator();
-
 function Profile() {
   return <Text>профиль</Text>;
 }
@@ -35,21 +32,18 @@ function Reviews() {
   return <Text>отзывы</Text>;
 }
 
-const navigation = createNavigationContainerRef<any>();
+let navigation: Awaited<ReturnType<typeof renderScreen>>['navigation'];
 
-async function renderScreen() {
-  render(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ index: 1, routes: [{ name: 'Profile' }, { name: 'IdentityVerification' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Profile" component={Profile} />
-        <Stack.Screen name="IdentityVerification" component={IdentityVerificationScreen} />
-        <Stack.Screen name="MyReviews" component={Reviews} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+async function openScreen() {
+  const view = await renderScreen(IdentityVerificationScreen, {
+    name: 'IdentityVerification',
+    user: makeUser(),
+    token: 'token-1',
+    api,
+    below: ['Profile'],
+    routes: { Profile, MyReviews: Reviews },
+  });
+  navigation = view.navigation;
   await screen.findByTestId('identity-status');
 }
 
@@ -73,7 +67,6 @@ beforeEach(async () => {
   picker.requestCameraPermissionsAsync.mockReset().mockResolvedValue({ granted: true } as never);
   picker.launchCameraAsync.mockReset();
   picker.launchImageLibraryAsync.mockReset();
-  await setToken('token-1');
   let uploads = 0;
   api.on('POST', '/uploads', () => ({ path: `uploads/${++uploads}.jpg` }));
 });
@@ -81,7 +74,7 @@ beforeEach(async () => {
 describe('what the screen shows', () => {
   it.each(['pending', 'approved'])('shows the photos without any button while the status is %s', async (status) => {
     api.on('GET', '/identity-verification', { status, ...allPhotos });
-    await renderScreen();
+    await openScreen();
 
     expect(screen.getByText(`Статус: ${status}`)).toBeOnTheScreen();
     KINDS.forEach((kind) => expect(screen.getByTestId(`identity-photo-${kind}`)).toBeOnTheScreen());
@@ -91,7 +84,7 @@ describe('what the screen shows', () => {
 
   it('starts from nothing when the first load fails', async () => {
     api.on('GET', '/identity-verification', { status: 500, json: { message: 'Сбой' } });
-    await renderScreen();
+    await openScreen();
 
     expect(screen.getByText('Статус: not_submitted')).toBeOnTheScreen();
     expect(screen.getByText('Используйте только камеру — загрузка из галереи недоступна.')).toBeOnTheScreen();
@@ -111,7 +104,7 @@ describe('taking photos', () => {
 
   it('uses the camera only and uploads each photo under its field name', async () => {
     api.on('POST', '/uploads', { delay: 100, json: { path: 'uploads/1.jpg' } });
-    await renderScreen();
+    await openScreen();
     cameraTakes('file:///a.png');
     fireEvent.press(screen.getByTestId('identity-capture-passport_registration_photo'));
 
@@ -129,7 +122,7 @@ describe('taking photos', () => {
 
   it('asks for the camera and stops when it is refused', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    await renderScreen();
+    await openScreen();
     fireEvent.press(screen.getByTestId('identity-capture-passport_main_photo'));
 
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('Камера', 'Нужен доступ к камере для верификации'));
@@ -139,7 +132,7 @@ describe('taking photos', () => {
   it('keeps the previous photo when an upload fails', async () => {
     api.on('GET', '/identity-verification', { status: 'rejected', ...allPhotos });
     api.on('POST', '/uploads', { status: 413, json: { message: 'Файл слишком большой' } });
-    await renderScreen();
+    await openScreen();
     cameraTakes('file:///big.png');
     fireEvent.press(screen.getByTestId('identity-capture-passport_main_photo'));
 
@@ -153,7 +146,7 @@ describe('taking photos', () => {
 describe('sending', () => {
   it('refuses to send until all three photos are there', async () => {
     api.on('GET', '/identity-verification', { json: { status: 'not_submitted' } });
-    await renderScreen();
+    await openScreen();
     cameraTakes('file:///1.png', 'file:///2.png');
     fireEvent.press(screen.getByTestId('identity-capture-passport_main_photo'));
     await screen.findByTestId('identity-photo-passport_main_photo');
@@ -169,7 +162,7 @@ describe('sending', () => {
   it('sends photos the server holds together with a new one, and goes back', async () => {
     api.on('GET', '/identity-verification', { status: 'rejected', ...allPhotos });
     api.on('POST', '/identity-verification', {});
-    await renderScreen();
+    await openScreen();
     cameraTakes('file:///new.png');
     fireEvent.press(screen.getByTestId('identity-capture-passport_selfie_photo'));
     await waitFor(() => expect(api.requests('POST', '/uploads')).toHaveLength(1));
@@ -187,7 +180,7 @@ describe('sending', () => {
   it('a send that is answered after the user left closes no other screen', async () => {
     api.on('GET', '/identity-verification', { status: 'rejected', ...allPhotos });
     api.on('POST', '/identity-verification', { json: {}, delay: 50 });
-    await renderScreen();
+    await openScreen();
 
     fireEvent.press(screen.getByText('Отправить на проверку'));
     fireEvent.press(screen.getByLabelText('Назад'));
@@ -202,7 +195,7 @@ describe('sending', () => {
   it('stays with the message when sending fails', async () => {
     api.on('GET', '/identity-verification', { status: 'rejected', ...allPhotos });
     api.on('POST', '/identity-verification', { status: 409, json: { message: 'Заявка уже на проверке.' } });
-    await renderScreen();
+    await openScreen();
 
     fireEvent.press(screen.getByText('Отправить на проверку'));
 

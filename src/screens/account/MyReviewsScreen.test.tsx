@@ -1,15 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { setToken } from '@/core/api';
-import { AuthProvider } from '@/core/auth';
-import { LangProvider } from '@/i18n/LangProvider';
 import { installFakeApi } from '../../../test/fakeApi';
 import { makeUser } from '../../../test/fixtures';
 import { installFakeLinking } from '../../../test/linking';
+import { renderScreen } from '../../../test/render';
 
 import { MyReviewsScreen } from './MyReviewsScreen';
-import { starFills } from './reviews';
+import { starFills } from '@/lib/reviews';
 
 jest.mock('@/core/push', () => ({
   registerPushNotifications: jest.fn(async () => null),
@@ -20,21 +17,8 @@ jest.mock('@/core/push', () => ({
 const api = installFakeApi();
 installFakeLinking();
 
-beforeEach(async () => {
-  await setToken('token-1');
-  api.on('GET', '/auth/me', makeUser({ id: 7 }));
-});
-
-async function renderScreen() {
-  render(
-    <LangProvider>
-      <AuthProvider>
-        <NavigationContainer>
-          <MyReviewsScreen />
-        </NavigationContainer>
-      </AuthProvider>
-    </LangProvider>,
-  );
+async function openReviews() {
+  await renderScreen(MyReviewsScreen, { name: 'MyReviews', user: makeUser({ id: 7 }), token: 'token-1', api });
   await screen.findByTestId('reviews-list');
 }
 
@@ -54,7 +38,7 @@ it("lists the signed-in specialist's reviews in the order received", async () =>
       { id: 2, rating: 4, customer_name: '', task_title: null, comment: '' },
     ],
   });
-  await renderScreen();
+  await openReviews();
 
   expect(api.requests('GET', '/specialists/7/reviews')).toHaveLength(1);
   expect(screen.getByText('5/5')).toBeOnTheScreen();
@@ -73,7 +57,7 @@ it.each([
   ['an answer without a list', { data: { total: 0 } }],
 ])('shows the empty card after %s', async (_name, answer) => {
   api.on('GET', '/specialists/:id/reviews', answer);
-  await renderScreen();
+  await openReviews();
 
   expect(screen.getByText('Отзывов пока нет')).toBeOnTheScreen();
   expect(screen.getByText('Когда заказчики оставят оценки, они появятся здесь.')).toBeOnTheScreen();
@@ -81,7 +65,7 @@ it.each([
 
 it('reloads quietly on a pull, keeping the list on screen meanwhile', async () => {
   api.on('GET', '/specialists/:id/reviews', { data: [{ id: 1, rating: 3, customer_name: 'Олег' }] });
-  await renderScreen();
+  await openReviews();
   api.on('GET', '/specialists/:id/reviews', { delay: 50, json: { data: [{ id: 2, rating: 5, customer_name: 'Вера' }] } });
 
   const list = screen.getByTestId('reviews-list');

@@ -9,7 +9,7 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { colors, spacing, typography } from '@/ui/theme';
 
 import { ReviewCard } from './ReviewCard';
-import type { Review } from './reviews';
+import type { Review } from '@/lib/reviews';
 import { useMyReviews } from './useMyReviews';
 
 const keyOf = (review: Review, index: number) => (review.id === undefined ? `i${index}` : String(review.id));

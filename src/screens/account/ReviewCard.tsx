@@ -6,12 +6,12 @@ import { fileUrl } from '@/core/api';
 import { CardLight } from '@/ui/CardLight';
 import { colors, radii, spacing, typography } from '@/ui/theme';
 
-import { reviewAuthor, starFills, type Review } from './reviews';
+import { reviewAuthor, starFills, type Review } from '@/lib/reviews';
 
 const STAR = '#F5B301';
 
 export const ReviewCard = memo(function ReviewCard({ review }: { review: Review }) {
-  const photos = (review.photos ?? []).map(fileUrl).filter((uri): uri is string => !!uri);
+  const photos = (Array.isArray(review.photos) ? review.photos : []).map(fileUrl).filter((uri): uri is string => !!uri);
   return (
     <CardLight style={styles.card}>
       <View style={styles.starsRow}>

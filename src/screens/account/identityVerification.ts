@@ -8,12 +8,6 @@ export type PhotoKind = (typeof PHOTO_KINDS)[number]['kind'];
 
 export type PassportPhotos = Record<PhotoKind, string | null>;
 
-export const NO_PHOTOS: PassportPhotos = {
-  passport_main_photo: null,
-  passport_registration_photo: null,
-  passport_selfie_photo: null,
-};
-
 /** Under review or approved: the photos can be looked at, not replaced or sent again. */
 export const isVerificationLocked = (status: string) => status === 'pending' || status === 'approved';
 

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { showAlert } from '@/core/alert';
-import { apiFetch, apiUploadFile } from '@/core/api';
-import { endpoints } from '@/core/endpoints';
+import { apiUploadFile } from '@/core/api';
 import { failureMessage } from '@/lib/errors';
+import { useIdentityRecord, useSubmitIdentity } from '@/queries/profile';
 
-import { NO_PHOTOS, PHOTO_KINDS, photosFromRecord, type PassportPhotos, type PhotoKind } from './identityVerification';
+import { PHOTO_KINDS, photosFromRecord, type PassportPhotos, type PhotoKind } from './identityVerification';
 
 const statusOf = (answer: unknown, fallback: string) => {
   const status = answer && typeof answer === 'object' ? (answer as { status?: unknown }).status : undefined;
@@ -16,29 +16,16 @@ const statusOf = (answer: unknown, fallback: string) => {
 
 export function useIdentityVerification() {
   const navigation = useNavigation();
-  const [status, setStatus] = useState('not_submitted');
-  const [photos, setPhotos] = useState<PassportPhotos>(NO_PHOTOS);
+  const record = useIdentityRecord();
+  const submitPhotos = useSubmitIdentity();
+  // Photos taken here stand over those of the stored request until they are sent.
+  const [taken, setTaken] = useState<Partial<PassportPhotos>>({});
   const [busy, setBusy] = useState(false);
-  const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
-    let alive = true;
-    apiFetch(endpoints.identityVerification)
-      .then((answer) => {
-        if (!alive) return;
-        setStatus(statusOf(answer, 'not_submitted'));
-        setPhotos(photosFromRecord(answer));
-      })
-      .catch(() => {
-        // Nothing known yet: the screen starts from no request and no photos.
-      })
-      .finally(() => {
-        if (alive) setLoading(false);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // Nothing known (a failure): the screen starts from no request and no photos.
+  const stored = record.isError ? null : record.data;
+  const status = statusOf(stored, 'not_submitted');
+  const photos = useMemo(() => ({ ...photosFromRecord(stored), ...taken }), [stored, taken]);
 
   const capture = useCallback(async (kind: PhotoKind) => {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -53,7 +40,7 @@ export function useIdentityVerification() {
     try {
       const answer = await apiUploadFile<{ path?: unknown }>(image.uri, image.mimeType || 'image/jpeg', `${kind}.jpg`);
       const path = typeof answer?.path === 'string' && answer.path ? answer.path : null;
-      setPhotos((current) => ({ ...current, [kind]: path }));
+      setTaken((current) => ({ ...current, [kind]: path }));
     } catch (error) {
       showAlert('Ошибка', failureMessage(error));
     } finally {
@@ -68,8 +55,8 @@ export function useIdentityVerification() {
     }
     setBusy(true);
     try {
-      const answer = await apiFetch(endpoints.identityVerification, { method: 'POST', body: JSON.stringify(photos) });
-      setStatus(statusOf(answer, 'pending'));
+      await submitPhotos.mutateAsync(photos);
+      setTaken({});
       showAlert('Отправлено', 'Заявка на проверку отправлена');
       // Left already while the answer was on its way: going back now would close another screen.
       if (navigation.isFocused()) navigation.goBack();
@@ -78,7 +65,7 @@ export function useIdentityVerification() {
     } finally {
       setBusy(false);
     }
-  }, [navigation, photos]);
+  }, [navigation, photos, submitPhotos]);
 
-  return { status, photos, busy, loading, capture, submit, goBack: () => navigation.goBack() };
+  return { status, photos, busy, loading: record.isPending, capture, submit, goBack: () => navigation.goBack() };
 }

@@ -1,44 +1,29 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { apiFetch } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { endpoints } from '@/core/endpoints';
+import { reviewsFromAnswer, type Review } from '@/lib/reviews';
+import { useReviewsQuery } from '@/queries/specialists';
 
-import { reviewsFromAnswer, type Review } from './reviews';
-
-type Loaded = { userId: string | null; reviews: Review[] };
+const NO_REVIEWS: Review[] = [];
 
 export function useMyReviews() {
   const { user } = useAuth();
   const userId = user?.id === undefined || user?.id === null ? null : String(user.id);
-  // Loading lasts until a list has arrived for the current user id, so a new id shows the spinner again.
-  const [loaded, setLoaded] = useState<Loaded>({ userId: null, reviews: [] });
-  const [refreshing, setRefreshing] = useState(false);
-  // A pull can overlap a load for another user id; only the newest answer is kept.
-  const sequence = useRef(0);
-
-  const load = useCallback(async () => {
-    if (!userId) return;
-    const ticket = ++sequence.current;
-    let reviews: Review[] = [];
-    try {
-      reviews = reviewsFromAnswer(await apiFetch(endpoints.specialistReviews(userId)));
-    } catch {
-      // A list that cannot load reads as no reviews yet.
-    }
-    if (ticket !== sequence.current) return;
-    setLoaded({ userId, reviews });
-    setRefreshing(false);
-  }, [userId]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // Each user id is its own entry, so a new id shows the spinner again and a pull that overlaps the
+  // load of another id never lands on it.
+  const reviews = useReviewsQuery(userId, reviewsFromAnswer);
+  const [pulled, setPulled] = useState(false);
+  const { refetch } = reviews;
 
   const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+    setPulled(true);
+    void refetch().finally(() => setPulled(false));
+  }, [refetch]);
 
-  return { reviews: loaded.reviews, loading: userId === null || loaded.userId !== userId, refreshing, onRefresh };
+  return {
+    reviews: reviews.data ?? NO_REVIEWS,
+    loading: userId === null || reviews.isPending,
+    refreshing: pulled,
+    onRefresh,
+  };
 }

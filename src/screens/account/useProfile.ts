@@ -3,12 +3,12 @@ import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '@/core/alert';
-import { apiFetch, apiUploadFile } from '@/core/api';
+import { apiUploadFile } from '@/core/api';
 import { useAuth, type User } from '@/core/auth';
-import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { useCategories } from '@/queries/categories';
+import { useIdentityRecord, useProfileStats, useSaveProfile } from '@/queries/profile';
 import { useAccountStore } from '@/stores/accountStore';
 
 import {
@@ -40,8 +40,12 @@ export function useProfile() {
   const account = useAccountStore((s) => s.account);
   const refreshAccount = useAccountStore((s) => s.refresh);
 
-  const [stats, setStats] = useState<ProfileStats | null>(null);
-  const [identityStatus, setIdentityStatus] = useState<IdentityStatus>('not_submitted');
+  const statsQuery = useProfileStats();
+  const identity = useIdentityRecord();
+  // Without statistics the cells stay hidden; an unknown or unreadable status reads as none sent.
+  const stats: ProfileStats | null = statsQuery.isError ? null : (statsQuery.data ?? null);
+  const identityStatus: IdentityStatus = (!identity.isError && knownIdentityStatus(identity.data)) || 'not_submitted';
+  const saveProfile = useSaveProfile(user?.id);
   const [editing, setEditing] = useState<Record<Block, boolean>>({ name: false, bio: false, services: false });
   const [nameText, setNameText] = useState('');
   const [cityText, setCityText] = useState('');
@@ -64,28 +68,9 @@ export function useProfile() {
     setPortfolio(fields.portfolio);
   }
 
-  // Loaded once when the tab is created; focus does not reload them.
+  // The statistics and the status load once when the tab is created; focus does not reload them.
   useEffect(() => {
-    let alive = true;
-    apiFetch(endpoints.stats)
-      .then((answer) => {
-        if (alive) setStats(answer && typeof answer === 'object' ? (answer as ProfileStats) : {});
-      })
-      .catch(() => {
-        // Without statistics the cells stay hidden.
-      });
-    apiFetch(endpoints.identityVerification)
-      .then((answer) => {
-        const status = knownIdentityStatus(answer);
-        if (alive && status) setIdentityStatus(status);
-      })
-      .catch(() => {
-        if (alive) setIdentityStatus('not_submitted');
-      });
     void refreshAccount();
-    return () => {
-      alive = false;
-    };
   }, [refreshAccount]);
 
   const takeUser = useCallback(
@@ -96,11 +81,7 @@ export function useProfile() {
     [setUser],
   );
 
-  const patchProfile = useCallback(
-    (fields: Record<string, unknown>) =>
-      apiFetch(endpoints.profile, { method: 'PATCH', body: JSON.stringify(fields) }),
-    [],
-  );
+  const { mutateAsync: patchProfile } = saveProfile;
 
   const setBlockEditing = useCallback(
     (block: Block, value: boolean) => setEditing((current) => ({ ...current, [block]: value })),

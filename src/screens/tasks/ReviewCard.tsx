@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { reviewView, type SpecialistReview } from '@/lib/specialistProfile';
+import type { Review } from '@/lib/reviews';
+import { reviewView } from '@/lib/specialistProfile';
 import { CardLight } from '@/ui/CardLight';
 import { colors, radii } from '@/ui/theme';
 
-function ReviewCardView({ review }: { review: SpecialistReview }) {
+function ReviewCardView({ review }: { review: Review }) {
   const view = reviewView(review);
   return (
     <CardLight style={styles.card}>

@@ -5,13 +5,13 @@ import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import type { LoggedInScreenProps } from '@/app/routes';
 import { fileUrl } from '@/core/api';
 import { useLang } from '@/i18n/LangProvider';
+import type { Review } from '@/lib/reviews';
 import {
   lastSeenLine,
   ratingText,
   reviewsCountText,
   textList,
   type SpecialistRecord,
-  type SpecialistReview,
 } from '@/lib/specialistProfile';
 import { resolveTaskPhotos } from '@/lib/tasks';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -30,7 +30,7 @@ export function SpecialistProfileScreen({ route, navigation }: LoggedInScreenPro
   const { t } = useLang();
   const { specialist, reviews, loading, error, reload } = useSpecialistProfile(route.params.specialistId);
   const bottomPadding = useScrollBottomPadding(40);
-  const renderReview = useCallback(({ item }: { item: SpecialistReview }) => <ReviewCard review={item} />, []);
+  const renderReview = useCallback(({ item }: { item: Review }) => <ReviewCard review={item} />, []);
 
   if (loading) return <LoadingView testID="specialist-loading" />;
 
@@ -60,7 +60,7 @@ export function SpecialistProfileScreen({ route, navigation }: LoggedInScreenPro
   );
 }
 
-const reviewKey = (review: SpecialistReview, index: number) => (review.id === undefined ? `i${index}` : String(review.id));
+const reviewKey = (review: Review, index: number) => (review.id === undefined ? `i${index}` : String(review.id));
 
 const Gap = () => <View style={styles.gap} />;
 

@@ -6,9 +6,8 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 
 import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
-import { apiFetch, apiUploadFile } from '@/core/api';
+import { apiUploadFile } from '@/core/api';
 import { useAuth } from '@/core/auth';
-import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import {
@@ -20,6 +19,7 @@ import {
 } from '@/lib/geo';
 import { digitsOnly } from '@/lib/phone';
 import { useCategories } from '@/queries/categories';
+import { usePublishTask } from '@/queries/tasks';
 
 import {
   addressReducer,
@@ -48,6 +48,7 @@ export function useCreateTask() {
   const { user } = useAuth();
 
   const { categories } = useCategories();
+  const publish = usePublishTask();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [categoryId, setCategoryId] = useState('');
@@ -197,10 +198,7 @@ export function useCreateTask() {
     if (!complete || publishing) return;
     setPublishing(true);
     try {
-      const answer = await apiFetch<{ id?: unknown } | null>(endpoints.tasks(), {
-        method: 'POST',
-        body: JSON.stringify(taskBody(form)),
-      });
+      const answer = await publish.mutateAsync(taskBody(form));
       showAlert(t('success'));
       // Left already while the task was on its way: replacing now would take the place of another screen.
       if (mounted.current) navigation.replace('TaskDetail', { taskId: String(answer?.id ?? '') });

@@ -1,49 +1,31 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { apiFetch } from '@/core/api';
-import { endpoints } from '@/core/endpoints';
 import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
-import type { SpecialistRecord, SpecialistReview } from '@/lib/specialistProfile';
+import type { Review } from '@/lib/reviews';
+import { useReviewsQuery, useSpecialistQuery } from '@/queries/specialists';
+
+const NO_REVIEWS: Review[] = [];
 
 export function useSpecialistProfile(specialistId: string) {
-  const [specialist, setSpecialist] = useState<SpecialistRecord | null>(null);
-  const [reviews, setReviews] = useState<SpecialistReview[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // "Повторить" pressed while a load runs, or a new id, must not let the older answer win.
-  const sequence = useRef(0);
+  const specialist = useSpecialistQuery(specialistId);
+  const reviews = useReviewsQuery(specialistId, asList<Review>);
+  const failed = specialist.isError;
 
-  const load = useCallback(async () => {
-    const current = ++sequence.current;
-    setLoading(true);
-    setError(null);
-    const reviewsRequest = apiFetch(endpoints.specialistReviews(specialistId)).then(
-      (answer) => asList<SpecialistReview>(answer),
-      () => [] as SpecialistReview[],
-    );
-    try {
-      const [loaded, list] = await Promise.all([
-        apiFetch<SpecialistRecord | null>(endpoints.specialist(specialistId)),
-        reviewsRequest,
-      ]);
-      if (current !== sequence.current) return;
-      setSpecialist(loaded);
-      setReviews(list);
-    } catch (failure) {
-      if (current !== sequence.current) return;
-      setSpecialist(null);
-      setReviews([]);
-      setError(failureMessage(failure));
-    } finally {
-      if (current === sequence.current) setLoading(false);
-    }
-  }, [specialistId]);
+  const { refetch: reloadSpecialist } = specialist;
+  const { refetch: reloadReviews } = reviews;
+  // "Повторить" asks for both again; a newer request takes the place of one still out.
+  const reload = useCallback(() => {
+    void reloadSpecialist();
+    void reloadReviews();
+  }, [reloadReviews, reloadSpecialist]);
 
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new id shows the loading view at once
-    void load();
-  }, [load]);
-
-  return { specialist, reviews, loading, error, reload: load };
+  return {
+    specialist: failed ? null : (specialist.data ?? null),
+    reviews: failed ? NO_REVIEWS : (reviews.data ?? NO_REVIEWS),
+    // The page waits for both answers, but a failed specialist record ends the wait at once.
+    loading: specialist.isPending || (reviews.isPending && !failed),
+    error: failed ? failureMessage(specialist.error) : null,
+    reload,
+  };
 }

@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
-import { apiFetch, getToken } from '@/core/api';
-import { endpoints } from '@/core/endpoints';
+import { getToken } from '@/core/api';
 import { failureMessage } from '@/lib/errors';
 import { digitsOnly } from '@/lib/phone';
-import { applicationPrice, composeApplicationMessage, previewLine, type ApplicationPreview } from '@/lib/taskApply';
-import type { Task } from '@/lib/tasks';
+import { applicationPrice, composeApplicationMessage, previewLine } from '@/lib/taskApply';
+import { useApplyForm, useRespondMutation } from '@/queries/tasks';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 
@@ -18,33 +17,17 @@ export function useTaskApply(taskId: string) {
   const loadChats = useChatStore((state) => state.loadChats);
   const refreshAccount = useAccountStore((state) => state.refresh);
 
-  const [loaded, setLoaded] = useState<{ taskId: string; task: Task | null; preview: ApplicationPreview | null } | null>(
-    null,
-  );
+  const form = useApplyForm(taskId);
+  const respond = useRespondMutation(taskId);
   const [message, setMessage] = useState('');
   const [priceFrom, setPriceFromText] = useState('');
   const [priceTo, setPriceToText] = useState('');
   const [sending, setSending] = useState(false);
 
-  useEffect(() => {
-    let alive = true;
-    // Neither answer is required: without them the title falls back and the pill stays away.
-    const quietly = <T>(request: Promise<T>) => request.catch(() => null);
-    Promise.all([
-      quietly(apiFetch<Task | null>(endpoints.task(taskId))),
-      quietly(apiFetch<ApplicationPreview | null>(endpoints.taskApplicationPreview(taskId))),
-    ]).then(([task, preview]) => {
-      if (alive) setLoaded({ taskId, task, preview });
-    });
-    return () => {
-      alive = false;
-    };
-  }, [taskId]);
-
   // Loading lasts until the answers for the current task are in, also after the task changes.
-  const loading = loaded?.taskId !== taskId;
-  const task = loading ? null : loaded.task;
-  const preview = loading ? null : loaded.preview;
+  const loading = form.isPending;
+  const task = form.data?.task ?? null;
+  const preview = form.data?.preview ?? null;
 
   const setPriceFrom = useCallback((typed: string) => setPriceFromText(digitsOnly(typed)), []);
   const setPriceTo = useCallback((typed: string) => setPriceToText(digitsOnly(typed)), []);
@@ -60,10 +43,7 @@ export function useTaskApply(taskId: string) {
         showAlert('Нужно войти', 'Для отправки отклика войдите в аккаунт мастера.');
         return;
       }
-      const answer = await apiFetch<{ chat_id?: unknown } | null>(endpoints.taskApplications(taskId), {
-        method: 'POST',
-        body: JSON.stringify({ message: composed, price: applicationPrice(priceFrom, priceTo) }),
-      });
+      const answer = await respond.mutateAsync({ message: composed, price: applicationPrice(priceFrom, priceTo) });
       const chatId = answer?.chat_id === undefined || answer?.chat_id === null ? '' : String(answer.chat_id);
       await Promise.all([loadChats(), refreshAccount()]);
       if (chatId) {
@@ -78,7 +58,7 @@ export function useTaskApply(taskId: string) {
     } finally {
       setSending(false);
     }
-  }, [composed, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, taskId]);
+  }, [composed, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, respond]);
 
   return {
     task,

@@ -1,12 +1,18 @@
-import type { Id } from '@/core/endpoints';
+import { translate } from '@/i18n/strings';
 
+import type { Id } from './tasks';
+
+/** A review of a specialist, as both the specialist page and "my reviews" read it. */
 export type Review = {
   id?: Id;
-  rating?: number;
+  rating?: number | string | null;
   customer_name?: string | null;
+  author_name?: string | null;
   task_title?: string | null;
   comment?: string | null;
-  photos?: unknown[] | null;
+  text?: string | null;
+  photos?: unknown;
+  created_at?: string | null;
 };
 
 /** The reviews of an answer: its `data` list, or the answer itself when the backend sends a bare list. */
@@ -22,4 +28,5 @@ export function starFills(rating: unknown): boolean[] {
   return [0, 1, 2, 3, 4].map((i) => i < value);
 }
 
-export const reviewAuthor = (review: Review) => review.customer_name || 'Клиент';
+export const reviewAuthor = (review: Review) =>
+  review.customer_name || review.author_name || translate('ru', 'customer');

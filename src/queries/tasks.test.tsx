@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { TaskDetailScreen } from '@/screens/tasks/TaskDetailScreen';
+import { TasksListScreen } from '@/screens/tasks/TasksListScreen';
+
+import { installFakeApi } from '../../test/fakeApi';
+import { makeUser } from '../../test/fixtures';
+import { installFakeLinking } from '../../test/linking';
+import { renderScreen } from '../../test/render';
+
+jest.mock('@/core/push', () => ({
+  registerPushNotifications: jest.fn(async () => null),
+  unregisterPushNotifications: jest.fn(async () => undefined),
+  subscribeToNotificationLinks: jest.fn(() => ({ remove: jest.fn() })),
+}));
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
+}));
+
+const api = installFakeApi();
+installFakeLinking();
+
+const CARD = { id: 5, title: 'Уложить ламинат', status: 'open', is_favorite: false };
+
+/** Holds every answer of one route until the test lets it go. */
+function held(method: string, path: string) {
+  const waiting: ((value: unknown) => void)[] = [];
+  api.on(method, path, () => new Promise((resolve) => waiting.push(resolve)));
+  return {
+    count: () => waiting.length,
+    answer: (value: unknown) => act(async () => waiting.shift()!(value)),
+  };
+}
+
+const heartOn = () =>
+  screen
+    .queryAllByRole('button', { name: 'Избранное', selected: true })
+    .some((heart) => heart.props.testID === `task-card-favorite-${CARD.id}`);
+
+function openList(user = makeUser()) {
+  api.on('GET', '/categories', []);
+  return renderScreen(TasksListScreen, {
+    name: 'TasksList',
+    user,
+    api,
+    below: ['TasksHome'],
+    routes: { TaskDetail: TaskDetailScreen },
+  });
+}
+
+describe('what the cache shows', () => {
+  it('a task opened from the list shows its card at once and fills in when its own answer comes', async () => {
+    api.on('GET', '/tasks', [CARD]);
+    api.on('GET', '/tasks/:id/specialist-info', {});
+    api.on('GET', '/chats', []);
+    const task = held('GET', '/tasks/:id');
+    await openList();
+
+    fireEvent.press(await screen.findByText(CARD.title));
+
+    expect(await screen.findByTestId('task-title')).toHaveTextContent(CARD.title);
+    expect(screen.queryByTestId('task-detail-loading')).toBeNull();
+    await waitFor(() => expect(task.count()).toBe(1));
+
+    await task.answer({ ...CARD, description: 'Сорок метров, подложка есть' });
+    expect(await screen.findByText('Сорок метров, подложка есть')).toBeOnTheScreen();
+  });
+
+  it('a favourite marked in one list shows on the next opening before its answer is in', async () => {
+    api.on('GET', '/tasks', [CARD]);
+    api.on('POST', '/favorites/:id', { success: true });
+    const view = await openList();
+    fireEvent.press(await screen.findByTestId(`task-card-favorite-${CARD.id}`));
+    await waitFor(() => expect(heartOn()).toBe(true));
+
+    const reload = held('GET', '/tasks');
+    await act(async () => view.navigation.goBack());
+    await act(async () => view.navigation.navigate('TasksList', {}));
+
+    await waitFor(() => expect(reload.count()).toBeGreaterThan(0));
+    expect(screen.getByText(CARD.title)).toBeOnTheScreen();
+    expect(heartOn()).toBe(true);
+  });
+
+  it('after a sign-out nothing of the previous account is shown to the next one', async () => {
+    api.on('GET', '/tasks', [CARD]);
+    const view = await openList();
+    expect(await screen.findByText(CARD.title)).toBeOnTheScreen();
+
+    const next = held('GET', '/tasks');
+    await act(() => view.auth().logout());
+    await act(() => view.auth().signIn('other-token', makeUser({ id: 8, name: 'Пётр' })));
+
+    await waitFor(() => expect(next.count()).toBeGreaterThan(0));
+    expect(screen.queryByText(CARD.title)).toBeNull();
+    expect(screen.getByTestId('tasks-loading')).toBeOnTheScreen();
+  });
+});

@@ -1,4 +1,4 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radii, spacing, typography } from './theme';
 
@@ -16,8 +16,10 @@ type Props = {
 export function ActionSheet({ visible, title, actions, onClose, testID }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть">
-        <Pressable style={styles.sheet} testID={testID} accessibilityViewIsModal>
+      <View style={styles.backdrop}>
+        {/* Beside the sheet, not around it: a button holding the actions would read as one. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть" />
+        <View style={styles.sheet} testID={testID} accessibilityViewIsModal>
           <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
             {title}
           </Text>
@@ -46,8 +48,8 @@ export function ActionSheet({ visible, title, actions, onClose, testID }: Props)
           >
             <Text style={styles.cancel}>Отмена</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TasksTabParamList } from '@/app/routes';
@@ -23,16 +23,15 @@ export function SavedSearchChips() {
   const [menuFor, setMenuFor] = useState<SavedSearch | null>(null);
   const [renaming, setRenaming] = useState<SavedSearch | null>(null);
 
-  useEffect(() => {
-    if (accountId !== null) void useSavedSearchStore.getState().open(accountId);
-  }, [accountId]);
-
   useFocusEffect(
     useCallback(() => {
+      if (accountId === null) return;
       setChipsOnScreen(true);
-      void useSavedSearchStore.getState().check();
+      const store = useSavedSearchStore.getState();
+      // Read first: the check must know whose searches it runs, also on the very first focus.
+      void store.open(accountId).then(() => store.check());
       return () => setChipsOnScreen(false);
-    }, []),
+    }, [accountId]),
   );
 
   const openSearch = (search: SavedSearch) => {

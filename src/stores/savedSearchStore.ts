@@ -27,7 +27,11 @@ export const useSavedSearchStore = create<SavedSearchState>((set, get) => {
   /** Reads the account's searches again, unless someone else signed in meanwhile. */
   const reload = async (accountId: string) => {
     const [searches, quietHours] = await Promise.all([storage.list(accountId), storage.quietHours(accountId)]);
-    if (get().accountId === accountId) set({ searches, quietHours });
+    if (get().accountId !== accountId) return;
+    // A check that found nothing new leaves the chips as they are instead of drawing them again.
+    const state = get();
+    if (JSON.stringify({ searches, quietHours }) === JSON.stringify({ searches: state.searches, quietHours: state.quietHours })) return;
+    set({ searches, quietHours });
   };
 
   /** Runs a change for the signed-in account, then shows the stored result. */

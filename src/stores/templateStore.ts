@@ -19,7 +19,8 @@ type TemplateState = {
 export const useTemplateStore = create<TemplateState>((set, get) => {
   const reload = async (accountId: string) => {
     const templates = await storage.list(accountId);
-    if (get().accountId === accountId) set({ templates });
+    // Every opening reads again; readers redraw only when something did change.
+    if (get().accountId === accountId && JSON.stringify(templates) !== JSON.stringify(get().templates)) set({ templates });
   };
 
   const change = async (write: (accountId: string) => Promise<unknown>) => {

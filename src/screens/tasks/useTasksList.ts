@@ -1,8 +1,9 @@
 import * as Location from 'expo-location';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { failureMessage } from '@/lib/errors';
+import { isEmptySavedQuery, savedQueryOf, type TasksListParams } from '@/lib/savedSearches';
 import type { TaskFilterParams, TaskQuery } from '@/lib/taskQuery';
 import type { Category, Task } from '@/lib/tasks';
 import { useCategories } from '@/queries/categories';
@@ -79,18 +80,26 @@ type Inputs = { filter: ListFilter; position: Position | null; favorites: boolea
 
 const NO_TASKS: Task[] = [];
 
-export function useTasksList(params: TaskFilterParams | undefined) {
+// Only a saved search names the favourites switch; every other opening leaves it as it is.
+const favoritesFrom = (params: TasksListParams | undefined, current: boolean) =>
+  params?.favorites === undefined ? current : params.favorites === '1';
+
+export function useTasksList(params: TasksListParams | undefined) {
   const { user } = useAuth();
   const [inputs, setInputs] = useState<Inputs>(() => ({
     filter: filterFromParams(params),
     position: null,
-    favorites: false,
+    favorites: favoritesFrom(params, false),
   }));
   const [shownParams, setShownParams] = useState(params);
   if (params !== shownParams) {
     // New parameters replace the whole filter at once, before anything is requested with the old one.
     setShownParams(params);
-    setInputs((previous) => ({ ...previous, filter: filterFromParams(params) }));
+    setInputs((previous) => ({
+      ...previous,
+      filter: filterFromParams(params),
+      favorites: favoritesFrom(params, previous.favorites),
+    }));
   }
 
   const { categories, settled: categoriesSettled } = useCategories();
@@ -146,14 +155,25 @@ export function useTasksList(params: TaskFilterParams | undefined) {
   );
 
   const failed = list.isError && !list.isFetching;
+  const loading = list.isPending || (list.isError && list.isFetching);
+  const tasks = list.isError ? NO_TASKS : (list.data ?? NO_TASKS);
+  const savedQuery = useMemo(() => {
+    const match = matchCategory(filter.category, categories);
+    const query = savedQueryOf({ ...filter, category: match ? String(match.id) : filter.category }, favorites);
+    return isEmptySavedQuery(query) ? null : query;
+  }, [filter, categories, favorites]);
+  const answered = !loading && !list.isError;
+  const shownTaskIds = useMemo(() => (answered ? tasks.map((task) => String(task.id)) : undefined), [answered, tasks]);
 
   return {
     filter,
     handedOn: handedOnFilter(filter, categories),
     category: matchCategory(filter.category, categories),
     categories,
-    tasks: list.isError ? NO_TASKS : (list.data ?? NO_TASKS),
-    loading: list.isPending || (list.isError && list.isFetching),
+    tasks,
+    savedQuery,
+    shownTaskIds,
+    loading,
     error: failed ? failureMessage(list.error) : null,
     favorites,
     isSpecialist: user?.role === 'specialist',

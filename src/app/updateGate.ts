@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 
 import { config } from '@/config';
+import { present } from '@/lib/values';
 
 export type OfferedUpdate = {
   latestVersion: string;
@@ -12,18 +13,16 @@ export type OfferedUpdate = {
 
 export const dismissedUpdateKey = (build: number) => `mivalo_update_dismissed_build:${build}`;
 
-const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 /** The running build's version code: what the platform reports, else the configured one, else 1. */
 export function currentBuildNumber(
   nativeBuild: string | number | null | undefined = Application.nativeBuildVersion,
   configuredBuild: number | null | undefined = config.versionCode,
 ): number {
-  const build = Number(isPresent(nativeBuild) ? nativeBuild : isPresent(configuredBuild) ? configuredBuild : 1);
+  const build = Number(present(nativeBuild) ? nativeBuild : present(configuredBuild) ? configuredBuild : 1);
   return Number.isFinite(build) && build > 0 ? build : 1;
 }
 
-const asNumber = (value: unknown) => (isPresent(value) ? Number(value) : 0);
+const asNumber = (value: unknown) => (present(value) ? Number(value) : 0);
 
 export function resolveUpdate(answer: unknown, currentBuild: number): OfferedUpdate | null {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
@@ -40,7 +39,7 @@ export function resolveUpdate(answer: unknown, currentBuild: number): OfferedUpd
   if (currentBuild >= newest) return null;
 
   return {
-    latestVersion: isPresent(version.latest_version) ? String(version.latest_version) : `build ${newest}`,
+    latestVersion: present(version.latest_version) ? String(version.latest_version) : `build ${newest}`,
     latestBuild: newest,
     required,
     url,

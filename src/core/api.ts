@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
+import { isRecord } from '@/lib/values';
 
 import { endpoints } from './endpoints';
 import { secureStorage } from './secureStorage';
@@ -42,9 +43,6 @@ export async function setToken(token: string | null | undefined): Promise<void> 
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
-
 export function htmlErrorMessage(text: string, status: number): string {
   const lower = text.toLowerCase();
   if (/<html[\s>]/.test(lower) || lower.includes('<!doctype html')) {
@@ -55,7 +53,7 @@ export function htmlErrorMessage(text: string, status: number): string {
 }
 
 export function errorMessage(answer: unknown, status: number): string {
-  if (isRecord(answer) && !Array.isArray(answer)) {
+  if (isRecord(answer)) {
     const { detail, message, errors } = answer;
     if (typeof detail === 'string') return detail;
     if (Array.isArray(detail)) {
@@ -79,7 +77,8 @@ export function errorMessage(answer: unknown, status: number): string {
   return `HTTP ${status}`;
 }
 
-class ApiError extends Error {
+/** A failure of the API client: its message is fit for the user, `status` is the HTTP status (0 for none). */
+export class ApiError extends Error {
   constructor(
     message: string,
     readonly status: number,

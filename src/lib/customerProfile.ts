@@ -1,4 +1,5 @@
 import { fileUrl } from '@/core/api';
+import { present } from './values';
 
 /** The parts of a chat that the customer page reads. */
 export type CustomerChat = {
@@ -16,8 +17,6 @@ export type CustomerRouteValues = {
 };
 
 export const MASKED_PHONE = '***********';
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 const firstText = (...values: unknown[]) => {
   const found = values.find((value) => present(value));

@@ -1,6 +1,7 @@
 import { apiFetch, type ApiOptions } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 
+import { isRecord } from './values';
 import { formQuery, plainNumber } from './format';
 
 /** An address as the geo calls return it and the create-task screen holds it. */
@@ -22,9 +23,6 @@ export type AddressRecord = {
 };
 
 export type SuggestOptions = { city?: string | null; count?: number | null };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const given = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value);
 

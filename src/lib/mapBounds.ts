@@ -1,4 +1,5 @@
 import { taskPosition, type Task } from './tasks';
+import { present } from './values';
 
 /** The visible area of the map: its south-west and north-east corners. */
 export type MapBounds = { sw_lat: number; sw_lng: number; ne_lat: number; ne_lng: number };
@@ -8,8 +9,6 @@ type Positioned = Pick<Task, 'lat' | 'lng'>;
 // Reports of one unchanged view differ only in noise far below this.
 const SAME_AREA_TOLERANCE = 0.00001;
 
-const present = (value: unknown) => value !== null && value !== undefined;
-const given = (value: unknown) => present(value) && value !== '';
 
 function area(sw_lat: unknown, sw_lng: unknown, ne_lat: unknown, ne_lng: unknown): MapBounds | null {
   const bounds = { sw_lat: Number(sw_lat), sw_lng: Number(sw_lng), ne_lat: Number(ne_lat), ne_lng: Number(ne_lng) };
@@ -40,7 +39,7 @@ export function isTaskInBounds(task: Positioned, bounds: MapBounds): boolean {
 }
 
 export function filterTasksByBounds<T extends Positioned>(tasks: readonly T[], bounds: MapBounds | null | undefined): T[] {
-  if (!bounds) return tasks.filter((task) => given(task.lat) && given(task.lng));
+  if (!bounds) return tasks.filter((task) => present(task.lat) && present(task.lng));
   return tasks.filter((task) => isTaskInBounds(task, bounds));
 }
 

@@ -1,14 +1,13 @@
 import { plainNumber } from './format';
 import { findTaskCategory, type Category, type Task } from './tasks';
+import { present } from './values';
 
 export type DetailRow = { label: string; value: string };
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isPresent = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-const firstPresent = (...values: unknown[]) => values.find(isPresent);
+const firstPresent = (...values: unknown[]) => values.find(present);
 
 const scalarText = (value: unknown): string => {
   if (typeof value === 'string') return value;

@@ -1,5 +1,6 @@
 import { formQuery, plainNumber } from './format';
 import type { Id } from './tasks';
+import { present } from './values';
 
 /** The parameters of GET /tasks; every field is optional. */
 export type TaskQuery = {
@@ -33,8 +34,9 @@ const text = (value: string | number) => (typeof value === 'number' ? plainNumbe
 
 const isEmptyId = (value: unknown) => value === undefined || value === null || value === 0 || value === '';
 
-const isPresent = (value: string | number | null | undefined): value is string | number =>
-  value !== undefined && value !== null && value !== '' && !(typeof value === 'number' && !Number.isFinite(value));
+/** Present, and a finite number when it is a number: NaN or Infinity would go out as text. */
+const sendable = (value: string | number | null | undefined): value is string | number =>
+  present(value) && !(typeof value === 'number' && !Number.isFinite(value));
 
 const nonEmpty = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
@@ -45,14 +47,14 @@ export function buildTaskQueryParams(query: TaskQuery = {}): string {
   else if (!isEmptyId(query.category)) pairs.push(['category', text(query.category as Id)]);
   if (nonEmpty(query.q)) pairs.push(['q', query.q]);
   if (nonEmpty(query.city)) pairs.push(['city', query.city]);
-  if (isPresent(query.budget_min)) pairs.push(['budget_min', text(query.budget_min)]);
-  if (isPresent(query.budget_max)) pairs.push(['budget_max', text(query.budget_max)]);
-  if (isPresent(query.lat) && isPresent(query.lng)) {
+  if (sendable(query.budget_min)) pairs.push(['budget_min', text(query.budget_min)]);
+  if (sendable(query.budget_max)) pairs.push(['budget_max', text(query.budget_max)]);
+  if (sendable(query.lat) && sendable(query.lng)) {
     pairs.push(['lat', text(query.lat)], ['lng', text(query.lng)]);
     if (nonEmpty(query.sort)) pairs.push(['sort', query.sort]);
   }
   const { sw_lat, sw_lng, ne_lat, ne_lng } = query;
-  if (isPresent(sw_lat) && isPresent(sw_lng) && isPresent(ne_lat) && isPresent(ne_lng)) {
+  if (sendable(sw_lat) && sendable(sw_lng) && sendable(ne_lat) && sendable(ne_lng)) {
     pairs.push(['sw_lat', text(sw_lat)], ['sw_lng', text(sw_lng)], ['ne_lat', text(ne_lat)], ['ne_lng', text(ne_lng)]);
   }
   if (nonEmpty(query.favorites)) pairs.push(['favorites', query.favorites]);

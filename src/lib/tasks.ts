@@ -1,6 +1,7 @@
 import { fileUrl } from '@/core/api';
 import { translate } from '@/i18n/strings';
 
+import { isRecord } from './values';
 import { formatRub, formatRuNumber, toFiniteNumber } from './format';
 
 export type Id = string | number;
@@ -48,9 +49,6 @@ export type Category = {
 };
 
 export const CLOSED_TASK_STATUSES: readonly string[] = ['cancelled', 'closed', 'done', 'completed'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isEmptyId = (value: unknown) => value === undefined || value === null || value === 0 || value === '';
 

@@ -1,3 +1,5 @@
+import { translate } from '@/i18n/strings';
+
 export const TEMPLATE_LIMIT = 30;
 
 export type ResponseTemplate = { id: number; name: string; text: string };
@@ -19,7 +21,7 @@ const text = (value: string | null | undefined) => (typeof value === 'string' ? 
  */
 export function fillTemplate(template: string, values: TemplateValues): string {
   const known: Record<string, string> = {
-    имя: text(values.customerName) || 'Клиент',
+    имя: text(values.customerName) || translate('ru', 'customer'),
     заказ: text(values.taskTitle),
     категория: text(values.category),
     город: text(values.city),

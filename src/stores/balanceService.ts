@@ -1,5 +1,6 @@
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { isRecord } from '@/lib/values';
 
 export type AccountSummary = {
   balance: number;
@@ -23,9 +24,6 @@ export type PendingDepositCheck = {
 export type ManualPaymentReport = { success?: boolean; message?: string; [member: string]: unknown };
 
 type Raw = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Raw =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const unwrap = (answer: unknown): unknown => (isRecord(answer) && answer.data ? answer.data : answer);
 

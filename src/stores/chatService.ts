@@ -1,5 +1,6 @@
 import { apiFetch } from '@/core/api';
 import { endpoints, type Id } from '@/core/endpoints';
+import { isRecord } from '@/lib/values';
 
 /** What the backend gives for a stored file: a path, or a record that `fileUrl` reads. */
 export type FileReference = string | Record<string, unknown>;
@@ -44,9 +45,6 @@ export type MessageDraft = {
 };
 
 type Raw = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Raw =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const asRecord = (value: unknown): Raw => (isRecord(value) ? value : {});
 

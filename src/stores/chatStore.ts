@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import type { Id } from '@/core/endpoints';
+import { failureMessage } from '@/lib/errors';
 import { parseTimestamp } from '@/lib/tasks';
 
 import { chatService, type Chat, type Message } from './chatService';
@@ -50,12 +51,6 @@ export function unreadTotal(chats: readonly Chat[]): number {
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
-const failureText = (failure: unknown, fallback: string) => {
-  if (failure instanceof Error && failure.message) return failure.message;
-  if (typeof failure === 'string' && failure) return failure;
-  return fallback;
-};
-
 const withChat = (chats: Chat[], chatId: Id, change: (chat: Chat) => Chat) =>
   chats.map((chat) => (sameId(chat.id, chatId) ? change(chat) : chat));
 
@@ -72,7 +67,7 @@ export const useChatStore = create<ChatState>()((set) => ({
       const chats = await chatService.getChats();
       set({ chats: sortChats(chats), loadingChats: false });
     } catch (failure) {
-      set({ loadingChats: false, error: failureText(failure, 'Failed to load chats') });
+      set({ loadingChats: false, error: failureMessage(failure) });
     }
   },
 
@@ -88,7 +83,7 @@ export const useChatStore = create<ChatState>()((set) => ({
     } catch (failure) {
       set((state) => ({
         loadingMessages: { ...state.loadingMessages, [key]: false },
-        error: failureText(failure, 'Failed to load messages'),
+        error: failureMessage(failure),
       }));
     }
   },
@@ -101,7 +96,7 @@ export const useChatStore = create<ChatState>()((set) => ({
     try {
       sent = await chatService.sendMessage(chatId, { text: trimmed, type: 'text' });
     } catch (failure) {
-      set({ error: failureText(failure, 'Failed to send message') });
+      set({ error: failureMessage(failure) });
       throw failure;
     }
     set((state) => {

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
 import { showAlert } from '@/core/alert';
+import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { TEMPLATE_LIMIT, type ResponseTemplate } from '@/lib/templates';
 import { useTemplateStore } from '@/stores/templateStore';
@@ -22,6 +23,7 @@ const PLACEHOLDER_HINT = 'В тексте можно писать {имя}, {з�
 type Editing = ResponseTemplate | 'new' | null;
 
 export function ResponseTemplatesScreen({ navigation }: LoggedInScreenProps<'ResponseTemplates'>) {
+  const { t } = useLang();
   const templates = useAccountTemplates();
   const bottomPadding = useScrollBottomPadding(32);
   const [editing, setEditing] = useState<Editing>(null);
@@ -31,7 +33,7 @@ export function ResponseTemplatesScreen({ navigation }: LoggedInScreenProps<'Res
     try {
       await work();
     } catch (failure) {
-      showAlert('Ошибка', failureMessage(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     }
   };
 

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { showAlert } from '@/core/alert';
 import { apiUploadFile } from '@/core/api';
+import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { useIdentityRecord, useSubmitIdentity } from '@/queries/profile';
 
@@ -15,6 +16,7 @@ const statusOf = (answer: unknown, fallback: string) => {
 };
 
 export function useIdentityVerification() {
+  const { t } = useLang();
   const navigation = useNavigation();
   const record = useIdentityRecord();
   const submitPhotos = useSubmitIdentity();
@@ -42,11 +44,11 @@ export function useIdentityVerification() {
       const path = typeof answer?.path === 'string' && answer.path ? answer.path : null;
       setTaken((current) => ({ ...current, [kind]: path }));
     } catch (error) {
-      showAlert('Ошибка', failureMessage(error));
+      showAlert(t('error_title'), failureMessage(error));
     } finally {
       setBusy(false);
     }
-  }, []);
+  }, [t]);
 
   const submit = useCallback(async () => {
     if (PHOTO_KINDS.some(({ kind }) => !photos[kind])) {
@@ -61,11 +63,11 @@ export function useIdentityVerification() {
       // Left already while the answer was on its way: going back now would close another screen.
       if (navigation.isFocused()) navigation.goBack();
     } catch (error) {
-      showAlert('Ошибка', failureMessage(error));
+      showAlert(t('error_title'), failureMessage(error));
     } finally {
       setBusy(false);
     }
-  }, [navigation, photos, submitPhotos]);
+  }, [navigation, photos, submitPhotos, t]);
 
   return { status, photos, busy, loading: record.isPending, capture, submit, goBack: () => navigation.goBack() };
 }

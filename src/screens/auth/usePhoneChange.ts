@@ -5,6 +5,7 @@ import { apiFetch } from '@/core/api';
 import { showAlert } from '@/core/alert';
 import { useAuth, type User } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
+import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { digitsOnly, isValidRuMobileInput, toApiPhoneFromNational10 } from '@/lib/phone';
 
@@ -14,6 +15,7 @@ const post = (path: string, body: Record<string, unknown>) =>
   apiFetch<{ user?: User } | null>(path, { method: 'POST', body: JSON.stringify(body) });
 
 export function usePhoneChange() {
+  const { t } = useLang();
   const navigation = useNavigation();
   const { setUser } = useAuth();
 
@@ -30,7 +32,7 @@ export function usePhoneChange() {
 
   const askCode = async (via: ConfirmChannel) => {
     if (!valid) {
-      showAlert('Ошибка', 'Введите корректный номер');
+      showAlert(t('error_title'), 'Введите корректный номер');
       return;
     }
     setBusy(true);
@@ -42,7 +44,7 @@ export function usePhoneChange() {
         setCallTo(step.callTo);
       }
     } catch (failure) {
-      showAlert('Ошибка', failureMessage(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     } finally {
       setBusy(false);
     }
@@ -62,7 +64,7 @@ export function usePhoneChange() {
       // Left already while the answer was on its way: going back now would close another screen.
       if (navigation.isFocused()) navigation.goBack();
     } catch (failure) {
-      showAlert('Ошибка', failureMessage(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     } finally {
       setBusy(false);
     }

@@ -50,7 +50,7 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
     );
   }
 
-  const name = chat?.customer_name || 'Клиент';
+  const name = chat?.customer_name || t('customer');
   const subtitle = chat?.task_title || chat?.title || t('chats');
 
   return (

@@ -1,14 +1,13 @@
 import { fileUrl } from '@/core/api';
 import { parseTimestamp } from '@/lib/tasks';
 import type { Message } from '@/stores/chatService';
+import { present } from '@/lib/values';
 
 /**
  * A bubble may draw a message straight from the realtime channel, which arrives unmapped:
  * any member may be missing, and its author may be named only in `sender_id`.
  */
 export type BubbleMessage = Partial<Message> & { sender_id?: unknown };
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 export function messageAttachmentUrl(message: BubbleMessage): string | null {
   const metadata = message.metadata ?? {};

@@ -5,6 +5,8 @@ import { Keyboard, type FlatList } from 'react-native';
 import { LOCAL_USER_ID } from '@/app/database';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/alert';
+import { useLang } from '@/i18n/LangProvider';
+import { failureMessage } from '@/lib/errors';
 import type { Message } from '@/stores/chatService';
 import { useChatStore } from '@/stores/chatStore';
 
@@ -19,15 +21,13 @@ const ignore = () => {
   // A background call: the next poll or heartbeat tries again.
 };
 
-const failureText = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : String(failure);
-
 export function useChatConversation(
   routeChatId: string | undefined,
   listRef: RefObject<FlatList<Message> | null>,
 ) {
   const chatId = (routeChatId ?? '').trim();
   const navigation = useNavigation();
+  const { t } = useLang();
   const { user } = useAuth();
   const userId = user?.id;
 
@@ -127,12 +127,12 @@ export function useChatConversation(
     } catch (failure) {
       draftRef.current = text;
       setDraft(text);
-      showAlert('Ошибка', failureText(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     } finally {
       sendingRef.current = false;
       setSending(false);
     }
-  }, [chatId, onNextFrame, scrollToEnd]);
+  }, [chatId, onNextFrame, scrollToEnd, t]);
 
   const isOwn = useCallback((message: Message) => isOwnMessage(message, userId, LOCAL_USER_ID), [userId]);
 

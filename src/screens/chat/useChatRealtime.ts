@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { Id } from '@/core/endpoints';
 import { dusmekChatChannel, getEcho, leaveDusmekChat } from '@/core/realtime';
 import { useChatStore, type RealtimeMessage } from '@/stores/chatStore';
+import { present } from '@/lib/values';
 
 export const TYPING_EXPIRY_MS = 5500;
 
@@ -19,8 +20,6 @@ type Payload = Record<string, unknown>;
 
 const asPayload = (value: unknown): Payload =>
   typeof value === 'object' && value !== null ? (value as Payload) : {};
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * Follows the chat's channel while a realtime client exists; without one (no key in this build)

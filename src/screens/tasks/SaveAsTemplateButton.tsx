@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '@/core/alert';
+import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { templateNameFrom } from '@/lib/templates';
 import { useTemplateStore } from '@/stores/templateStore';
@@ -10,6 +11,7 @@ import { colors } from '@/ui/theme';
 
 /** "Сохранить как шаблон" under the message: keeps the text as typed, placeholders included. */
 export function SaveAsTemplateButton({ message }: { message: string }) {
+  const { t } = useLang();
   const [asking, setAsking] = useState(false);
   const text = message.trim();
 
@@ -19,7 +21,7 @@ export function SaveAsTemplateButton({ message }: { message: string }) {
       await useTemplateStore.getState().add({ name, text });
       showAlert('Шаблон сохранён', `«${name}» теперь среди шаблонов.`);
     } catch (failure) {
-      showAlert('Ошибка', failureMessage(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     }
   };
 

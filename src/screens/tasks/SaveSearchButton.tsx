@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { useAuth } from '@/core/auth';
+import { useLang } from '@/i18n/LangProvider';
 import { accountKey } from '@/lib/account';
 import { failureMessage } from '@/lib/errors';
 import { savedQueryKey, savedSearchName, type SavedQuery } from '@/lib/savedSearches';
@@ -21,6 +22,7 @@ type Props = {
 
 /** The bookmark in the list's search row: saves the query under a name the specialist may change. */
 export function SaveSearchButton({ query, categories, shownTaskIds }: Props) {
+  const { t } = useLang();
   const accountId = accountKey(useAuth().user);
   const saved = useSavedSearchStore((state) => state.searches.some((search) => savedQueryKey(search.query) === savedQueryKey(query)));
   const [asking, setAsking] = useState(false);
@@ -38,7 +40,7 @@ export function SaveSearchButton({ query, categories, shownTaskIds }: Props) {
         created ? 'Он появится на главном экране. О новых заказах по нему придут уведомления.' : 'Он уже на главном экране.',
       );
     } catch (failure) {
-      showAlert('Ошибка', failureMessage(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     }
   };
 

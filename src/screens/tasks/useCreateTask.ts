@@ -18,6 +18,7 @@ import {
   type AddressRecord,
 } from '@/lib/geo';
 import { digitsOnly } from '@/lib/phone';
+import { isRecord } from '@/lib/values';
 import { useCategories } from '@/queries/categories';
 import { usePublishTask } from '@/queries/tasks';
 
@@ -38,9 +39,6 @@ import {
 } from './createTaskForm';
 
 const NO_SUGGESTIONS: AddressRecord[] = [];
-
-const isRecord = (value: unknown): value is AddressRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function useCreateTask() {
   const navigation = useNavigation<NativeStackNavigationProp<LoggedInParamList, 'CreateTask'>>();
@@ -80,7 +78,7 @@ export function useCreateTask() {
       let ipGuess: AddressRecord | null = null;
       try {
         const answer = await detectByIp();
-        ipGuess = isRecord(answer) ? answer : null;
+        ipGuess = isRecord(answer) ? (answer as AddressRecord) : null;
       } catch {
         // No IP guess; the device may still tell.
       }

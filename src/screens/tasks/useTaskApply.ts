@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
 import { getToken } from '@/core/api';
+import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { digitsOnly } from '@/lib/phone';
 import { applicationPrice, composeApplicationMessage, previewLine } from '@/lib/taskApply';
@@ -13,6 +14,7 @@ import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 
 export function useTaskApply(taskId: string) {
+  const { t } = useLang();
   const navigation = useNavigation<NativeStackNavigationProp<LoggedInParamList, 'TaskApply'>>();
   const loadChats = useChatStore((state) => state.loadChats);
   const refreshAccount = useAccountStore((state) => state.refresh);
@@ -54,11 +56,11 @@ export function useTaskApply(taskId: string) {
         navigation.goBack();
       }
     } catch (failure) {
-      showAlert('Ошибка', failureMessage(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     } finally {
       setSending(false);
     }
-  }, [composed, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, respond]);
+  }, [composed, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, respond, t]);
 
   return {
     task,

@@ -195,6 +195,13 @@ describe('ChatScreen header and bubbles', () => {
 
 describe('ChatScreen input', () => {
   const typingSignals = () => api.requests('POST', '/chats/12/typing').map((request) => request.json);
+  const sentTexts = () => api.requests('POST', '/chats/12/messages').map((request) => request.json);
+  const answerSendsAfter = (delay: number) =>
+    api.on('POST', '/chats/:id/messages', (request: RecordedRequest) => ({
+      delay,
+      status: 201,
+      json: message(3, ME, (request.json as { text: string }).text),
+    }));
 
   it('sends one typing signal per change, telling whether any text is left', async () => {
     await openChat();
@@ -212,11 +219,7 @@ describe('ChatScreen input', () => {
   it('sends a double tap once, clears the field at once and shows the message with one tick', async () => {
     const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     spies.push(scroll);
-    api.on('POST', '/chats/:id/messages', (request: RecordedRequest) => ({
-      delay: 300,
-      status: 201,
-      json: message(3, ME, (request.json as { text: string }).text),
-    }));
+    answerSendsAfter(300);
     await openChat();
     fireEvent.changeText(field(), '  Буду в 10:00  ');
 
@@ -226,9 +229,7 @@ describe('ChatScreen input', () => {
     await advance(300);
     await advance(20);
 
-    expect(api.requests('POST', '/chats/12/messages').map((request) => request.json)).toEqual([
-      { text: 'Буду в 10:00', type: 'text' },
-    ]);
+    expect(sentTexts()).toEqual([{ text: 'Буду в 10:00', type: 'text' }]);
     expect(screen.getByText('Буду в 10:00')).toBeTruthy();
     expect(screen.getAllByText(/^✓ /)).toHaveLength(2);
     expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
@@ -237,11 +238,7 @@ describe('ChatScreen input', () => {
   });
 
   it('a second send while one is in flight does nothing, whatever the field holds by then', async () => {
-    api.on('POST', '/chats/:id/messages', (request: RecordedRequest) => ({
-      delay: 300,
-      status: 201,
-      json: message(3, ME, (request.json as { text: string }).text),
-    }));
+    answerSendsAfter(300);
     await openChat();
     fireEvent.changeText(field(), 'Буду в 10:00');
 
@@ -253,9 +250,7 @@ describe('ChatScreen input', () => {
     });
     await advance(300);
 
-    expect(api.requests('POST', '/chats/12/messages').map((request) => request.json)).toEqual([
-      { text: 'Буду в 10:00', type: 'text' },
-    ]);
+    expect(sentTexts()).toEqual([{ text: 'Буду в 10:00', type: 'text' }]);
     expect(field().props.value).toBe('И ещё одно');
   });
 

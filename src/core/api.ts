@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
+import { plainText } from '@/lib/html';
 
 import { endpoints } from './endpoints';
 import { secureStorage } from './secureStorage';
@@ -50,8 +51,7 @@ export function htmlErrorMessage(text: string, status: number): string {
   if (/<html[\s>]/.test(lower) || lower.includes('<!doctype html')) {
     return status >= 500 ? 'Сервер вернул ошибку. Проверьте API/миграции и повторите.' : `Ошибка API HTTP ${status}`;
   }
-  const plain = text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
-  return plain || `HTTP ${status}`;
+  return plainText(text, false) || `HTTP ${status}`;
 }
 
 export function errorMessage(answer: unknown, status: number): string {

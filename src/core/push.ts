@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
-import { Linking } from 'react-native';
 
 import { showAlert } from './alert';
 import { apiFetch } from './api';
 import { endpoints } from './endpoints';
+import { LINK_REFUSALS, openLink } from './openLink';
 
 export type NotificationSubscription = { remove(): void };
 
@@ -99,7 +99,7 @@ export function subscribeToNotificationLinks(): NotificationSubscription {
     if (data.type === 'login_confirmation' && typeof data.request_id === 'string') {
       askToApproveSignIn(data.request_id);
     } else if (typeof data.url === 'string' && data.url) {
-      Linking.openURL(data.url).catch(ignore);
+      openLink(data.url, { refusal: LINK_REFUSALS.notification, appLinks: true }).catch(ignore);
     }
   };
 

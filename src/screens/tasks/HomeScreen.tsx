@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TasksTabScreenProps } from '@/app/routes';
 import { config } from '@/config';
+import { LINK_REFUSALS, openLink } from '@/core/openLink';
 import { useLang } from '@/i18n/LangProvider';
 import { findTaskCategory, type Task } from '@/lib/tasks';
 import { ListMapToggle } from '@/ui/ListMapToggle';
@@ -95,7 +96,7 @@ function TelegramBanner() {
       testID="telegram-banner"
       accessibilityRole="link"
       // The group lives outside the app; a phone that cannot open the link simply stays here.
-      onPress={() => Linking.openURL(config.telegramGroupUrl).catch(() => undefined)}
+      onPress={() => openLink(config.telegramGroupUrl, { refusal: LINK_REFUSALS.telegram }).catch(() => undefined)}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
       <View style={styles.bannerIcon}>

@@ -58,3 +58,23 @@ export function safeLink(value: unknown, rule: LinkRule): string | null {
   const api = parse(rule.apiOrigin);
   return api?.scheme === 'http' && api.authority !== null && hostOf('http', api.authority) === host ? text : null;
 }
+
+const originOf = (link: Parsed) =>
+  link.authority === null ? null : `${link.scheme}://${hostOf(link.scheme, link.authority)}`;
+
+/**
+ * Whether a file address from an answer may be fetched: over https, or from one of our own
+ * `origins`. Plain http elsewhere would tell a tracker or a device on the local network that the
+ * chat was opened, and is not even encrypted.
+ */
+export function loadableAddress(value: unknown, origins: readonly string[]): boolean {
+  if (typeof value !== 'string') return false;
+  const link = parse(cleaned(value));
+  if (!link || link.authority === null || link.authority.includes('@')) return false;
+  if (link.scheme === 'https') return hostOf('https', link.authority) !== '';
+  const origin = originOf(link);
+  return origins.some((own) => {
+    const parsed = parse(own.replace(/\/+$/, ''));
+    return parsed !== null && originOf(parsed) === origin;
+  });
+}

@@ -7,9 +7,8 @@ import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth, type User } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
-import type { Category } from '@/lib/tasks';
+import { readCategories, type Category } from '@/lib/tasks';
 import { useAccountStore } from '@/stores/accountStore';
 
 import {
@@ -77,7 +76,7 @@ export function useProfile() {
       });
     apiFetch(endpoints.categories)
       .then((answer) => {
-        if (alive) setCategories(asList<Category>(answer));
+        if (alive) setCategories(readCategories(answer));
       })
       .catch(() => {
         // No categories: nothing to choose services from.

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { asList } from '@/lib/answers';
-import type { Category, Task } from '@/lib/tasks';
+import { readCategories, readTasks, type Category, type Task } from '@/lib/tasks';
 
 /** The feed loads once per screen: no reload on focus and no pull-to-refresh. */
 export function useHomeTasks() {
@@ -18,8 +17,8 @@ export function useHomeTasks() {
       ([categoryAnswer, taskAnswer]) => {
         if (!alive) return;
         if (categoryAnswer.status === 'fulfilled' && taskAnswer.status === 'fulfilled') {
-          setCategories(asList<Category>(categoryAnswer.value));
-          setTasks(asList<Task>(taskAnswer.value));
+          setCategories(readCategories(categoryAnswer.value));
+          setTasks(readTasks(taskAnswer.value));
         } else {
           // Half a feed would show cards without their category names; an empty feed is the honest answer.
           setCategories([]);

@@ -4,10 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAuth } from '@/core/auth';
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
-import type { Category, Task } from '@/lib/tasks';
+import { readCategories, readTasks, type Category, type Task } from '@/lib/tasks';
 
 /** The filter texts the list holds; every one of them is edited or replaced as a whole. */
 export type ListFilter = {
@@ -108,7 +107,7 @@ export function useTasksList(params: TaskFilterParams | undefined) {
   useEffect(() => {
     let alive = true;
     apiFetch(endpoints.categories)
-      .then((answer) => asList<Category>(answer))
+      .then((answer) => readCategories(answer))
       .catch(() => [] as Category[])
       .then((categories) => {
         // A failed load sets a new empty list too: the tasks are asked for again either way.
@@ -138,7 +137,7 @@ export function useTasksList(params: TaskFilterParams | undefined) {
       setShown({ inputs: latest.inputs, tasks, error });
     };
     apiFetch(endpoints.tasks(query)).then(
-      (answer) => settle(asList<Task>(answer), null),
+      (answer) => settle(readTasks(answer), null),
       (failure) => settle([], failureMessage(failure)),
     );
   }, [inputs]);

@@ -137,6 +137,28 @@ describe('unregisterPushNotifications', () => {
     ]);
   });
 
+  it('waits at most 3 s for a registration that never answers', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    api.on('POST', '/auth/push-tokens', () => new Promise((resolve) => (answer = resolve)));
+    const registering = registerPushNotifications().catch(() => undefined);
+    await waitForRequest('POST');
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      const leaving = unregisterPushNotifications().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(2900);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      await leaving;
+      expect(done).toBe(true);
+      expect(api.requests('DELETE', '/auth/push-tokens')).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+      answer({ status: 503, json: { message: 'late' } });
+      await registering;
+    }
+  });
+
   it('forgets the token even when the removal fails', async () => {
     await registerPushNotifications();
     api.on('DELETE', '/auth/push-tokens', { status: 503, json: { message: 'later' } });

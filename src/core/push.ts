@@ -66,8 +66,17 @@ export async function registerPushNotifications(): Promise<string | null> {
 // is removed too instead of staying registered for an account that has left the device.
 let posting: Promise<void> | null = null;
 
+// The API client has no time-out: a registration that never answers must not hold the sign-out.
+export const REGISTRATION_WAIT_MS = 3000;
+
+async function settledOrLate(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([promise.catch(() => undefined), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
+}
+
 export async function unregisterPushNotifications(): Promise<void> {
-  if (posting) await posting.catch(() => undefined);
+  if (posting) await settledOrLate(posting, REGISTRATION_WAIT_MS);
   const token = registeredToken;
   if (!token) return;
   // Forgotten before the request: a failed removal must not block the next sign-out.

@@ -13,12 +13,13 @@ import { TaskDetailScreen } from '@/screens/tasks/TaskDetailScreen';
 
 import { MainTabs } from './MainTabs';
 import type { LoggedInParamList } from './routes';
+import { screenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
 
 export function LoggedInStack() {
   return (
-    <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen name="PaymentReturn" component={WalletScreen} />
       <Stack.Screen name="TaskDetail" component={TaskDetailScreen} />

@@ -8,6 +8,7 @@ import { LINK_REFUSALS, openLink } from '@/core/openLink';
 import { useLang } from '@/i18n/LangProvider';
 import { findTaskCategory, type Task } from '@/lib/tasks';
 import { ListMapToggle } from '@/ui/ListMapToggle';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { TaskCardRow } from '@/ui/TaskCardRow';
 import { colors, radii } from '@/ui/theme';
@@ -18,7 +19,7 @@ const TELEGRAM_BLUE = '#229ED9';
 
 export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
   const { t } = useLang();
-  const { categories, tasks, loading } = useHomeTasks();
+  const { categories, tasks, loading, error, reload } = useHomeTasks();
 
   const openTask = useCallback(
     (task: Task) => navigation.navigate('TaskDetail', { taskId: String(task.id) }),
@@ -73,7 +74,7 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
         contentContainerStyle={styles.content}
         initialNumToRender={6}
         windowSize={5}
-        data={loading ? [] : tasks}
+        data={loading || error ? [] : tasks}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
@@ -81,6 +82,8 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
         ListEmptyComponent={
           loading ? (
             <ActivityIndicator testID="home-loading" style={styles.spinner} color={colors.black} />
+          ) : error !== null ? (
+            <LoadFailure testID="home-error" message={error || 'Не удалось загрузить заказы'} onRetry={reload} />
           ) : (
             <Text style={styles.empty}>Пока нет подходящих заказов</Text>
           )

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -123,6 +124,8 @@ export function useTasksList(params: TaskFilterParams | undefined) {
   // that asked exactly what the newest asks (the category answer repeats the opening request) stands
   // in for it until the newest's own answer arrives, so the list need not wait for a second transfer.
   const newest = useRef({ seq: 0, query: '', inputs });
+  // A list that failed loads again when it comes back into view; a loaded one stays as it was.
+  const failed = useRef(false);
   const shownSeq = useRef(0);
   useEffect(() => {
     const { filter, categories, position, favorites } = inputs;
@@ -134,6 +137,7 @@ export function useTasksList(params: TaskFilterParams | undefined) {
       if (seq !== latest.seq && query !== latest.query) return;
       if (seq < shownSeq.current) return;
       shownSeq.current = seq;
+      failed.current = error !== null;
       setShown({ inputs: latest.inputs, tasks, error });
     };
     apiFetch(endpoints.tasks(query)).then(
@@ -143,6 +147,12 @@ export function useTasksList(params: TaskFilterParams | undefined) {
   }, [inputs]);
 
   const load = useCallback(() => setInputs((previous) => ({ ...previous })), []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (failed.current) load();
+    }, [load]),
+  );
 
   const setQuery = useCallback(
     (q: string) => setInputs((previous) => ({ ...previous, filter: { ...previous.filter, q } })),

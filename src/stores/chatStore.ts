@@ -12,6 +12,8 @@ type ChatState = {
   chats: Chat[];
   messages: Record<string, Message[]>;
   loadingChats: boolean;
+  /** Why the last chat list load failed; null once one has succeeded. */
+  chatsError: string | null;
   loadingMessages: Record<string, boolean>;
   error: string | null;
   loadChats: () => Promise<void>;
@@ -63,6 +65,7 @@ export const useChatStore = create<ChatState>()((set) => ({
   chats: [],
   messages: {},
   loadingChats: false,
+  chatsError: null,
   loadingMessages: {},
   error: null,
 
@@ -70,9 +73,10 @@ export const useChatStore = create<ChatState>()((set) => ({
     set({ loadingChats: true, error: null });
     try {
       const chats = await chatService.getChats();
-      set({ chats: sortChats(chats), loadingChats: false });
+      set({ chats: sortChats(chats), loadingChats: false, chatsError: null });
     } catch (failure) {
-      set({ loadingChats: false, error: failureText(failure, 'Failed to load chats') });
+      const error = failureText(failure, 'Failed to load chats');
+      set({ loadingChats: false, error, chatsError: error });
     }
   },
 

@@ -89,6 +89,9 @@ class ApiError extends Error {
   }
 }
 
+/** Whether a failure is the backend's answer that the record asked for does not exist. */
+export const isNotFound = (failure: unknown): boolean => failure instanceof ApiError && failure.status === 404;
+
 async function readAnswer(response: Response): Promise<unknown> {
   const text = await response.text();
   let answer: unknown = null;

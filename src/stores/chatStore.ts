@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { isNotFound } from '@/core/api';
 import type { Id } from '@/core/endpoints';
 import { parseTimestamp } from '@/lib/tasks';
 
@@ -15,6 +16,8 @@ type ChatState = {
   /** Why the last chat list load failed; null once one has succeeded. */
   chatsError: string | null;
   loadingMessages: Record<string, boolean>;
+  /** Chats whose messages the backend answered with "not found": there is no such conversation. */
+  missingChats: Record<string, boolean>;
   error: string | null;
   loadChats: () => Promise<void>;
   loadMessages: (chatId: Id) => Promise<void>;
@@ -67,6 +70,7 @@ export const useChatStore = create<ChatState>()((set) => ({
   loadingChats: false,
   chatsError: null,
   loadingMessages: {},
+  missingChats: {},
   error: null,
 
   async loadChats() {
@@ -88,10 +92,12 @@ export const useChatStore = create<ChatState>()((set) => ({
       set((state) => ({
         messages: { ...state.messages, [key]: list },
         loadingMessages: { ...state.loadingMessages, [key]: false },
+        missingChats: state.missingChats[key] ? { ...state.missingChats, [key]: false } : state.missingChats,
       }));
     } catch (failure) {
       set((state) => ({
         loadingMessages: { ...state.loadingMessages, [key]: false },
+        missingChats: isNotFound(failure) ? { ...state.missingChats, [key]: true } : state.missingChats,
         error: failureText(failure, 'Failed to load messages'),
       }));
     }

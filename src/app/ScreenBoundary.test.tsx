@@ -7,11 +7,9 @@ import { screenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator();
 
-let broken = true;
-let draws = 0;
+const state = { broken: true };
 function Fragile() {
-  draws += 1;
-  if (broken) throw new Error('title is an object');
+  if (state.broken) throw new Error('title is an object');
   return <Text>Лента</Text>;
 }
 
@@ -29,10 +27,8 @@ it('shows a failing screen’s own error view, and "Повторить" draws it
   fireEvent.press(screen.getByText('Повторить'));
   expect(screen.getByText('Не удалось показать экран')).toBeOnTheScreen();
 
-  broken = false;
-  const before = draws;
+  state.broken = false;
   fireEvent.press(screen.getByText('Повторить'));
   expect(screen.getByText('Лента')).toBeOnTheScreen();
-  expect(draws).toBeGreaterThan(before);
   quiet.mockRestore();
 });

@@ -8,6 +8,7 @@ import { useAuth, type User } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
+import { isRecord } from '@/lib/read';
 import { readCategories, type Category } from '@/lib/tasks';
 import { useAccountStore } from '@/stores/accountStore';
 
@@ -69,7 +70,8 @@ export function useProfile() {
     let alive = true;
     apiFetch(endpoints.stats)
       .then((answer) => {
-        if (alive) setStats(answer && typeof answer === 'object' ? (answer as ProfileStats) : {});
+        // Only a record holds counts; anything else would show the customer labels with zeros.
+        if (alive) setStats(isRecord(answer) ? answer : null);
       })
       .catch(() => {
         // Without statistics the cells stay hidden.

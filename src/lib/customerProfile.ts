@@ -1,5 +1,5 @@
 import { fileUrl } from '@/core/api';
-import { present } from './values';
+import { present } from './read';
 
 /** The parts of a chat that the customer page reads. */
 export type CustomerChat = {

@@ -1,7 +1,7 @@
 import { apiFetch, type ApiOptions } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 
-import { isRecord } from './values';
+import { isRecord } from './read';
 import { formQuery, plainNumber } from './format';
 
 /** An address as the geo calls return it and the create-task screen holds it. */

@@ -1,5 +1,5 @@
 import { taskPosition, type Task } from './tasks';
-import { present } from './values';
+import { present } from './read';
 
 /** The visible area of the map: its south-west and north-east corners. */
 export type MapBounds = { sw_lat: number; sw_lng: number; ne_lat: number; ne_lng: number };

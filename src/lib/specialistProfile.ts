@@ -2,6 +2,7 @@ import { fileUrl } from '@/core/api';
 import { translate } from '@/i18n/strings';
 
 import { toFiniteNumber } from './format';
+import { readField, readFlag, readNumberField, withFields, type Raw } from './read';
 import { reviewAuthor, type Review } from './reviews';
 import { timeAgo } from './tasks';
 
@@ -18,7 +19,6 @@ export type SpecialistRecord = {
   services?: unknown;
   portfolio?: unknown;
 };
-
 
 /** One decimal with halves rounded up: 4.75 gives 4.8, 5 gives 5.0. */
 export function ratingText(rating: unknown): string {
@@ -57,4 +57,11 @@ export function reviewView(review: Review, now: number = Date.now()) {
       : [],
     ago: review.created_at ? timeAgo(review.created_at, 'ru', now) : '',
   };
+}
+
+/** A specialist's page as the screen draws it, from any record the backend sends for one. */
+export function readSpecialist(raw: Raw): SpecialistRecord {
+  let record = withFields(raw, ['name', 'last_seen_label', 'last_seen', 'city', 'bio'], readField);
+  record = withFields(record, ['rating', 'reviews_count'], readNumberField);
+  return withFields(record, ['is_online'], readFlag) as SpecialistRecord;
 }

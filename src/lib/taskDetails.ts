@@ -1,6 +1,6 @@
 import { plainNumber } from './format';
 import { findTaskCategory, type Category, type Task } from './tasks';
-import { present } from './values';
+import { present } from './read';
 
 export type DetailRow = { label: string; value: string };
 

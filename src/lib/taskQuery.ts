@@ -1,6 +1,6 @@
 import { formQuery, plainNumber } from './format';
 import type { Id } from './tasks';
-import { present } from './values';
+import { present } from './read';
 
 /** The parameters of GET /tasks; every field is optional. */
 export type TaskQuery = {

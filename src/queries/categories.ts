@@ -2,8 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { asList } from '@/lib/answers';
-import type { Category } from '@/lib/tasks';
+import { readCategories, type Category } from '@/lib/tasks';
 
 export const categoryKeys = {
   all: ['categories'] as const,
@@ -11,7 +10,7 @@ export const categoryKeys = {
 
 const NO_CATEGORIES: Category[] = [];
 
-export const fetchCategories = async (): Promise<Category[]> => asList<Category>(await apiFetch(endpoints.categories));
+export const fetchCategories = async (): Promise<Category[]> => readCategories(await apiFetch(endpoints.categories));
 
 /** The category list every screen reads; each opening asks for it again. */
 export function useCategories() {
@@ -25,5 +24,8 @@ export function useCategories() {
     failed,
     /** A list is at hand, from this opening or an earlier one. */
     cached: query.data !== undefined,
+    fetching: query.isFetching,
+    error: query.error,
+    reload: query.refetch,
   };
 }

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { isRecord } from '@/lib/read';
 
 import { specialistKeys } from './specialists';
 
@@ -17,9 +18,10 @@ type StatsRecord = Record<string, unknown>;
 export function useProfileStats() {
   return useQuery({
     queryKey: profileKeys.stats(),
-    queryFn: async () => {
+    queryFn: async (): Promise<StatsRecord | null> => {
       const answer = await apiFetch(endpoints.stats);
-      return answer && typeof answer === 'object' ? (answer as StatsRecord) : {};
+      // Only a record holds counts; anything else would show the customer labels with zeros.
+      return isRecord(answer) ? answer : null;
     },
   });
 }
@@ -38,7 +40,7 @@ export function useSubmitIdentity() {
     mutationFn: (photos: Record<string, string | null>) =>
       apiFetch<unknown>(endpoints.identityVerification, { method: 'POST', body: JSON.stringify(photos) }),
     onSuccess: (answer, photos) => {
-      const record = answer && typeof answer === 'object' ? answer : {};
+      const record = isRecord(answer) ? answer : {};
       client.setQueryData(profileKeys.identity(), { status: 'pending', ...photos, ...record });
     },
   });

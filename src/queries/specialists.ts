@@ -2,8 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
+import { isRecord } from '@/lib/read';
 import type { Review } from '@/lib/reviews';
-import type { SpecialistRecord } from '@/lib/specialistProfile';
+import { readSpecialist } from '@/lib/specialistProfile';
 
 export const specialistKeys = {
   all: ['specialists'] as const,
@@ -14,19 +15,21 @@ export const specialistKeys = {
 export function useSpecialistQuery(specialistId: string) {
   return useQuery({
     queryKey: specialistKeys.detail(specialistId),
-    queryFn: () => apiFetch<SpecialistRecord | null>(endpoints.specialist(specialistId)),
+    queryFn: async () => {
+      const answer = await apiFetch(endpoints.specialist(specialistId));
+      return isRecord(answer) ? readSpecialist(answer) : null;
+    },
   });
 }
 
 /**
  * The reviews of one specialist. The specialist page and "my reviews" share the answer but read it each
- * their own way: the public page takes only a bare list, "my reviews" also a `data` list. A failure
- * reads as no reviews yet.
+ * their own way (`read`): the public page takes only a bare list, "my reviews" also a `data` list.
  */
 export function useReviewsQuery(specialistId: string | null, read: (answer: unknown) => Review[]) {
   return useQuery({
     queryKey: specialistKeys.reviews(specialistId ?? ''),
-    queryFn: () => apiFetch<unknown>(endpoints.specialistReviews(specialistId ?? '')).catch(() => null),
+    queryFn: () => apiFetch<unknown>(endpoints.specialistReviews(specialistId ?? '')),
     select: read,
     enabled: specialistId !== null,
   });

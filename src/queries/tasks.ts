@@ -3,11 +3,11 @@ import { useCallback } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { asList } from '@/lib/answers';
-import type { SpecialistInfo, TaskApplication } from '@/lib/taskDetail';
+import { isRecord, readList } from '@/lib/read';
+import { readApplication, readSpecialistInfo, type SpecialistInfo, type TaskApplication } from '@/lib/taskDetail';
 import { buildTaskQueryParams, type TaskQuery } from '@/lib/taskQuery';
 import type { ApplicationPreview } from '@/lib/taskApply';
-import type { Task } from '@/lib/tasks';
+import { readTask, readTasks, type Task } from '@/lib/tasks';
 
 export const taskKeys = {
   all: ['tasks'] as const,
@@ -44,7 +44,7 @@ export function useTaskList(query: TaskQuery) {
   const result = useQuery({
     queryKey,
     queryFn: async ({ signal }) => {
-      const tasks = asList<Task>(await apiFetch(endpoints.tasks(text)));
+      const tasks = readTasks(await apiFetch(endpoints.tasks(text)));
       // Overtaken by a newer request of the same query: that one decides, but until it answers this
       // answer stands in for it, so the list need not wait for a second transfer. It never replaces an
       // answer already shown.
@@ -88,7 +88,11 @@ export function useTaskQuery(taskId: string) {
   const client = useQueryClient();
   return useQuery({
     queryKey: taskKeys.detail(taskId),
-    queryFn: () => apiFetch<Task | null>(endpoints.task(taskId)),
+    queryFn: async () => {
+      const answer = await apiFetch(endpoints.task(taskId));
+      // An empty body or anything that is no record: the page says there is no such task.
+      return isRecord(answer) ? readTask(answer) : null;
+    },
     placeholderData: () => cardFromLists(client, taskId),
   });
 }
@@ -100,7 +104,7 @@ export function useTaskApplications(taskId: string) {
     queryKey: taskKeys.applications(taskId),
     queryFn: () =>
       apiFetch(endpoints.taskApplications(taskId)).then(
-        (answer) => asList<TaskApplication>(answer),
+        (answer) => readList(answer, readApplication),
         () => [] as TaskApplication[],
       ),
     enabled: false,
@@ -111,8 +115,8 @@ export function useSpecialistInfo(taskId: string) {
   return useQuery({
     queryKey: taskKeys.specialistInfo(taskId),
     queryFn: () =>
-      apiFetch<SpecialistInfo | null>(endpoints.taskSpecialistInfo(taskId)).then(
-        (info) => info ?? null,
+      apiFetch(endpoints.taskSpecialistInfo(taskId)).then(
+        (answer): SpecialistInfo | null => (isRecord(answer) ? readSpecialistInfo(answer) : null),
         () => null,
       ),
     enabled: false,
@@ -159,7 +163,7 @@ export function useApplyForm(taskId: string) {
     queryFn: async () => {
       const quietly = <T>(request: Promise<T>) => request.catch(() => null);
       const [task, preview] = await Promise.all([
-        quietly(apiFetch<Task | null>(endpoints.task(taskId))),
+        quietly(apiFetch(endpoints.task(taskId)).then((answer) => (isRecord(answer) ? readTask(answer) : null))),
         quietly(apiFetch<ApplicationPreview | null>(endpoints.taskApplicationPreview(taskId))),
       ]);
       return { task, preview };

@@ -1,6 +1,6 @@
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { isRecord } from '@/lib/values';
+import { isRecord } from '@/lib/read';
 
 export type AccountSummary = {
   balance: number;

@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { starFills } from '@/lib/reviews';
 
 import { installFakeApi } from '../../../test/fakeApi';
 import { makeUser } from '../../../test/fixtures';
@@ -6,7 +8,6 @@ import { installFakeLinking } from '../../../test/linking';
 import { renderScreen } from '../../../test/render';
 
 import { MyReviewsScreen } from './MyReviewsScreen';
-import { starFills } from '@/lib/reviews';
 
 jest.mock('@/core/push', () => ({
   registerPushNotifications: jest.fn(async () => null),
@@ -52,15 +53,23 @@ it("lists the signed-in specialist's reviews in the order received", async () =>
   expect(screen.getAllByTestId('review-star-filled')).toHaveLength(9);
 });
 
-it.each([
-  ['a failed load', { status: 500, json: { message: 'Сбой' } }],
-  ['an answer without a list', { data: { total: 0 } }],
-])('shows the empty card after %s', async (_name, answer) => {
-  api.on('GET', '/specialists/:id/reviews', answer);
+it('shows the empty card after an answer without a list', async () => {
+  api.on('GET', '/specialists/:id/reviews', { data: { total: 0 } });
   await openReviews();
 
   expect(screen.getByText('Отзывов пока нет')).toBeOnTheScreen();
   expect(screen.getByText('Когда заказчики оставят оценки, они появятся здесь.')).toBeOnTheScreen();
+});
+
+it('tells that the reviews failed to load, and "Повторить" loads them again', async () => {
+  api.on('GET', '/specialists/:id/reviews', { status: 500, json: { message: 'Сбой' } });
+  await openReviews();
+  expect(screen.getByText('Сбой')).toBeOnTheScreen();
+  expect(screen.queryByText('Отзывов пока нет')).toBeNull();
+
+  api.on('GET', '/specialists/:id/reviews', { data: [{ id: 2, rating: 5, customer_name: 'Вера', comment: { ru: 'x' } }, null, 7] });
+  await act(async () => fireEvent.press(screen.getByText('Повторить')));
+  expect(await screen.findByText('Вера')).toBeOnTheScreen();
 });
 
 it('reloads quietly on a pull, keeping the list on screen meanwhile', async () => {

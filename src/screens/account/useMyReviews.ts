@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
+import { failureMessage } from '@/lib/errors';
 import { reviewsFromAnswer, type Review } from '@/lib/reviews';
 import { useReviewsQuery } from '@/queries/specialists';
 
@@ -20,8 +21,10 @@ export function useMyReviews() {
     void refetch().finally(() => setPulled(false));
   }, [refetch]);
 
+  const failed = reviews.isError && !reviews.isFetching;
   return {
-    reviews: reviews.data ?? NO_REVIEWS,
+    reviews: reviews.isError ? NO_REVIEWS : (reviews.data ?? NO_REVIEWS),
+    error: failed ? failureMessage(reviews.error) : null,
     loading: userId === null || reviews.isPending,
     refreshing: pulled,
     onRefresh,

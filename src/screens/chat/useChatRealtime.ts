@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { Id } from '@/core/endpoints';
 import { dusmekChatChannel, getEcho, leaveDusmekChat } from '@/core/realtime';
 import { useChatStore, type RealtimeMessage } from '@/stores/chatStore';
-import { present } from '@/lib/values';
+import { present } from '@/lib/read';
 
 export const TYPING_EXPIRY_MS = 5500;
 

@@ -18,7 +18,7 @@ import {
   type AddressRecord,
 } from '@/lib/geo';
 import { digitsOnly } from '@/lib/phone';
-import { isRecord } from '@/lib/values';
+import { isRecord } from '@/lib/read';
 import { useCategories } from '@/queries/categories';
 import { usePublishTask } from '@/queries/tasks';
 

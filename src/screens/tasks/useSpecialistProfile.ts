@@ -1,15 +1,14 @@
 import { useCallback } from 'react';
 
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
-import type { Review } from '@/lib/reviews';
+import { readReviews, type Review } from '@/lib/reviews';
 import { useReviewsQuery, useSpecialistQuery } from '@/queries/specialists';
 
 const NO_REVIEWS: Review[] = [];
 
 export function useSpecialistProfile(specialistId: string) {
   const specialist = useSpecialistQuery(specialistId);
-  const reviews = useReviewsQuery(specialistId, asList<Review>);
+  const reviews = useReviewsQuery(specialistId, readReviews);
   const failed = specialist.isError;
 
   const { refetch: reloadSpecialist } = specialist;
@@ -22,7 +21,8 @@ export function useSpecialistProfile(specialistId: string) {
 
   return {
     specialist: failed ? null : (specialist.data ?? null),
-    reviews: failed ? NO_REVIEWS : (reviews.data ?? NO_REVIEWS),
+    // A failed reviews request counts as no reviews on this page.
+    reviews: failed || reviews.isError ? NO_REVIEWS : (reviews.data ?? NO_REVIEWS),
     // The page waits for both answers, but a failed specialist record ends the wait at once.
     loading: specialist.isPending || (reviews.isPending && !failed),
     error: failed ? failureMessage(specialist.error) : null,

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import * as Location from 'expo-location';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { failureMessage } from '@/lib/errors';
@@ -116,6 +117,18 @@ export function useTasksList(params: TasksListParams | undefined) {
   }, [categoriesSettled]);
 
   const load = useCallback(() => sendAgain(), [sendAgain]);
+
+  // A list that failed loads again when it comes back into view; a loaded one stays as it was. Read
+  // on focus, not while drawing the failure, which would retry in a loop.
+  const failedNow = useRef(false);
+  useEffect(() => {
+    failedNow.current = list.isError && !list.isFetching;
+  }, [list.isError, list.isFetching]);
+  useFocusEffect(
+    useCallback(() => {
+      if (failedNow.current) load();
+    }, [load]),
+  );
 
   const setQuery = useCallback(
     (q: string) => setInputs((previous) => ({ ...previous, filter: { ...previous.filter, q } })),

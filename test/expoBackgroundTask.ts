@@ -2,8 +2,8 @@
  * expo-background-task and expo-task-manager as the system would hold them: tasks defined at
  * load, registrations with their options, and a way to run a task as the system does.
  *
- *   jest.mock('expo-task-manager', () => require('../../test/expoBackgroundTask').fakeTaskManager);
- *   jest.mock('expo-background-task', () => require('../../test/expoBackgroundTask').fakeBackgroundTask);
+ *   jest.mock('expo-task-manager', () => require('@test/expoBackgroundTask').fakeTaskManager);
+ *   jest.mock('expo-background-task', () => require('@test/expoBackgroundTask').fakeBackgroundTask);
  *   await fakeBackgroundTask.__runRegistered()      // every registered task, as a periodic wake-up
  */
 

@@ -3,7 +3,7 @@
  * Tests mock `@/core/realtime` with it and push events through `emit`.
  *
  *   const mockEcho = createFakeEcho();
- *   jest.mock('@/core/realtime', () => require('../../../test/fakeEcho').realtimeModule(() => mockEcho));
+ *   jest.mock('@/core/realtime', () => require('@test/fakeEcho').realtimeModule(() => mockEcho));
  *   mockEcho.emit('dusmek.chat.7', '.user.typing', { user_id: 30, is_typing: true });
  */
 

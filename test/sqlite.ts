@@ -7,8 +7,8 @@ import path from 'node:path';
  * expo-sqlite's async API over a real SQLite file (better-sqlite3), so database code runs its
  * real SQL in jest. Every statement and its bound parameters are recorded.
  *
- *   jest.mock('expo-sqlite', () => require('../../test/sqlite').fakeExpoSqlite);
- *   const sqlite = require('../../test/sqlite').fakeExpoSqlite;
+ *   jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);
+ *   const sqlite = require('@test/sqlite').fakeExpoSqlite;
  *   sqlite.statements          // [{ sql, params }]
  *   sqlite.openCount           // how often a file was opened
  *   sqlite.failNextOpen(error)

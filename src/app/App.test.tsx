@@ -2,14 +2,14 @@ import { act, screen, render, waitFor } from '@testing-library/react-native';
 
 import { setToken } from '@/core/api';
 
-import { installFakeApi } from '../../test/fakeApi';
-import { makeUser } from '../../test/fixtures';
-import { installFakeLinking } from '../../test/linking';
-import { fakeExpoSqlite as sqlite } from '../../test/sqlite';
+import { installFakeApi } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { installFakeLinking } from '@test/linking';
+import { fakeExpoSqlite as sqlite } from '@test/sqlite';
 
 import { App } from './App';
 
-jest.mock('expo-sqlite', () => require('../../test/sqlite').fakeExpoSqlite);
+jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },

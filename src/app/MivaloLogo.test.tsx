@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setToken } from '@/core/api';
 
-import { installFakeApi } from '../../test/fakeApi';
+import { installFakeApi } from '@test/fakeApi';
 
 import { MivaloLogo } from './MivaloLogo';
 

@@ -12,10 +12,10 @@ import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 import { colors } from '@/ui/theme';
 
-import { installFakeApi } from '../../test/fakeApi';
-import { makeUser } from '../../test/fixtures';
-import { withInsets } from '../../test/insets';
-import { installFakeLinking } from '../../test/linking';
+import { installFakeApi } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { withInsets } from '@test/insets';
+import { installFakeLinking } from '@test/linking';
 
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';

@@ -5,17 +5,17 @@ import { signedInAccount } from '@/core/accountTables';
 import { savedSearchStorage } from '@/core/savedSearchStorage';
 import { templateStorage } from '@/core/templateStorage';
 import { SAVED_SEARCH_TASK } from '@/core/savedSearchTask';
-import { resetAccountData } from '../../test/accountData';
-import { fakeBackgroundTask } from '../../test/expoBackgroundTask';
-import { installFakeApi } from '../../test/fakeApi';
-import { makeUser } from '../../test/fixtures';
-import { renderScreen } from '../../test/render';
+import { resetAccountData } from '@test/accountData';
+import { fakeBackgroundTask } from '@test/expoBackgroundTask';
+import { installFakeApi } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { renderScreen } from '@test/render';
 
 import { SavedSearchWatcher } from './SavedSearchWatcher';
 
-jest.mock('expo-sqlite', () => require('../../test/sqlite').fakeExpoSqlite);
-jest.mock('expo-task-manager', () => require('../../test/expoBackgroundTask').fakeTaskManager);
-jest.mock('expo-background-task', () => require('../../test/expoBackgroundTask').fakeBackgroundTask);
+jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);
+jest.mock('expo-task-manager', () => require('@test/expoBackgroundTask').fakeTaskManager);
+jest.mock('expo-background-task', () => require('@test/expoBackgroundTask').fakeBackgroundTask);
 
 const api = installFakeApi();
 const searches = savedSearchStorage();

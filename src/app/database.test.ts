@@ -1,6 +1,6 @@
-import { fakeExpoSqlite as sqlite } from '../../test/sqlite';
+import { fakeExpoSqlite as sqlite } from '@test/sqlite';
 
-jest.mock('expo-sqlite', () => require('../../test/sqlite').fakeExpoSqlite);
+jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);
 
 /** A fresh module registry: the next start of the app, on the same files. */
 const start = (): typeof import('./database') => {

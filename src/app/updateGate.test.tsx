@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, AppState, Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
-import { installFakeApi } from '../../test/fakeApi';
+import { installFakeApi } from '@test/fakeApi';
+import { shownAlerts } from '@test/alerts';
 
 import { MobileUpdateGate } from './MobileUpdateGate';
 import { currentBuildNumber, resolveUpdate } from './updateGate';
+
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
+const alert = shownAlerts();
 
 jest.mock('expo-application', () => ({ nativeBuildVersion: '10' }));
 
@@ -114,15 +118,13 @@ describe('MobileUpdateGate', () => {
   });
 
   it('refuses a store link that is not a web address, and the prompt stays', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     api.on('GET', '/mobile-version', version({ android_url: 'javascript:alert(1)' }));
     render(<MobileUpdateGate />);
 
     fireEvent.press(await screen.findByText('Обновить приложение'));
     expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith('Ошибка', 'Некорректная ссылка на обновление', undefined);
+    expect(alert).toHaveBeenCalledWith('Ошибка', 'Некорректная ссылка на обновление');
     expect(screen.getByTestId('update-prompt')).toBeOnTheScreen();
-    alert.mockRestore();
   });
 
   it('shows a required update without "Позже", even when that build was dismissed before', async () => {

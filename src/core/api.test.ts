@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { URL as NodeURL } from 'url';
 
-import { installFakeApi } from '../../test/fakeApi';
+import { installFakeApi } from '@test/fakeApi';
 
 import { API_BASE, apiFetch, apiUploadFile, errorMessage, fileUrl, getToken, htmlErrorMessage, resolveApiUrl, setToken } from './api';
 import { endpoints } from './endpoints';

@@ -1,14 +1,18 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { installFakeApi, type RecordedRequest } from '../../test/fakeApi';
-import { makeUser } from '../../test/fixtures';
-import { installFakeLinking } from '../../test/linking';
+import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
+import { shownAlerts } from '@test/alerts';
+import { makeUser } from '@test/fixtures';
+import { installFakeLinking } from '@test/linking';
 
 import { apiFetch, getToken, setToken } from './api';
 import { AuthProvider, tokenFromUrl, useAuth, type AuthValue } from './auth';
 import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
 import { resetEcho } from './realtime';
+
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
+const alert = shownAlerts();
 
 jest.mock('./push', () => ({
   registerPushNotifications: jest.fn(async () => null),
@@ -159,16 +163,13 @@ describe.each([
     'Bearer other': other,
     'Bearer customer': customer,
   };
-  let alert: jest.SpyInstance;
   beforeEach(async () => {
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await setToken('stored');
     api.on('GET', '/auth/me', (request: RecordedRequest) => accounts[request.headers.Authorization] ?? { status: 401, json: { message: 'Unauthenticated.' } });
   });
-  afterEach(() => alert.mockRestore());
 
   const press = async (text: string) => {
-    const buttons = alert.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+    const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
     await act(async () => buttons.find((button) => button.text === text)!.onPress?.());
   };
 
@@ -196,13 +197,10 @@ describe.each([
 });
 
 describe('a refused stored token during a session', () => {
-  let alert: jest.SpyInstance;
   beforeEach(async () => {
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await setToken('stored');
     api.on('GET', '/auth/me', specialist);
   });
-  afterEach(() => alert.mockRestore());
 
   const refused = { status: 401, json: { message: 'Unauthenticated.' } };
 
@@ -228,7 +226,7 @@ describe('a refused stored token during a session', () => {
       await waitFor(() => expect(view.auth().user).toBeNull());
       expect(await getToken()).toBeNull();
       expect(alert).toHaveBeenCalledTimes(1);
-      expect(alert).toHaveBeenCalledWith('Ошибка', 'Сессия истекла. Войдите снова.', undefined);
+      expect(alert).toHaveBeenCalledWith('Ошибка', 'Сессия истекла. Войдите снова.');
     } else {
       await act(async () => undefined);
       expect(view.auth().user).not.toBeNull();

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
+import { translate } from '@/i18n/strings';
 import { accountKey } from '@/lib/account';
 import { isRecord, readText, sameId } from '@/lib/read';
 import { readUser, type User } from '@/lib/user';
@@ -177,7 +178,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           resetEcho();
           await setToken(null);
           hold(null);
-          showAlert('Ошибка', SESSION_EXPIRED);
+          showAlert(translate('ru', 'error_title'), SESSION_EXPIRED);
         })().catch(() => undefined);
       }),
     [hold],

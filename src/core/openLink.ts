@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { translate } from '@/i18n/strings';
 import { safeLink } from '@/lib/safeLink';
 
 import { showAlert } from './alert';
@@ -27,7 +28,7 @@ export type OpenLinkOptions = {
 export async function openLink(url: unknown, { refusal, appLinks = false, open }: OpenLinkOptions): Promise<boolean> {
   const safe = safeLink(url, { apiOrigin: API_BASE, appLinks });
   if (!safe) {
-    showAlert('Ошибка', refusal);
+    showAlert(translate('ru', 'error_title'), refusal);
     return false;
   }
   await (open ? open(safe) : Linking.openURL(safe));

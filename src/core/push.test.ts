@@ -1,12 +1,16 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
-import { installFakeApi } from '../../test/fakeApi';
+import { installFakeApi } from '@test/fakeApi';
+import { shownAlerts } from '@test/alerts';
 
 import { setToken } from './api';
 import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
+
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
+const alert = shownAlerts();
 
 jest.mock('expo-device', () => ({ isDevice: true, modelId: null, modelName: 'Pixel 8' }));
 jest.mock('expo-constants', () => ({
@@ -169,22 +173,19 @@ describe('unregisterPushNotifications', () => {
 });
 
 describe('subscribeToNotificationLinks', () => {
-  let alert: jest.SpyInstance;
   let openURL: jest.SpyInstance;
 
   beforeEach(() => {
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     api.on('POST', '/auth/push-login/:id/approve', { ok: true });
     api.on('POST', '/auth/push-login/:id/reject', { ok: true });
   });
   afterEach(() => {
-    alert.mockRestore();
     openURL.mockRestore();
   });
 
   const pressAlertButton = (text: string) => {
-    const buttons = alert.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+    const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
     buttons.find((button) => button.text === text)!.onPress!();
   };
 
@@ -228,7 +229,7 @@ describe('subscribeToNotificationLinks', () => {
       expect(alert).not.toHaveBeenCalled();
     } else {
       expect(openURL).not.toHaveBeenCalled();
-      expect(alert).toHaveBeenCalledWith('Ошибка', 'Некорректная ссылка', undefined);
+      expect(alert).toHaveBeenCalledWith('Ошибка', 'Некорректная ссылка');
     }
     subscription.remove();
   });

@@ -1,21 +1,24 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import type { Task } from '@/lib/tasks';
-import { resetAccountData } from '../../test/accountData';
-import { fakeExpoNotifications } from '../../test/expoNotifications';
-import { installFakeApi, type RecordedRequest } from '../../test/fakeApi';
+import { resetAccountData } from '@test/accountData';
+import { fakeExpoNotifications } from '@test/expoNotifications';
+import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
+import { makeTask } from '@test/fixtures';
 
 import { checkSavedSearches, runSavedSearchCheck, type CheckRequest } from './savedSearchCheck';
 import { savedSearchStorage } from './savedSearchStorage';
 
-jest.mock('expo-sqlite', () => require('../../test/sqlite').fakeExpoSqlite);
+/** Posted by another customer. */
+const SOMEONE_ELSES = { customer_id: 40 };
+
+jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);
 
 const api = installFakeApi();
 const storage = savedSearchStorage();
 const ACCOUNT = '7';
 const notify: CheckRequest = { accountId: ACCOUNT, scope: 'notifying', alerts: 'notify' };
 
-const task = (id: number, overrides: Partial<Task> = {}): Task => ({ id, title: `Заказ ${id}`, status: 'open', customer_id: 40, ...overrides });
 
 /** The tasks the fake server lists per query text, e.g. { 'category_id=1': [...] }. */
 function serveTasks(byQuery: Record<string, Task[]>) {
@@ -73,7 +76,7 @@ describe('a check of the saved searches', () => {
 
   it('notifies once per new task: the chip keeps counting it, the next check does not tell it again', async () => {
     const { search } = await storage.add(ACCOUNT, { name: 'Сантехника', query: { category_id: '1' }, seenIds: ['1'] });
-    serveTasks({ 'category_id=1': [task(2, { title: 'Заменить смеситель' }), task(1), task(3, { customer_id: 7 })] });
+    serveTasks({ 'category_id=1': [makeTask({ ...SOMEONE_ELSES, id: 2,  title: 'Заменить смеситель' }), makeTask({ ...SOMEONE_ELSES, id: 1 }), makeTask({ ...SOMEONE_ELSES, id: 3,  customer_id: 7 })] });
 
     await checkSavedSearches(notify);
     expect(posted).toEqual([
@@ -91,7 +94,7 @@ describe('a check of the saved searches', () => {
     expect(posted).toHaveLength(1);
     expect((await storage.get(ACCOUNT, search.id))?.newIds).toEqual(['2']);
 
-    serveTasks({ 'category_id=1': [task(5), task(4), task(2), task(1)] });
+    serveTasks({ 'category_id=1': [makeTask({ ...SOMEONE_ELSES, id: 5 }), makeTask({ ...SOMEONE_ELSES, id: 4 }), makeTask({ ...SOMEONE_ELSES, id: 2 }), makeTask({ ...SOMEONE_ELSES, id: 1 })] });
     await checkSavedSearches(notify);
     expect(posted.map((notification) => notification.content.body)).toEqual(['1 новый заказ: Заменить смеситель', '2 новых заказа: Заказ 5']);
     expect((await storage.get(ACCOUNT, search.id))?.newIds).toEqual(['5', '4', '2']);
@@ -99,7 +102,7 @@ describe('a check of the saved searches', () => {
 
   it('takes the first answer of a search saved without a baseline as seen', async () => {
     const { search } = await storage.add(ACCOUNT, { name: 'Сантехника', query: { category_id: '1' } });
-    serveTasks({ 'category_id=1': [task(1), task(2)] });
+    serveTasks({ 'category_id=1': [makeTask({ ...SOMEONE_ELSES, id: 1 }), makeTask({ ...SOMEONE_ELSES, id: 2 })] });
     await checkSavedSearches(notify);
     expect(posted).toEqual([]);
     expect(await storage.get(ACCOUNT, search.id)).toMatchObject({ newIds: [], seenIds: ['1', '2'], primed: true });
@@ -107,7 +110,7 @@ describe('a check of the saved searches', () => {
 
   it('lets the chips tell about new tasks while they are on screen: no notification then or later', async () => {
     await storage.add(ACCOUNT, { name: 'Сантехника', query: { category_id: '1' }, seenIds: [] });
-    serveTasks({ 'category_id=1': [task(1)] });
+    serveTasks({ 'category_id=1': [makeTask({ ...SOMEONE_ELSES, id: 1 })] });
     await checkSavedSearches({ ...notify, scope: 'all', alerts: 'chips' });
     await checkSavedSearches(notify);
     expect(posted).toEqual([]);
@@ -115,7 +118,7 @@ describe('a check of the saved searches', () => {
 
   it('keeps tasks untold while notifications are not allowed, and tells them once they are', async () => {
     await storage.add(ACCOUNT, { name: 'Сантехника', query: { category_id: '1' }, seenIds: [] });
-    serveTasks({ 'category_id=1': [task(1)] });
+    serveTasks({ 'category_id=1': [makeTask({ ...SOMEONE_ELSES, id: 1 })] });
     fakeExpoNotifications.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' });
     await checkSavedSearches(notify);
     expect(posted).toEqual([]);
@@ -129,7 +132,7 @@ describe('a check of the saved searches', () => {
     const failing = await storage.add(ACCOUNT, { name: 'Сантехника', query: { category_id: '1' }, seenIds: ['1'] });
     await storage.add(ACCOUNT, { name: 'Электрика', query: { category_id: '2' }, seenIds: [] });
     api.on('GET', '/tasks', (request: RecordedRequest) =>
-      request.query.get('category_id') === '1' ? { status: 502, text: '<html>Bad gateway</html>' } : [task(8)],
+      request.query.get('category_id') === '1' ? { status: 502, text: '<html>Bad gateway</html>' } : [makeTask({ ...SOMEONE_ELSES, id: 8 })],
     );
     expect(await checkSavedSearches(notify)).toMatchObject({ requests: 2, alerts: 1 });
     expect(await storage.get(ACCOUNT, failing.search.id)).toMatchObject({ seenIds: ['1'], newIds: [] });
@@ -142,7 +145,7 @@ describe('a check of the saved searches', () => {
 
     it('holds notifications back until they end; a window set in the profile applies', async () => {
       await storage.add(ACCOUNT, { name: 'Сантехника', query: { category_id: '1' }, seenIds: [] });
-      serveTasks({ 'category_id=1': [task(1)] });
+      serveTasks({ 'category_id=1': [makeTask({ ...SOMEONE_ELSES, id: 1 })] });
 
       jest.setSystemTime(new Date(2026, 5, 1, 23, 30));
       await checkSavedSearches(notify);
@@ -155,7 +158,7 @@ describe('a check of the saved searches', () => {
       expect(posted).toHaveLength(1);
 
       await storage.setQuietHours(ACCOUNT, { enabled: true, start: 12, end: 14 });
-      serveTasks({ 'category_id=1': [task(2), task(1)] });
+      serveTasks({ 'category_id=1': [makeTask({ ...SOMEONE_ELSES, id: 2 }), makeTask({ ...SOMEONE_ELSES, id: 1 })] });
       jest.setSystemTime(new Date(2026, 5, 2, 13, 0));
       await checkSavedSearches(notify);
       expect(posted).toHaveLength(1);

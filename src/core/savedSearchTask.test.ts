@@ -1,16 +1,16 @@
-import { resetAccountData } from '../../test/accountData';
-import { fakeBackgroundTask } from '../../test/expoBackgroundTask';
-import { fakeExpoNotifications } from '../../test/expoNotifications';
-import { installFakeApi } from '../../test/fakeApi';
+import { resetAccountData } from '@test/accountData';
+import { fakeBackgroundTask } from '@test/expoBackgroundTask';
+import { fakeExpoNotifications } from '@test/expoNotifications';
+import { installFakeApi } from '@test/fakeApi';
 
 import { rememberSignedInAccount } from './accountTables';
 import { setToken } from './api';
 import { savedSearchStorage } from './savedSearchStorage';
 import { disableBackgroundCheck, enableBackgroundCheck, SAVED_SEARCH_TASK } from './savedSearchTask';
 
-jest.mock('expo-sqlite', () => require('../../test/sqlite').fakeExpoSqlite);
-jest.mock('expo-task-manager', () => require('../../test/expoBackgroundTask').fakeTaskManager);
-jest.mock('expo-background-task', () => require('../../test/expoBackgroundTask').fakeBackgroundTask);
+jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);
+jest.mock('expo-task-manager', () => require('@test/expoBackgroundTask').fakeTaskManager);
+jest.mock('expo-background-task', () => require('@test/expoBackgroundTask').fakeBackgroundTask);
 
 const api = installFakeApi();
 const storage = savedSearchStorage();

@@ -1,6 +1,6 @@
 import { API_BASE, setToken } from '@/core/api';
 
-import { installFakeApi } from '../../test/fakeApi';
+import { installFakeApi } from '@test/fakeApi';
 
 import { detectByIp, geoFetch, reverseGeocode, saveConfirmedAddress, suggestAddresses } from './geo';
 

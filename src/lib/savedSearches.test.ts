@@ -11,7 +11,12 @@ import {
   SEEN_LIMIT,
   type SavedSearch,
 } from './savedSearches';
+import { makeTask } from '@test/fixtures';
+
 import type { Task } from './tasks';
+
+/** Posted by another customer, and not applied to yet. */
+const SOMEONE_ELSES = { customer_id: 40, has_applied: false };
 
 const ME = 7;
 
@@ -27,28 +32,20 @@ const search = (overrides: Partial<SavedSearch> = {}): SavedSearch => ({
   ...overrides,
 });
 
-const task = (id: number, overrides: Partial<Task> = {}): Task => ({
-  id,
-  title: `Заказ ${id}`,
-  status: 'open',
-  customer_id: 40,
-  has_applied: false,
-  ...overrides,
-});
 
 describe('readCheckAnswer: which tasks are new', () => {
   it.each<[string, Partial<SavedSearch>, Task[], string[], string[]]>([
     // name, search state, answer, new ids, of them not notified yet
-    ['an unseen open task is new', {}, [task(1)], ['1'], ['1']],
-    ['a seen task is not', { seenIds: ['1'] }, [task(1), task(2)], ['2'], ['2']],
-    ['the specialist’s own task is not', {}, [task(1, { customer_id: ME }), task(2, { customer_id: String(ME) })], [], []],
-    ['an answered task is not', {}, [task(1, { has_applied: true })], [], []],
-    ['a closed task is not', {}, [task(1, { is_closed: true }), task(2, { status: 'completed' })], [], []],
-    ['a task in progress is not', {}, [task(1, { status: 'in_progress' })], [], []],
-    ['a task without status counts as open', {}, [task(1, { status: undefined })], ['1'], ['1']],
-    ['a notified task is still new, but not told again', { notifiedIds: ['1'] }, [task(1), task(2)], ['1', '2'], ['2']],
-    ['a seen task that left the answer and came back stays seen', { seenIds: ['1', '9'] }, [task(9), task(3)], ['3'], ['3']],
-    ['a task listed twice counts once', {}, [task(1), task(1)], ['1'], ['1']],
+    ['an unseen open task is new', {}, [makeTask({ ...SOMEONE_ELSES, id: 1 })], ['1'], ['1']],
+    ['a seen task is not', { seenIds: ['1'] }, [makeTask({ ...SOMEONE_ELSES, id: 1 }), makeTask({ ...SOMEONE_ELSES, id: 2 })], ['2'], ['2']],
+    ['the specialist’s own task is not', {}, [makeTask({ ...SOMEONE_ELSES, id: 1,  customer_id: ME }), makeTask({ ...SOMEONE_ELSES, id: 2,  customer_id: String(ME) })], [], []],
+    ['an answered task is not', {}, [makeTask({ ...SOMEONE_ELSES, id: 1,  has_applied: true })], [], []],
+    ['a closed task is not', {}, [makeTask({ ...SOMEONE_ELSES, id: 1,  is_closed: true }), makeTask({ ...SOMEONE_ELSES, id: 2,  status: 'completed' })], [], []],
+    ['a task in progress is not', {}, [makeTask({ ...SOMEONE_ELSES, id: 1,  status: 'in_progress' })], [], []],
+    ['a task without status counts as open', {}, [makeTask({ ...SOMEONE_ELSES, id: 1,  status: undefined })], ['1'], ['1']],
+    ['a notified task is still new, but not told again', { notifiedIds: ['1'] }, [makeTask({ ...SOMEONE_ELSES, id: 1 }), makeTask({ ...SOMEONE_ELSES, id: 2 })], ['1', '2'], ['2']],
+    ['a seen task that left the answer and came back stays seen', { seenIds: ['1', '9'] }, [makeTask({ ...SOMEONE_ELSES, id: 9 }), makeTask({ ...SOMEONE_ELSES, id: 3 })], ['3'], ['3']],
+    ['a task listed twice counts once', {}, [makeTask({ ...SOMEONE_ELSES, id: 1 }), makeTask({ ...SOMEONE_ELSES, id: 1 })], ['1'], ['1']],
   ])('%s', (_, state, answer, newIds, untold) => {
     const outcome = readCheckAnswer(search(state), answer, ME);
     expect(outcome.newIds).toEqual(newIds);
@@ -56,14 +53,14 @@ describe('readCheckAnswer: which tasks are new', () => {
   });
 
   it('takes the first answer of a search saved without a baseline as seen, and tells about none of it', () => {
-    const outcome = readCheckAnswer(search({ primed: false }), [task(1), task(2, { has_applied: true }), task(3)], ME);
+    const outcome = readCheckAnswer(search({ primed: false }), [makeTask({ ...SOMEONE_ELSES, id: 1 }), makeTask({ ...SOMEONE_ELSES, id: 2,  has_applied: true }), makeTask({ ...SOMEONE_ELSES, id: 3 })], ME);
     expect(outcome).toEqual({ newIds: [], unnotified: [], seenIds: ['1', '3'] });
   });
 
   it('keeps at most 500 seen ids, dropping the ones that left the answer first', () => {
     const old = Array.from({ length: SEEN_LIMIT }, (_, i) => String(i + 1));
     // Task 1 is the oldest seen id but still listed; 1000 is new.
-    const outcome = readCheckAnswer(search({ seenIds: old }), [task(1), task(1000)], ME);
+    const outcome = readCheckAnswer(search({ seenIds: old }), [makeTask({ ...SOMEONE_ELSES, id: 1 }), makeTask({ ...SOMEONE_ELSES, id: 1000 })], ME);
     expect(outcome.newIds).toEqual(['1000']);
     expect(outcome.seenIds).toHaveLength(SEEN_LIMIT);
     expect(outcome.seenIds).toContain('1');
@@ -74,7 +71,7 @@ describe('readCheckAnswer: which tasks are new', () => {
     expect(marked).toContain('1000');
     expect(marked).not.toContain('2');
     // After the cap, the still-listed task 1 is not news again.
-    expect(readCheckAnswer(search({ seenIds: marked }), [task(1), task(1000)], ME).newIds).toEqual([]);
+    expect(readCheckAnswer(search({ seenIds: marked }), [makeTask({ ...SOMEONE_ELSES, id: 1 }), makeTask({ ...SOMEONE_ELSES, id: 1000 })], ME).newIds).toEqual([]);
   });
 });
 
@@ -120,9 +117,9 @@ describe('savedSearchName', () => {
 
 describe('alertBody', () => {
   it.each([
-    [[task(1, { title: 'Заменить смеситель' })], '1 новый заказ: Заменить смеситель'],
-    [[task(1, { title: '' }), task(2, { title: 'Повесить люстру' }), task(3)], '3 новых заказа: Повесить люстру'],
-    [Array.from({ length: 5 }, (_, i) => task(i + 1, { title: null })), '5 новых заказов'],
+    [[makeTask({ ...SOMEONE_ELSES, id: 1,  title: 'Заменить смеситель' })], '1 новый заказ: Заменить смеситель'],
+    [[makeTask({ ...SOMEONE_ELSES, id: 1,  title: '' }), makeTask({ ...SOMEONE_ELSES, id: 2,  title: 'Повесить люстру' }), makeTask({ ...SOMEONE_ELSES, id: 3 })], '3 новых заказа: Повесить люстру'],
+    [Array.from({ length: 5 }, (_, i) => makeTask({ ...SOMEONE_ELSES, id: i + 1,  title: null })), '5 новых заказов'],
   ])('%#', (tasks, body) => {
     expect(alertBody(tasks)).toBe(body);
   });

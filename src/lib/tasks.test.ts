@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { API_BASE } from '@/core/api';
+import { makeTask } from '@test/fixtures';
 
 import {
   type Category,
@@ -19,7 +20,6 @@ import {
 
 const NOW = Date.UTC(2025, 5, 15, 12, 0, 0);
 const secondsAgo = (seconds: number) => new Date(NOW - seconds * 1000).toISOString();
-const task = (fields: Partial<Task>): Task => ({ id: 1, ...fields });
 
 describe('timeAgo', () => {
   it.each([
@@ -84,18 +84,18 @@ describe('formatTaskBudget', () => {
     ['a bare amount', 15000, '15\u00A0000 ₽'],
     ['a bare amount of 0', 0, null],
     ['a bare negative amount', -5, null],
-    ['a label', task({ budget_label: 'По договорённости', budget: 0 }), 'По договорённости'],
-    ['a label over a range', task({ budget_label: 'до 5 000 ₽', budget_type: 'range', budget_min: 1 }), 'до 5 000 ₽'],
-    ['a fixed budget', task({ budget: 2500 }), '2\u00A0500 ₽'],
-    ['a fixed budget of 0', task({ budget: 0 }), null],
-    ['no budget at all', task({}), null],
-    ['a fixed budget ignoring bounds', task({ budget_type: 'fixed', budget_min: 100, budget: 900 }), '900 ₽'],
-    ['a range', task({ budget_type: 'range', budget_min: 1000, budget_max: 250000 }), 'от 1\u00A0000 до 250\u00A0000 ₽'],
-    ['a range from 0', task({ budget_type: 'range', budget_min: 0, budget_max: 500 }), 'от 0 до 500 ₽'],
-    ['a range with only a lower bound', task({ budget_type: 'range', budget_min: 3000 }), 'от 3\u00A0000 ₽'],
-    ['a range with only an upper bound', task({ budget_type: 'range', budget_max: 3000 }), null],
-    ['a range in numeric texts', task({ budget_type: 'range', budget_min: '1000', budget_max: '2000' }), 'от 1\u00A0000 до 2\u00A0000 ₽'],
-    ['a fractional budget', task({ budget: 99.5 }), '99,5 ₽'],
+    ['a label', makeTask({ budget_label: 'По договорённости', budget: 0 }), 'По договорённости'],
+    ['a label over a range', makeTask({ budget_label: 'до 5 000 ₽', budget_type: 'range', budget_min: 1 }), 'до 5 000 ₽'],
+    ['a fixed budget', makeTask({ budget: 2500 }), '2\u00A0500 ₽'],
+    ['a fixed budget of 0', makeTask({ budget: 0 }), null],
+    ['no budget at all', makeTask({}), null],
+    ['a fixed budget ignoring bounds', makeTask({ budget_type: 'fixed', budget_min: 100, budget: 900 }), '900 ₽'],
+    ['a range', makeTask({ budget_type: 'range', budget_min: 1000, budget_max: 250000 }), 'от 1\u00A0000 до 250\u00A0000 ₽'],
+    ['a range from 0', makeTask({ budget_type: 'range', budget_min: 0, budget_max: 500 }), 'от 0 до 500 ₽'],
+    ['a range with only a lower bound', makeTask({ budget_type: 'range', budget_min: 3000 }), 'от 3\u00A0000 ₽'],
+    ['a range with only an upper bound', makeTask({ budget_type: 'range', budget_max: 3000 }), null],
+    ['a range in numeric texts', makeTask({ budget_type: 'range', budget_min: '1000', budget_max: '2000' }), 'от 1\u00A0000 до 2\u00A0000 ₽'],
+    ['a fractional budget', makeTask({ budget: 99.5 }), '99,5 ₽'],
   ])('%s', (_, value, expected) => {
     expect(formatTaskBudget(value)).toBe(expected);
   });
@@ -160,12 +160,12 @@ describe('findTaskCategory', () => {
     ['no match', { category_id: 99 }, undefined],
     ['no reference', {}, undefined],
   ])('%s', (_, fields, name) => {
-    expect(findTaskCategory(task(fields), categories)?.name_ru).toBe(name);
+    expect(findTaskCategory(makeTask(fields), categories)?.name_ru).toBe(name);
   });
 
   it('finds nothing in a list that failed to load', () => {
-    expect(findTaskCategory(task({ category_id: 3 }), undefined)).toBeUndefined();
-    expect(findTaskCategory(task({ category_id: 3 }), { id: 3 } as unknown as Category[])).toBeUndefined();
+    expect(findTaskCategory(makeTask({ category_id: 3 }), undefined)).toBeUndefined();
+    expect(findTaskCategory(makeTask({ category_id: 3 }), { id: 3 } as unknown as Category[])).toBeUndefined();
   });
 });
 
@@ -180,7 +180,7 @@ describe('isTaskClosed', () => {
     [{ status: 'open', is_closed: true }, true],
     [{}, false],
   ])('%j → %p', (fields, closed) => {
-    expect(isTaskClosed(task(fields))).toBe(closed);
+    expect(isTaskClosed(makeTask(fields))).toBe(closed);
   });
 });
 
@@ -196,10 +196,10 @@ describe('hasTaskPosition', () => {
     [{ lat: null, lng: 37.6 }, false],
     [{ lat: NaN, lng: 37.6 }, false],
   ])('%j → %p', (fields, has) => {
-    expect(hasTaskPosition(task(fields))).toBe(has);
+    expect(hasTaskPosition(makeTask(fields))).toBe(has);
   });
 
   it('gives the position as numbers', () => {
-    expect(taskPosition(task({ lat: '55.7558', lng: 37.6173 }))).toEqual({ lat: 55.7558, lng: 37.6173 });
+    expect(taskPosition(makeTask({ lat: '55.7558', lng: 37.6173 }))).toEqual({ lat: 55.7558, lng: 37.6173 });
   });
 });

@@ -1,5 +1,7 @@
 import fc from 'fast-check';
 
+import { makeTask } from '@test/fixtures';
+
 import type { Task } from './tasks';
 import {
   buildYandexMapHtml,
@@ -13,7 +15,7 @@ import {
 } from './yandexMap';
 
 const NBSP = '\u00A0';
-const task = (fields: Partial<Task>): Task => ({ id: 1, lat: 55.75, lng: 37.61, ...fields });
+const MOSCOW = { lat: 55.75, lng: 37.61 };
 
 describe('formatMapOrderCount', () => {
   it.each([
@@ -58,14 +60,15 @@ describe('mapBudgetLabel', () => {
     ['a range without bounds', { budget_type: 'range', budget: 700 }, 'Цена договорная'],
     ['a range with a bound that is not a number', { budget_type: 'range', budget_min: 'abc' }, 'Цена договорная'],
   ])('%s', (_, fields, label) => {
-    expect(mapBudgetLabel(task(fields as Partial<Task>))).toBe(label);
+    expect(mapBudgetLabel(makeTask({ ...MOSCOW, ...(fields as Partial<Task>) }))).toBe(label);
   });
 });
 
 describe('toYandexPoints', () => {
   it('makes a point of every field the page needs', () => {
     const [point] = toYandexPoints([
-      task({
+      makeTask({
+        ...MOSCOW,
         id: 42,
         title: '<b>Починить</b>&nbsp;кран',
         description: '<style>p{color:red}</style><p>Течёт</p>',
@@ -95,14 +98,14 @@ describe('toYandexPoints', () => {
 
   it('keeps only tasks with a usable position, in their order', () => {
     const tasks = [
-      task({ id: 1 }),
-      task({ id: 2, lat: '55.75', lng: 'abc' }),
-      task({ id: 3, lat: 0, lng: 0 }),
-      task({ id: 4, lat: '', lng: 37.6 }),
-      task({ id: 5, lat: null }),
-      task({ id: 6, lng: undefined }),
-      task({ id: 7, lat: 'Infinity', lng: 37.6 }),
-      task({ id: 8, lat: '55.8', lng: '37.7' }),
+      makeTask({ ...MOSCOW, id: 1 }),
+      makeTask({ ...MOSCOW, id: 2, lat: '55.75', lng: 'abc' }),
+      makeTask({ ...MOSCOW, id: 3, lat: 0, lng: 0 }),
+      makeTask({ ...MOSCOW, id: 4, lat: '', lng: 37.6 }),
+      makeTask({ ...MOSCOW, id: 5, lat: null }),
+      makeTask({ ...MOSCOW, id: 6, lng: undefined }),
+      makeTask({ ...MOSCOW, id: 7, lat: 'Infinity', lng: 37.6 }),
+      makeTask({ ...MOSCOW, id: 8, lat: '55.8', lng: '37.7' }),
     ];
     expect(toYandexPoints(tasks).map((point) => [point.id, point.lat, point.lng])).toEqual([
       ['1', 55.75, 37.61],
@@ -116,7 +119,7 @@ describe('toYandexPoints', () => {
   });
 
   it('fills the fields a task lacks', () => {
-    expect(toYandexPoints([task({ id: 'a' })])[0]).toMatchObject({
+    expect(toYandexPoints([{ id: 'a', ...MOSCOW }])[0]).toMatchObject({
       title: '',
       description: '',
       city: '',
@@ -140,7 +143,7 @@ describe('toYandexPoints', () => {
     ['only the first photo counts', [null, 'https://cdn.test/second.jpg'], fileUrl, null],
     ['no photos', [], fileUrl, null],
   ])('takes the photo from %s', (_, photos, toFileUrl, photoUrl) => {
-    expect(toYandexPoints([task({ photos: photos as Task['photos'] })], toFileUrl)[0].photoUrl).toBe(photoUrl);
+    expect(toYandexPoints([makeTask({ ...MOSCOW, photos: photos as Task['photos'] })], toFileUrl)[0].photoUrl).toBe(photoUrl);
   });
 });
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TaskDetailScreen } from '@/screens/tasks/TaskDetailScreen';
 import { TasksListScreen } from '@/screens/tasks/TasksListScreen';
 
-import { installFakeApi } from '../../test/fakeApi';
-import { makeUser } from '../../test/fixtures';
-import { installFakeLinking } from '../../test/linking';
-import { renderScreen } from '../../test/render';
+import { installFakeApi } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { installFakeLinking } from '@test/linking';
+import { renderScreen } from '@test/render';
 
 jest.mock('@/core/push', () => ({
   registerPushNotifications: jest.fn(async () => null),

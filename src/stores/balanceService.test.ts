@@ -1,4 +1,4 @@
-import { installFakeApi } from '../../test/fakeApi';
+import { installFakeApi } from '@test/fakeApi';
 
 import {
   checkPendingBalanceDeposit,

@@ -1,4 +1,4 @@
-import { installFakeApi } from '../../test/fakeApi';
+import { installFakeApi } from '@test/fakeApi';
 
 import { chatApiService, chatService, mapChat, mapMessage } from './chatService';
 

@@ -1,6 +1,7 @@
-import { installFakeApi } from '../../test/fakeApi';
+import { installFakeApi } from '@test/fakeApi';
+import { makeChat } from '@test/fixtures';
 
-import { mapChat, mapMessage, type Chat, type Message } from './chatService';
+import { mapMessage, type Chat, type Message } from './chatService';
 import { sortChats, unreadTotal, useChatStore } from './chatStore';
 
 const api = installFakeApi();
@@ -11,7 +12,6 @@ beforeEach(() => {
   useChatStore.setState(initial, true);
 });
 
-const makeChat = (overrides: Partial<Chat> = {}): Chat => ({ ...mapChat({ id: 1 }), ...overrides });
 const makeMessage = (overrides: Partial<Message> = {}): Message => ({
   ...mapMessage({ id: 1, chat_id: 1 }),
   ...overrides,

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ScreenHeader } from './ScreenHeader';
-import { withInsets } from '../../test/insets';
+import { withInsets } from '@test/insets';
 
 describe('ScreenHeader', () => {
   it.each([

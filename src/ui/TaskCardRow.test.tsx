@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { API_BASE } from '@/core/api';
 import { LangProvider } from '@/i18n/LangProvider';
 import type { Category, Task } from '@/lib/tasks';
+import { makeTask } from '@test/fixtures';
 
 import { TaskCardRow } from './TaskCardRow';
 
@@ -12,19 +13,13 @@ const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).
 
 const plumbing: Category = { id: 3, name_ru: 'Сантехника' };
 
-const task = (fields: Partial<Task> = {}): Task => ({
-  id: 11,
-  title: 'Заменить смеситель',
-  status: 'open',
-  created_at: minutesAgo(5),
-  ...fields,
-});
+const MIXER = { id: 11, title: 'Заменить смеситель', created_at: minutesAgo(5) };
 
 function renderCard(props: Partial<Parameters<typeof TaskCardRow>[0]> = {}) {
   const onPress = jest.fn();
   const utils = render(
     <LangProvider>
-      <TaskCardRow task={task()} onPress={onPress} {...props} />
+      <TaskCardRow task={makeTask(MIXER)} onPress={onPress} {...props} />
     </LangProvider>,
   );
   return { ...utils, onPress };
@@ -54,7 +49,7 @@ describe('TaskCardRow', () => {
     ['an answered open task', { has_applied: true }, 'Вы откликнулись', false],
     ['an answered closed task', { has_applied: true, status: 'done' }, 'Закрыто', false],
   ])('%s', (_, fields, mark, statusShown) => {
-    renderCard({ task: task(fields) });
+    renderCard({ task: makeTask({ ...MIXER, ...fields }) });
 
     expect(screen.queryByText('Закрыто') !== null).toBe(mark === 'Закрыто');
     expect(screen.queryByText('Вы откликнулись') !== null).toBe(mark === 'Вы откликнулись');
@@ -76,19 +71,19 @@ describe('TaskCardRow', () => {
     ['a status the table lacks shows its key', { status: 'moderation' }, undefined, ['moderation', '5 мин назад']],
     ['no status and no time', { status: '', created_at: '' }, undefined, []],
   ])('meta line: %s', (_, fields, category, expected) => {
-    renderCard({ task: task(fields), category });
+    renderCard({ task: makeTask({ ...MIXER, ...fields }), category });
 
     expect(metaTexts()).toEqual(expected);
   });
 
   it('shows the budget and the description only when there are any', () => {
-    const { rerender } = renderCard({ task: task({ budget: 15000, description: 'Кухня, смеситель свой' }) });
+    const { rerender } = renderCard({ task: makeTask({ ...MIXER,  budget: 15000, description: 'Кухня, смеситель свой' }) });
     expect(screen.getByText('15 000 ₽')).toBeTruthy();
     expect(screen.getByText('Кухня, смеситель свой')).toBeTruthy();
 
     rerender(
       <LangProvider>
-        <TaskCardRow task={task({ budget: 0, description: '' })} onPress={jest.fn()} />
+        <TaskCardRow task={makeTask({ ...MIXER,  budget: 0, description: '' })} onPress={jest.fn()} />
       </LangProvider>,
     );
     expect(screen.queryByText(/₽/)).toBeNull();
@@ -101,7 +96,7 @@ describe('TaskCardRow', () => {
     ['a full address', ['https://cdn.example.ru/a.jpg'], 'https://cdn.example.ru/a.jpg'],
     ['a record with only a path', [{ path: 'tasks/1.jpg' }], `${API_BASE}/api/dusmek/files/tasks/1.jpg`],
   ])('thumbnail of %s', (_, photos, uri) => {
-    renderCard({ task: task({ photos }) });
+    renderCard({ task: makeTask({ ...MIXER,  photos }) });
 
     if (uri === null) {
       expect(screen.getByTestId('task-placeholder')).toBeTruthy();
@@ -118,7 +113,7 @@ describe('TaskCardRow', () => {
 
   it.each([true, false])('the heart of a task with is_favorite %p toggles without opening the task', (favorite) => {
     const onToggleFavorite = jest.fn();
-    const shown = task({ is_favorite: favorite });
+    const shown = makeTask({ ...MIXER,  is_favorite: favorite });
     const { onPress } = renderCard({ task: shown, onToggleFavorite });
 
     const heart = screen.getByTestId('task-card-favorite-11');
@@ -131,7 +126,7 @@ describe('TaskCardRow', () => {
   });
 
   it('is one pressable that hands its task to onPress', () => {
-    const shown = task();
+    const shown = makeTask(MIXER);
     const { onPress } = renderCard({ task: shown });
 
     fireEvent.press(screen.getByText('Заменить смеситель'));
@@ -143,7 +138,7 @@ describe('TaskCardRow', () => {
     const reads = new Map<string, number>();
     // The card reads its title on every draw, so counting the reads counts the draws.
     const counted = (id: number): Task =>
-      new Proxy(task({ id, title: `Заказ ${id}` }), {
+      new Proxy(makeTask({ ...MIXER,  id, title: `Заказ ${id}` }), {
         get(target, key, receiver) {
           if (key === 'title') reads.set(String(id), (reads.get(String(id)) ?? 0) + 1);
           return Reflect.get(target, key, receiver);

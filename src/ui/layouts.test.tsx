@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { BottomActionBar } from './BottomActionBar';
 import { ScreenLayout } from './ScreenLayout';
 import { TabScreenLayout } from './TabScreenLayout';
-import { withInsets } from '../../test/insets';
+import { withInsets } from '@test/insets';
 
 const notch = { top: 30, bottom: 34, left: 5, right: 6 };
 const inner = <Text>Содержимое</Text>;

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { useScrollBottomPadding } from './useScrollBottomPadding';
-import { withInsets } from '../../test/insets';
+import { withInsets } from '@test/insets';
 
 describe('useScrollBottomPadding', () => {
   it.each([

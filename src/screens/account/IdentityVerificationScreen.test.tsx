@@ -3,13 +3,13 @@ import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
 import { showAlert } from '@/core/alert';
-import { installFakeApi, type RecordedRequest } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { renderScreen } from '@test/render';
 
 import { IdentityVerificationScreen } from './IdentityVerificationScreen';
 
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),

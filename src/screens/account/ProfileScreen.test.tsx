@@ -6,15 +6,15 @@ import { showAlert, type AlertButton } from '@/core/alert';
 import { getToken } from '@/core/api';
 import type { User } from '@/core/auth';
 import { useAccountStore } from '@/stores/accountStore';
-import { installFakeApi, type RecordedRequest } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { installFakeLinking } from '../../../test/linking';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { installFakeLinking } from '@test/linking';
+import { renderScreen } from '@test/render';
 
 import { formatPhoneDisplay, statCells } from './profile';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 jest.mock('@/core/push', () => ({
   registerPushNotifications: jest.fn(async () => null),
   unregisterPushNotifications: jest.fn(async () => undefined),

@@ -7,15 +7,15 @@ import { TEMPLATE_LIMIT } from '@/lib/templates';
 import { ChatInput } from '@/screens/chat/ChatInput';
 import { ChatTemplateButton } from '@/screens/chat/ChatTemplateButton';
 import { TaskApplyScreen } from '@/screens/tasks/TaskApplyScreen';
-import { resetAccountData } from '../../../test/accountData';
-import { installFakeApi } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/render';
+import { resetAccountData } from '@test/accountData';
+import { installFakeApi } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { renderScreen } from '@test/render';
 
 import { ResponseTemplatesScreen } from './ResponseTemplatesScreen';
 
-jest.mock('expo-sqlite', () => require('../../../test/sqlite').fakeExpoSqlite);
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 
 const api = installFakeApi();
 const storage = templateStorage();

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { savedSearchStorage } from '@/core/savedSearchStorage';
-import { resetAccountData } from '../../../test/accountData';
-import { installFakeApi } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/render';
+import { resetAccountData } from '@test/accountData';
+import { installFakeApi } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { renderScreen } from '@test/render';
 
 import { TaskAlertsBlock } from './TaskAlertsBlock';
 
-jest.mock('expo-sqlite', () => require('../../../test/sqlite').fakeExpoSqlite);
+jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);
 
 const api = installFakeApi();
 const storage = savedSearchStorage();

@@ -1,16 +1,15 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { useAccountStore } from '@/stores/accountStore';
-import { installFakeApi } from '../../../test/fakeApi';
-import { installFakeLinking } from '../../../test/linking';
+import { installFakeApi } from '@test/fakeApi';
+import { installFakeLinking } from '@test/linking';
+import { renderScreen } from '@test/render';
 
 import { WalletScreen } from './WalletScreen';
 
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 
 const api = installFakeApi();
 const links = installFakeLinking();
@@ -38,12 +37,10 @@ afterEach(() => {
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
+const Elsewhere = () => null;
+
 async function renderWallet() {
-  const view = render(
-    <NavigationContainer>
-      <WalletScreen />
-    </NavigationContainer>,
-  );
+  const view = await renderScreen(WalletScreen, { name: 'Wallet', api, routes: { Elsewhere } });
   await flush();
   return view;
 }
@@ -59,8 +56,6 @@ async function comeToForeground() {
   });
   await flush();
 }
-
-const Elsewhere = () => null;
 
 const checks = () => api.requests('GET', '/balance/check-pending').length;
 const balanceLoads = () => api.requests('GET', '/balance').length;
@@ -329,17 +324,7 @@ describe('the payment watch', () => {
 
   it('refreshes each time the screen gains focus', async () => {
     balances(100);
-    const Stack = createNativeStackNavigator();
-    const navigation = createNavigationContainerRef<Record<string, undefined>>();
-    render(
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Wallet" component={WalletScreen} />
-          <Stack.Screen name="Elsewhere" component={Elsewhere} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    await flush();
+    const { navigation } = await renderWallet();
     expect(balanceLoads()).toBe(1);
 
     act(() => navigation.navigate('Elsewhere'));
@@ -369,6 +354,8 @@ describe('the payment watch', () => {
     expect(checks()).toBe(1);
 
     view.unmount();
+    // The stack navigator's own short timer runs out well within the 2 s between checks.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
 
     expect(jest.getTimerCount()).toBe(0);
     await act(() => jest.advanceTimersByTimeAsync(30000));

@@ -1,22 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { getToken } from '@/core/api';
 
-import { installFakeApi } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi } from '@test/fakeApi';
+import { shownAlerts } from '@test/alerts';
+import { makeUser } from '@test/fixtures';
+import { renderScreen } from '@test/render';
 
 import { PhoneAuthScreen } from './PhoneAuthScreen';
 
-const api = installFakeApi();
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
+const alert = shownAlerts();
 
-let alert: jest.SpyInstance;
+const api = installFakeApi();
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   (Linking.openURL as jest.Mock).mockReset().mockResolvedValue(true);
 });
-afterEach(() => alert.mockRestore());
 
 const SEND = '/auth/specialist/phone/send-otp';
 const DIRECT = '/auth/specialist/register-phone';

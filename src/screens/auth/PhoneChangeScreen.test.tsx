@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
-import { installFakeApi } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi } from '@test/fakeApi';
+import { shownAlerts } from '@test/alerts';
+import { makeUser } from '@test/fixtures';
+import { renderScreen } from '@test/render';
 
 import { PhoneChangeScreen } from './PhoneChangeScreen';
 
-const api = installFakeApi();
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
+const alert = shownAlerts();
 
-let alert: jest.SpyInstance;
+const api = installFakeApi();
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   (Linking.openURL as jest.Mock).mockReset().mockResolvedValue(true);
 });
-afterEach(() => alert.mockRestore());
 
 const SEND = '/auth/phone/change/send-otp';
 const VERIFY = '/auth/phone/verify-otp';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { installFakeApi } from '../../../test/fakeApi';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi } from '@test/fakeApi';
+import { renderScreen } from '@test/render';
 
 import { WelcomeAuthScreen } from './WelcomeAuthScreen';
 

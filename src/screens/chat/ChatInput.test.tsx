@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { withInsets } from '../../../test/insets';
+import { withInsets } from '@test/insets';
 
 import { CHAT_INPUT_NATIVE_ID, ChatInput } from './ChatInput';
 

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import { useChatStore } from '@/stores/chatStore';
 import { mapChat } from '@/stores/chatService';
-import { installFakeApi } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { renderScreen } from '@test/render';
 
 import { ChatListScreen } from './ChatListScreen';
 

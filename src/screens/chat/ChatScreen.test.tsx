@@ -3,15 +3,15 @@ import { FlatList, Keyboard } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { useChatStore } from '@/stores/chatStore';
-import { installFakeApi, type RecordedRequest } from '../../../test/fakeApi';
-import { createFakeEcho } from '../../../test/fakeEcho';
-import { makeUser } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
+import { createFakeEcho } from '@test/fakeEcho';
+import { makeUser } from '@test/fixtures';
+import { renderScreen } from '@test/render';
 
 import { ChatScreen } from './ChatScreen';
 
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/core/realtime', () => require('../../../test/fakeEcho').realtimeModule(() => mockEcho));
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
+jest.mock('@/core/realtime', () => require('@test/fakeEcho').realtimeModule(() => mockEcho));
 
 const mockEcho = createFakeEcho();
 const api = installFakeApi();

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { Message } from '@/stores/chatService';
+import { makeMessage } from '@test/fixtures';
 
 import { MessageBubble } from './MessageBubble';
 import { isOwnMessage, messageTime, type BubbleMessage } from './messageParts';
@@ -8,18 +9,7 @@ import { isOwnMessage, messageTime, type BubbleMessage } from './messageParts';
 const CREATED = '2024-05-01T09:05:00Z';
 const TIME = messageTime(CREATED);
 
-const message = (overrides: Partial<Message> = {}): Message => ({
-  id: 1,
-  chat_id: 7,
-  user_id: 5,
-  text: 'Добрый день',
-  type: 'text',
-  metadata: null,
-  created_at: CREATED,
-  delivered_at: null,
-  read_at: null,
-  ...overrides,
-});
+const message = (overrides: Partial<Message> = {}) => makeMessage({ created_at: CREATED, ...overrides });
 
 describe('MessageBubble', () => {
   it('writes the time of day in the device locale, and nothing for a missing or unreadable time', () => {

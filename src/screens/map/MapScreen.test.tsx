@@ -6,13 +6,14 @@ import { showAlert } from '@/core/alert';
 import { config } from '@/config';
 import type { MapPoint } from '@/lib/mapPageScript';
 import type { Task } from '@/lib/tasks';
-import { installFakeApi, type RecordedRequest } from '../../../test/fakeApi';
-import { installFakeLinking } from '../../../test/linking';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
+import { installFakeLinking } from '@test/linking';
+import { renderScreen } from '@test/render';
+import { makeTask } from '@test/fixtures';
 
 import { MapScreen } from './MapScreen';
 
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
@@ -46,12 +47,12 @@ const webViewModule = jest.requireMock('react-native-webview/lib/NativeRNCWebVie
 
 const KEY = '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0';
 
-function task(id: number, lat: unknown, lng: unknown, extra: Partial<Task> = {}): Task {
-  return { id, title: `Задача ${id}`, city: 'Москва', status: 'open', lat, lng, ...extra } as Task;
-}
+/** A task in Moscow at this point; the coordinates may be anything the backend could send. */
+const at = (id: number, lat: unknown, lng: unknown, extra: Partial<Task> = {}) =>
+  makeTask({ id, city: 'Москва', lat, lng, ...extra } as Partial<Task>);
 
 // Ten tasks on a line across Moscow; the area below holds ids 4, 5 and 6.
-const TEN = Array.from({ length: 10 }, (_, i) => task(i + 1, 55.6 + i * 0.03, 37.5 + i * 0.03));
+const TEN = Array.from({ length: 10 }, (_, i) => at(i + 1, 55.6 + i * 0.03, 37.5 + i * 0.03));
 const AREA = { southWest: [55.68, 37.58], northEast: [55.76, 37.66] };
 
 type Posted = { type: string; payload?: unknown } | string;
@@ -216,7 +217,7 @@ describe('with a maps key', () => {
 
   it('keeps an area that moved by less than 0.00001 in each corner and takes one that moved by more', async () => {
     // Just north of the area's edge: inside only if the edge really moves.
-    api.on('GET', '/tasks', [task(1, 55.7, 37.6), task(2, 55.760003, 37.6), task(3, 55.76005, 37.6)]);
+    api.on('GET', '/tasks', [at(1, 55.7, 37.6), at(2, 55.760003, 37.6), at(3, 55.76005, 37.6)]);
     await renderMap();
     post({ type: 'ready' });
     post({ type: 'boundschange', payload: AREA });
@@ -290,7 +291,7 @@ describe('with a maps key', () => {
 
   it('shows the answer to the newest load when the first one answers last', async () => {
     api.on('GET', '/tasks', (request: RecordedRequest) =>
-      request.query.has('lat') ? [task(21, 55.7, 37.6)] : { delay: 60, json: [task(11, 55.7, 37.6)] },
+      request.query.has('lat') ? [at(21, 55.7, 37.6)] : { delay: 60, json: [at(11, 55.7, 37.6)] },
     );
     await renderMap();
     fireEvent.press(screen.getByTestId('map-locate'));
@@ -419,7 +420,7 @@ describe('without a maps key', () => {
   });
 
   it('shows the placeholder, no web view and no veil, and still lists the tasks with coordinates', async () => {
-    api.on('GET', '/tasks', [task(1, 55.7, 37.6), task(2, null, 37.6), task(3, '', ''), task(4, 'x', 37.6)]);
+    api.on('GET', '/tasks', [at(1, 55.7, 37.6), at(2, null, 37.6), at(3, '', ''), at(4, 'x', 37.6)]);
     await renderMap();
 
     const placeholder = within(screen.getByTestId('map-key-missing'));
@@ -442,7 +443,7 @@ describe('without a maps key', () => {
   });
 
   it.each([
-    ['no task has coordinates', [task(1, null, null)], 'Заказов с координатами пока нет', '0'],
+    ['no task has coordinates', [at(1, null, null)], 'Заказов с координатами пока нет', '0'],
     ['the list is empty', [], 'Заказов с координатами пока нет', '0'],
   ])('says so when %s', async (_, tasks, text, shown) => {
     api.on('GET', '/tasks', tasks);

@@ -7,14 +7,14 @@ import { Text } from 'react-native';
 import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
 import type { AddressRecord } from '@/lib/geo';
-import { installFakeApi, type FakeAnswer, type RecordedRequest } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { installFakeLinking } from '../../../test/linking';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi, type FakeAnswer, type RecordedRequest } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { installFakeLinking } from '@test/linking';
+import { renderScreen } from '@test/render';
 
 import { CreateTaskScreen } from './CreateTaskScreen';
 
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 jest.mock('@/core/push', () => ({
   registerPushNotifications: jest.fn(async () => null),
   unregisterPushNotifications: jest.fn(async () => undefined),

@@ -6,14 +6,14 @@ import { showAlert } from '@/core/alert';
 import { mapChat } from '@/stores/chatService';
 import { useChatStore } from '@/stores/chatStore';
 
-import { installFakeApi } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { installFakeLinking } from '../../../test/linking';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { installFakeLinking } from '@test/linking';
+import { renderScreen } from '@test/render';
 
 import { CustomerProfileScreen } from './CustomerProfileScreen';
 
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const api = installFakeApi();

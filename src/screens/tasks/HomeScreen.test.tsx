@@ -3,10 +3,10 @@ import { Linking } from 'react-native';
 
 import { config } from '@/config';
 import type { Category, Task } from '@/lib/tasks';
-import { installFakeApi } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { installFakeLinking } from '../../../test/linking';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { installFakeLinking } from '@test/linking';
+import { renderScreen } from '@test/render';
 
 import { HomeScreen } from './HomeScreen';
 

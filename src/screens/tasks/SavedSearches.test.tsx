@@ -4,17 +4,20 @@ import { showAlert } from '@/core/alert';
 import { savedSearchStorage } from '@/core/savedSearchStorage';
 import { SAVED_SEARCH_LIMIT } from '@/lib/savedSearches';
 import type { Category, Task } from '@/lib/tasks';
-import { resetAccountData } from '../../../test/accountData';
-import { installFakeApi, type RecordedRequest } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { installFakeLinking } from '../../../test/linking';
-import { renderScreen } from '../../../test/render';
+import { resetAccountData } from '@test/accountData';
+import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
+import { makeTask, makeUser } from '@test/fixtures';
+import { installFakeLinking } from '@test/linking';
+import { renderScreen } from '@test/render';
 
 import { HomeScreen } from './HomeScreen';
 import { TasksListScreen } from './TasksListScreen';
 
-jest.mock('expo-sqlite', () => require('../../../test/sqlite').fakeExpoSqlite);
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+/** In category 1, posted by another customer. */
+const SOMEONE_ELSES = { category_id: 1, customer_id: 40 };
+
+jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 
 const api = installFakeApi();
 installFakeLinking();
@@ -24,7 +27,6 @@ const alerts = jest.mocked(showAlert);
 const nbsp = (text: string) => text.replace(/(\d) (\d)/g, '$1\u00A0$2');
 
 const categories: Category[] = [{ id: 1, name_ru: 'Сантехника' }];
-const task = (id: number, overrides: Partial<Task> = {}): Task => ({ id, title: `Заказ ${id}`, status: 'open', category_id: 1, customer_id: 40, ...overrides });
 
 /** GET /tasks answers by its query text; the home feed asks without one. */
 function serveTasks(byQuery: Record<string, Task[]>) {
@@ -47,7 +49,7 @@ describe('saving a search from the list', () => {
     renderScreen(TasksListScreen, { name: 'TasksList', params: listParams, user: makeUser(), api, below: ['TasksHome'] });
 
   it('asks for a name made from the query and saves the query with the tasks shown as seen; the same query is one search', async () => {
-    serveTasks({ 'category_id=1&city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0&budget_min=1500': [task(11), task(12)] });
+    serveTasks({ 'category_id=1&city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0&budget_min=1500': [makeTask({ ...SOMEONE_ELSES, id: 11 }), makeTask({ ...SOMEONE_ELSES, id: 12 })] });
     await openList();
     expect(await screen.findByText('Заказ 12')).toBeOnTheScreen();
 
@@ -98,7 +100,7 @@ describe('saved searches on Home', () => {
   const openHome = () => renderScreen(HomeScreen, { name: 'TasksHome', user: makeUser(), api });
 
   it('shows no row, and asks nothing more, without saved searches', async () => {
-    serveTasks({ '': [task(1)] });
+    serveTasks({ '': [makeTask({ ...SOMEONE_ELSES, id: 1 })] });
     await openHome();
     expect(await screen.findByText('Заказ 1')).toBeOnTheScreen();
     expect(screen.queryByTestId('saved-search-chips')).toBeNull();
@@ -109,8 +111,8 @@ describe('saved searches on Home', () => {
     const { search: plumbing } = await storage.add('7', { name: 'Сантехника', query: { category_id: '1', favorites: '1' }, seenIds: ['1'] });
     const { search: lamps } = await storage.add('7', { name: 'Люстры', query: { q: 'люстра' }, seenIds: [] });
     serveTasks({
-      '': [task(1)],
-      'category_id=1&favorites=1': [task(3), task(2), task(1), task(4, { has_applied: true })],
+      '': [makeTask({ ...SOMEONE_ELSES, id: 1 })],
+      'category_id=1&favorites=1': [makeTask({ ...SOMEONE_ELSES, id: 3 }), makeTask({ ...SOMEONE_ELSES, id: 2 }), makeTask({ ...SOMEONE_ELSES, id: 1 }), makeTask({ ...SOMEONE_ELSES, id: 4,  has_applied: true })],
       'q=%D0%BB%D1%8E%D1%81%D1%82%D1%80%D0%B0': [],
     });
     const view = await openHome();

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { showAlert, type AlertButton } from '@/core/alert';
+import { showAlert } from '@/core/alert';
 import type { Task } from '@/lib/tasks';
 import { useChatStore } from '@/stores/chatStore';
 
-import { installFakeApi } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { renderScreen } from '../../../test/render';
+import { pressAlertButton } from '@test/alerts';
+import { installFakeApi } from '@test/fakeApi';
+import { makeTask, makeUser } from '@test/fixtures';
+import { renderScreen } from '@test/render';
 
 import { TaskDetailScreen } from './TaskDetailScreen';
 
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
@@ -21,26 +22,24 @@ const alerts = jest.mocked(showAlert);
 
 const TASK_ID = '0f8c2d4e-1b2a-4c3d-9e8f-001122334455';
 
-function makeTask(overrides: Partial<Task> = {}): Task {
-  return {
-    id: TASK_ID,
-    title: 'Собрать шкаф',
-    description: 'Шкаф из трёх секций.\nКратко: сборка шкафа',
-    status: 'open',
-    category_id: 3,
-    city: 'Кишинёв',
-    address: 'ул. Лесная 5',
-    distance_km: 2.4,
-    budget_type: 'range',
-    budget_min: 1500,
-    budget_max: 3000,
-    // Local parts, so the page's date reads the same in any time zone the tests run in.
-    created_at: new Date(2026, 2, 5, 12, 0).toISOString(),
-    customer_id: 9,
-    customer_name: 'Анна',
-    ...overrides,
-  };
-}
+/** The task of these tests: a wardrobe to assemble, with every field the page draws. */
+const WARDROBE: Partial<Task> = {
+  id: TASK_ID,
+  title: 'Собрать шкаф',
+  description: 'Шкаф из трёх секций.\nКратко: сборка шкафа',
+  status: 'open',
+  category_id: 3,
+  city: 'Кишинёв',
+  address: 'ул. Лесная 5',
+  distance_km: 2.4,
+  budget_type: 'range',
+  budget_min: 1500,
+  budget_max: 3000,
+  // Local parts, so the page's date reads the same in any time zone the tests run in.
+  created_at: new Date(2026, 2, 5, 12, 0).toISOString(),
+  customer_id: 9,
+  customer_name: 'Анна',
+};
 
 const CUSTOMER = { id: 9, name: 'ольга', avatar: null, last_seen: null };
 
@@ -73,11 +72,6 @@ function layoutPaddingBottom() {
   return undefined;
 }
 
-const pressAlertButton = (title: string, text: string) => {
-  const call = alerts.mock.calls.find(([shown]) => shown === title)!;
-  const button = (call[2] as AlertButton[]).find((b) => b.text === text)!;
-  act(() => button.onPress?.());
-};
 
 beforeEach(() => {
   alerts.mockClear();
@@ -88,7 +82,7 @@ beforeEach(() => {
 
 describe('a specialist', () => {
   it('sees the page as soon as the task arrives and the specialist info when it follows', async () => {
-    answer(makeTask());
+    answer(makeTask(WARDROBE));
     api.on('GET', '/tasks/:id/specialist-info', {
       delay: 300,
       json: { has_applied: false, chat_id: null, rank: 4, customer: CUSTOMER },
@@ -108,7 +102,7 @@ describe('a specialist', () => {
   });
 
   it('shows the sections in their forms', async () => {
-    answer(makeTask({ photos: ['https://cdn.example/1.jpg', { url: 'https://cdn.example/2.jpg' }] }));
+    answer(makeTask({ ...WARDROBE, photos: ['https://cdn.example/1.jpg', { url: 'https://cdn.example/2.jpg' }] }));
     await open();
 
     expect(screen.getByText('Заказ № 0F8C2D4E')).toBeOnTheScreen();
@@ -132,13 +126,13 @@ describe('a specialist', () => {
     ['an archived task', 'archived', 'Архив'],
     ['an unknown status', 'moderation', 'moderation'],
   ])('%s shows its badge text', async (_case, status, text) => {
-    answer(makeTask({ status }));
+    answer(makeTask({ ...WARDROBE, status }));
     await open();
     expect(screen.getByTestId('task-status')).toHaveTextContent(text);
   });
 
   it('flips the map button between expanding and collapsing', async () => {
-    answer(makeTask({ lat: 55.75, lng: 37.61 }));
+    answer(makeTask({ ...WARDROBE, lat: 55.75, lng: 37.61 }));
     await open();
     expect(screen.queryByTestId('task-no-coords')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Раскрыть карту' }));
@@ -147,14 +141,14 @@ describe('a specialist', () => {
   });
 
   it('leaves out the budget card without a budget and the address card without a place', async () => {
-    answer(makeTask({ budget_type: 'range', budget_min: null, budget_max: 3000, city: '', address: '', lat: null }));
+    answer(makeTask({ ...WARDROBE, budget_type: 'range', budget_min: null, budget_max: 3000, city: '', address: '', lat: null }));
     await open();
     expect(screen.queryByText('Бюджет задания')).toBeNull();
     expect(screen.queryByTestId('task-address-card')).toBeNull();
   });
 
   it('opens the form with the task id and title', async () => {
-    answer(makeTask());
+    answer(makeTask(WARDROBE));
     const view = await open();
     await screen.findByTestId('task-customer-row');
     fireEvent.press(screen.getByText('Написать клиенту'));
@@ -163,7 +157,7 @@ describe('a specialist', () => {
   });
 
   it('reloads the chat list before it opens the existing chat', async () => {
-    answer(makeTask({ status: 'in_progress' }), { has_applied: true, chat_id: 55, rank: 1, customer: CUSTOMER });
+    answer(makeTask({ ...WARDROBE, status: 'in_progress' }), { has_applied: true, chat_id: 55, rank: 1, customer: CUSTOMER });
     api.on('GET', '/chats', { delay: 200, json: [{ id: 55, task_title: 'Собрать шкаф' }] });
     const view = await open();
     await screen.findByText('В этом заказе ваш отклик (1)');
@@ -180,7 +174,7 @@ describe('a specialist', () => {
     ['accepted', 'Чат создаётся'],
     ['pending', 'Отклик отправлен'],
   ])('who applied without a chat yet sees a disabled bar (%s)', async (status, label) => {
-    answer(makeTask(), { has_applied: true, chat_id: null, rank: 2, application_status: status, customer: CUSTOMER });
+    answer(makeTask(WARDROBE), { has_applied: true, chat_id: null, rank: 2, application_status: status, customer: CUSTOMER });
     await open();
     const button = await screen.findByRole('button', { name: label });
     expect(button).toBeDisabled();
@@ -191,7 +185,7 @@ describe('a specialist', () => {
     ['without a bar, for a closed task, pads the bottom inset itself', 'completed', 34],
     ['with a bar leaves the inset to the bar', 'open', 0],
   ])('%s', async (_case, status, padding) => {
-    answer(makeTask({ status }));
+    answer(makeTask({ ...WARDROBE, status }));
     await open({ insets: { bottom: 34 } });
     await screen.findByTestId('task-customer-row');
     expect(!!screen.queryByRole('button', { name: 'Написать клиенту' })).toBe(status === 'open');
@@ -199,7 +193,7 @@ describe('a specialist', () => {
   });
 
   it('with a failed specialist info behaves as one who has not applied', async () => {
-    answer(makeTask(), { status: 500, json: { message: 'Сбой' } });
+    answer(makeTask(WARDROBE), { status: 500, json: { message: 'Сбой' } });
     await open();
     await waitFor(() => expect(api.requests('GET', `/tasks/${TASK_ID}/specialist-info`)).toHaveLength(1));
     expect(screen.getByText('В этом заказе ваш отклик (—)')).toBeOnTheScreen();
@@ -208,7 +202,7 @@ describe('a specialist', () => {
   });
 
   it('goes to the customer page with the values the row shows', async () => {
-    answer(makeTask(), { has_applied: true, chat_id: 12, rank: 1, customer: { ...CUSTOMER, avatar: 'avatars/o.jpg' } });
+    answer(makeTask(WARDROBE), { has_applied: true, chat_id: 12, rank: 1, customer: { ...CUSTOMER, avatar: 'avatars/o.jpg' } });
     const view = await open();
     fireEvent.press(await screen.findByTestId('task-customer-row'));
     await screen.findByTestId('route-CustomerProfile');
@@ -224,7 +218,7 @@ describe('a specialist', () => {
 
 describe('loading and errors', () => {
   it('shows the loading view until the task arrives', async () => {
-    api.on('GET', '/tasks/:id', { delay: 300, json: makeTask() });
+    api.on('GET', '/tasks/:id', { delay: 300, json: makeTask(WARDROBE) });
     api.on('GET', '/tasks/:id/specialist-info', {});
     await renderScreen(TaskDetailScreen, { name: 'TaskDetail', params: { taskId: TASK_ID }, user: makeUser(), api });
     expect(screen.getByTestId('task-detail-loading')).toHaveTextContent('Загрузка...');
@@ -254,7 +248,7 @@ it.each([
   ['the newer answer comes first', [1, 0]],
   ['the older answer comes first', [0, 1]],
 ])('overlapping loads show the newest task: %s', async (_case, order) => {
-  answer(makeTask());
+  answer(makeTask(WARDROBE));
   const view = await open();
   const held: ((value: unknown) => void)[] = [];
   api.on('GET', '/tasks/:id', () => new Promise((resolve) => held.push(resolve)));
@@ -265,14 +259,14 @@ it.each([
   await waitFor(() => expect(held).toHaveLength(2));
 
   const titles = ['Собрать шкаф (старый ответ)', 'Собрать шкаф (новый ответ)'];
-  for (const at of order) await act(async () => held[at](makeTask({ title: titles[at] })));
+  for (const at of order) await act(async () => held[at](makeTask({ ...WARDROBE, title: titles[at] })));
 
   expect(await screen.findByTestId('task-title')).toHaveTextContent(titles[1]);
   expect(screen.queryByText(titles[0])).toBeNull();
 });
 
 it('a customer who did not post the task sees the common sections only', async () => {
-  answer(makeTask());
+  answer(makeTask(WARDROBE));
   api.on('GET', '/tasks/:id/applications', []);
   const view = await open();
   act(() => view.auth().setUser(makeUser({ id: 12, role: 'customer' })));
@@ -297,7 +291,7 @@ describe('the owner', () => {
     { id: 103, specialist_id: 9, specialist_name: 'Олег', status: 'accepted', message: 'Готов', price: null, chat_id: 77 },
   ];
 
-  async function openAsOwner(applications: unknown = APPLICATIONS, task = makeTask()) {
+  async function openAsOwner(applications: unknown = APPLICATIONS, task = makeTask(WARDROBE)) {
     answer(task);
     api.on('GET', '/tasks/:id/applications', applications);
     const view = await open();
@@ -398,7 +392,7 @@ describe('the owner', () => {
   });
 
   it('of a task that is not open has neither "Выбрать" nor the delete button', async () => {
-    await openAsOwner(APPLICATIONS, makeTask({ status: 'in_progress' }));
+    await openAsOwner(APPLICATIONS, makeTask({ ...WARDROBE, status: 'in_progress' }));
     await screen.findByTestId('application-101');
     expect(screen.queryByText('Выбрать')).toBeNull();
     expect(screen.queryByTestId('task-delete')).toBeNull();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TaskFilterParams } from '@/lib/taskQuery';
-import { installFakeApi } from '../../../test/fakeApi';
-import { makeUser } from '../../../test/fixtures';
-import { installFakeLinking } from '../../../test/linking';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi } from '@test/fakeApi';
+import { makeUser } from '@test/fixtures';
+import { installFakeLinking } from '@test/linking';
+import { renderScreen } from '@test/render';
 
 import { TaskFilterScreen } from './TaskFilterScreen';
 import { TasksListScreen } from './TasksListScreen';

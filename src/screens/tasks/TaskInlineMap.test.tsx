@@ -7,8 +7,8 @@ import type { MapPoint } from '@/lib/mapPageScript';
 import { expandedMapHeight } from '@/lib/taskDetail';
 import type { Task } from '@/lib/tasks';
 
-import { installFakeApi } from '../../../test/fakeApi';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi } from '@test/fakeApi';
+import { renderScreen } from '@test/render';
 
 import { TaskInlineMap } from './TaskInlineMap';
 

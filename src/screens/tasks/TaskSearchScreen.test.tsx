@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeApi } from '../../../test/fakeApi';
-import { installFakeLinking } from '../../../test/linking';
-import { renderScreen } from '../../../test/render';
+import { installFakeApi } from '@test/fakeApi';
+import { installFakeLinking } from '@test/linking';
+import { renderScreen } from '@test/render';
 
 import { TaskSearchScreen } from './TaskSearchScreen';
 

@@ -183,7 +183,7 @@ export function useCreateTask() {
       }
       if (mounted.current) setPhotos((held) => [...held, ...batch].slice(0, MAX_TASK_PHOTOS));
     } catch (failure) {
-      showAlert('Ошибка', failureMessage(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     } finally {
       if (mounted.current) setUploading(false);
     }
@@ -201,7 +201,7 @@ export function useCreateTask() {
       // Left already while the task was on its way: replacing now would take the place of another screen.
       if (mounted.current) navigation.replace('TaskDetail', { taskId: String(answer?.id ?? '') });
     } catch (failure) {
-      showAlert('Ошибка', failureMessage(failure));
+      showAlert(t('error_title'), failureMessage(failure));
     } finally {
       if (mounted.current) setPublishing(false);
     }

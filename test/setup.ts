@@ -17,6 +17,11 @@ jest.mock('expo-notifications', () => require('./expoNotifications').fakeExpoNot
 // The app runs on React Native's FormData (file parts as { uri, type, name }), not Node's.
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 
+jest.mock('@react-native-community/netinfo', () => {
+  const { fakeNetInfo } = require('./netinfo');
+  return { __esModule: true, default: fakeNetInfo, ...fakeNetInfo };
+});
+
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
@@ -33,4 +38,6 @@ jest.mock('expo-secure-store', () => {
 
 afterEach(() => {
   (require('expo-secure-store').__values as Map<string, string>).clear();
+  const { fakeNetInfo } = require('./netinfo');
+  if (!fakeNetInfo.online) fakeNetInfo.setOnline(true);
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
@@ -17,6 +18,7 @@ export function WalletScreen() {
 
   return (
     <TabScreenLayout>
+      <OfflineBanner />
       <ScrollView
         contentContainerStyle={[styles.content, bottomPadding]}
         keyboardShouldPersistTaps="handled"

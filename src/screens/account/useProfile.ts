@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { showAlert } from '@/core/alert';
 import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth, type User } from '@/core/auth';
+import { refuseWhenOffline } from '@/core/connectivity';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
 import { asList } from '@/lib/answers';
@@ -117,6 +118,7 @@ export function useProfile() {
 
   const save = useCallback(
     async (block: Block, fields: Record<string, unknown>) => {
+      if (refuseWhenOffline(t('error_title'))) return;
       setSaving(true);
       try {
         takeUser(await patchProfile(fields));
@@ -156,7 +158,7 @@ export function useProfile() {
   }, [t]);
 
   const pickAvatar = useCallback(async () => {
-    if (uploading || !(await askLibrary())) return;
+    if (uploading || refuseWhenOffline(t('error_title')) || !(await askLibrary())) return;
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 });
     const image = result.canceled ? undefined : result.assets?.[0];
     if (!image) return;
@@ -173,7 +175,8 @@ export function useProfile() {
   }, [askLibrary, patchProfile, t, takeUser, uploading]);
 
   const addPortfolioPhotos = useCallback(async () => {
-    if (uploading || portfolio.length >= PORTFOLIO_LIMIT || !(await askLibrary())) return;
+    if (uploading || portfolio.length >= PORTFOLIO_LIMIT || refuseWhenOffline(t('error_title')) || !(await askLibrary()))
+      return;
     const { room, selectionLimit } = portfolioRoom(portfolio.length);
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],

@@ -7,6 +7,7 @@ import { config } from '@/config';
 import { useLang } from '@/i18n/LangProvider';
 import { findTaskCategory, type Task } from '@/lib/tasks';
 import { ListMapToggle } from '@/ui/ListMapToggle';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { TaskCardRow } from '@/ui/TaskCardRow';
 import { colors, radii } from '@/ui/theme';
@@ -66,6 +67,7 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
 
   return (
     <TabScreenLayout>
+      <OfflineBanner />
       <FlatList
         testID="home-list"
         style={styles.list}

@@ -8,6 +8,7 @@ import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
 import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth } from '@/core/auth';
+import { refuseWhenOffline } from '@/core/connectivity';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
 import { asList } from '@/lib/answers';
@@ -205,7 +206,7 @@ export function useCreateTask() {
   const complete = isTaskFormComplete(form);
 
   const onSubmit = async () => {
-    if (!complete || publishing) return;
+    if (!complete || publishing || refuseWhenOffline()) return;
     setPublishing(true);
     try {
       const answer = await apiFetch<{ id?: unknown } | null>(endpoints.tasks(), {

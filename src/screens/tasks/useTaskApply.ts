@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
 import { apiFetch, getToken } from '@/core/api';
+import { refuseWhenOffline } from '@/core/connectivity';
 import { endpoints } from '@/core/endpoints';
 import { failureMessage } from '@/lib/errors';
 import { digitsOnly } from '@/lib/phone';
@@ -53,7 +54,7 @@ export function useTaskApply(taskId: string) {
   const canSend = !loading && !sending && message.trim() !== '';
 
   const submit = useCallback(async () => {
-    if (message.trim() === '') return;
+    if (message.trim() === '' || refuseWhenOffline()) return;
     setSending(true);
     try {
       if (!(await getToken())) {

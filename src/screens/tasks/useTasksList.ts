@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { apiFetch } from '@/core/api';
+import { refuseWhenOffline } from '@/core/connectivity';
 import { endpoints } from '@/core/endpoints';
 import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
@@ -173,7 +174,7 @@ export function useTasksList(params: TaskFilterParams | undefined) {
   const signedIn = !!user;
   const toggleFavorite = useCallback(
     async (task: Task) => {
-      if (!signedIn) return;
+      if (!signedIn || refuseWhenOffline()) return;
       const marked = !task.is_favorite;
       try {
         await apiFetch(endpoints.favorite(String(task.id)), { method: marked ? 'POST' : 'DELETE' });

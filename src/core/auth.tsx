@@ -2,9 +2,11 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Linking } from 'react-native';
 
 import { apiFetch, getToken, setToken } from './api';
+import { onReconnect } from './connectivity';
 import { endpoints, type Id } from './endpoints';
 import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
 import { resetEcho } from './realtime';
+import { clearCachedUser, readCachedUser, RESTORE_TIMEOUT_MS, sessionRefused, writeCachedUser } from './sessionCache';
 
 /** The account as "/auth/me" returns it; kept whole and handed to screens unchanged. */
 export type User = {
@@ -53,6 +55,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   // The start-up restore can outlive the provider; it must not write state after that.
   const shown = useRef(true);
+  // The session was opened from the kept record because "/auth/me" could not answer.
+  const unconfirmed = useRef(false);
 
   const hold = useCallback((next: User | null) => {
     if (shown.current) setUserState(next);
@@ -63,7 +67,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       hold(null);
       return;
     }
-    const me = await apiFetch(endpoints.me);
+    const me = await apiFetch(endpoints.me, { timeoutMs: RESTORE_TIMEOUT_MS });
     if (isAllowedAppUser(me)) {
       hold(me);
     } else {
@@ -71,6 +75,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       hold(null);
     }
   }, [hold]);
+
+  // A phone in a lift must not lose its session: without an answer that refuses the token, the app
+  // opens with the last record it held and confirms it once the connection is back.
+  const openThroughFailure = useCallback(
+    async (failure: unknown) => {
+      if (sessionRefused(failure)) {
+        await setToken(null);
+        hold(null);
+        return;
+      }
+      unconfirmed.current = true;
+      const kept = await readCachedUser(await getToken());
+      hold(isAllowedAppUser(kept) ? kept : null);
+    },
+    [hold],
+  );
 
   const signInFromUrl = useCallback(
     async (url: string | null | undefined) => {
@@ -97,9 +117,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const launchUrl = await Linking.getInitialURL();
         if (!(await signInFromUrl(launchUrl))) await refreshMe();
-      } catch {
-        await setToken(null);
-        hold(null);
+      } catch (failure) {
+        await openThroughFailure(failure).catch(() => hold(null));
       } finally {
         if (shown.current) setLoading(false);
       }
@@ -112,7 +131,31 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       shown.current = false;
       incoming.remove();
     };
-  }, [hold, refreshMe, signInFromUrl]);
+  }, [hold, openThroughFailure, refreshMe, signInFromUrl]);
+
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (!unconfirmed.current) return;
+        refreshMe().then(
+          () => {
+            unconfirmed.current = false;
+          },
+          (failure: unknown) => {
+            if (!sessionRefused(failure)) return;
+            unconfirmed.current = false;
+            void setToken(null).then(() => hold(null));
+          },
+        );
+      }),
+    [hold, refreshMe],
+  );
+
+  useEffect(() => {
+    if (loading) return;
+    // Best effort: without the kept record a later offline start opens signed out, nothing worse.
+    (user ? getToken().then((token) => writeCachedUser(token, user)) : clearCachedUser()).catch(() => undefined);
+  }, [loading, user]);
 
   useEffect(() => {
     if (user?.role !== 'specialist') return;

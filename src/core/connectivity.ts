@@ -70,7 +70,9 @@ export function useOnline(): boolean {
 /** Runs `run` (the latest one given) each time the connection comes back while the caller is shown. */
 export function useOnReconnect(run: () => void): void {
   const latest = useRef(run);
-  latest.current = run;
+  useEffect(() => {
+    latest.current = run;
+  });
   useEffect(() => onReconnect(() => latest.current()), []);
 }
 

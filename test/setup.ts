@@ -11,6 +11,9 @@ require('react-native-gesture-handler/jestSetup');
 // Icon fonts count as loaded, so icons draw on the first render instead of updating outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
 
+// The local database runs its real SQL on a temporary file (better-sqlite3).
+jest.mock('expo-sqlite', () => require('./sqlite').fakeExpoSqlite);
+
 // The real module refuses to load outside a device build.
 jest.mock('expo-notifications', () => require('./expoNotifications').fakeExpoNotifications);
 
@@ -34,6 +37,11 @@ jest.mock('expo-secure-store', () => {
       values.delete(key);
     }),
   };
+});
+
+// What one test typed must not turn up as another test's draft or queued message.
+beforeEach(() => {
+  require('./sqlite').fakeExpoSqlite.emptyTables(['drafts', 'outbox']);
 });
 
 afterEach(() => {

@@ -92,6 +92,16 @@ function createFakeExpoSqlite() {
       hold = new Promise<void>((resolve) => (release = resolve));
       return release;
     },
+    /** Deletes every row of these tables in every open database (tables not created yet are skipped). */
+    emptyTables(names: string[]) {
+      for (const database of open) {
+        if (!database.db.open) continue;
+        for (const name of names) {
+          const exists = database.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+          if (exists) database.db.prepare(`DELETE FROM ${name}`).run();
+        }
+      }
+    },
     /** A direct connection to a database file, for the test's own reading and writing. */
     connect(name: string) {
       return new BetterSqlite3(path.join(directory, name));

@@ -6,12 +6,14 @@ import { showAlert } from '@/core/alert';
 import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth, type User } from '@/core/auth';
 import { refuseWhenOffline } from '@/core/connectivity';
+import { forgetAccount } from '@/core/localTables';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
 import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import type { Category } from '@/lib/tasks';
 import { useAccountStore } from '@/stores/accountStore';
+import { useOutboxStore } from '@/stores/outboxStore';
 
 import {
   editFieldsFrom,
@@ -205,17 +207,22 @@ export function useProfile() {
   }, [askLibrary, patchProfile, portfolio, t, takeUser, uploading]);
 
   const onLogout = useCallback(() => {
-    showAlert(t('logout_title'), t('logout_confirm'), [
+    const unsent = useOutboxStore.getState().items.length > 0;
+    const account = user ? String(user.id ?? '') : null;
+    showAlert(t('logout_title'), unsent ? 'Есть неотправленные сообщения. Выйти и удалить их?' : t('logout_confirm'), [
       { text: t('cancel'), style: 'cancel' },
       {
         text: t('logout_action'),
         style: 'destructive',
         onPress: () => {
-          logout().catch((error: unknown) => showAlert(t('error_title'), failureMessage(error)));
+          logout()
+            // What this account left on the phone goes with it; a failed sign-out keeps it all.
+            .then(() => (account === null ? undefined : forgetAccount(account)))
+            .catch((error: unknown) => showAlert(t('error_title'), failureMessage(error)));
         },
       },
     ]);
-  }, [logout, t]);
+  }, [logout, t, user]);
 
   return {
     user,

@@ -6,6 +6,7 @@ import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
 import { apiFetch, getToken } from '@/core/api';
 import { refuseWhenOffline } from '@/core/connectivity';
+import { useDraft } from '@/core/useDraft';
 import { endpoints } from '@/core/endpoints';
 import { failureMessage } from '@/lib/errors';
 import { digitsOnly } from '@/lib/phone';
@@ -13,6 +14,12 @@ import { applicationPrice, composeApplicationMessage, previewLine, type Applicat
 import type { Task } from '@/lib/tasks';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
+
+type ApplyDraft = { message: string; priceFrom: string; priceTo: string };
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const isEmptyDraft = (draft: ApplyDraft) => draft.message.trim() === '' && !draft.priceFrom && !draft.priceTo;
 
 export function useTaskApply(taskId: string) {
   const navigation = useNavigation<NativeStackNavigationProp<LoggedInParamList, 'TaskApply'>>();
@@ -26,6 +33,18 @@ export function useTaskApply(taskId: string) {
   const [priceFrom, setPriceFromText] = useState('');
   const [priceTo, setPriceToText] = useState('');
   const [sending, setSending] = useState(false);
+  const draft = useDraft<ApplyDraft>(
+    `apply:${taskId}`,
+    { message, priceFrom, priceTo },
+    {
+      isEmpty: isEmptyDraft,
+      restore: (saved) => {
+        setMessage(textOf(saved?.message));
+        setPriceFromText(digitsOnly(textOf(saved?.priceFrom)));
+        setPriceToText(digitsOnly(textOf(saved?.priceTo)));
+      },
+    },
+  );
 
   useEffect(() => {
     let alive = true;
@@ -66,6 +85,7 @@ export function useTaskApply(taskId: string) {
         body: JSON.stringify({ message: composed, price: applicationPrice(priceFrom, priceTo) }),
       });
       const chatId = answer?.chat_id === undefined || answer?.chat_id === null ? '' : String(answer.chat_id);
+      draft.clear();
       await Promise.all([loadChats(), refreshAccount()]);
       if (chatId) {
         // In place of the form, so that going back from the chat returns to the task page.
@@ -79,7 +99,7 @@ export function useTaskApply(taskId: string) {
     } finally {
       setSending(false);
     }
-  }, [composed, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, taskId]);
+  }, [composed, draft, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, taskId]);
 
   return {
     task,

@@ -24,9 +24,4 @@ export const drafts = {
     const db = await localTables();
     await db.runAsync('DELETE FROM drafts WHERE account = ? AND key = ?', [account, key]);
   },
-
-  async clear(account: string): Promise<void> {
-    const db = await localTables();
-    await db.runAsync('DELETE FROM drafts WHERE account = ?', [account]);
-  },
 };

@@ -54,9 +54,4 @@ export const outboxTable = {
     const db = await localTables();
     await db.runAsync('DELETE FROM outbox WHERE id = ?', [id]);
   },
-
-  async clear(account: string): Promise<void> {
-    const db = await localTables();
-    await db.runAsync('DELETE FROM outbox WHERE account = ?', [account]);
-  },
 };

@@ -37,8 +37,6 @@ type OutboxState = {
   flush: () => Promise<void>;
   retry: (id: number) => Promise<void>;
   remove: (id: number) => Promise<void>;
-  /** Drops the whole queue of the current account (after the user agreed to lose it). */
-  clear: () => Promise<void>;
 };
 
 let flushing: Promise<void> | null = null;
@@ -182,12 +180,5 @@ export const useOutboxStore = create<OutboxState>()((set, get) => {
     },
 
     remove: drop,
-
-    async clear() {
-      const account = get().account;
-      cancelRetry();
-      set({ items: [] });
-      if (account !== null) await outboxTable.clear(account).catch(ignore);
-    },
   };
 });

@@ -3,17 +3,53 @@ import { Platform } from 'react-native';
 
 export const APP_LINK_PREFIXES = ['mivalo-specialist://', 'mivalo://'];
 
+// A phone opens only these from outside; every other path below is the browser build's own address
+// of a screen, so that a reload shows the screen it was on.
 const LINKED_ROUTES = new Set(['PaymentReturn', 'ChatDetail', 'CreateTask']);
 
-const config = {
+const signedInConfig = {
   initialRouteName: 'MainTabs' as const,
   screens: {
+    MainTabs: {
+      path: '',
+      screens: {
+        Home: {
+          path: '',
+          screens: { TasksHome: '', Map: 'map', TasksList: 'tasks', TaskSearch: 'search', TaskFilter: 'filter' },
+        },
+        Wallet: 'wallet',
+        Chats: 'chats',
+        Profile: 'profile',
+      },
+    },
     PaymentReturn: 'balance/:result?',
     ChatDetail: 'chat/:chatId',
     // No screen leads to the task form; the link is its only door.
     CreateTask: 'tasks/new',
+    TaskDetail: 'tasks/:taskId',
+    TaskApply: 'tasks/:taskId/apply',
+    CustomerProfile: 'customer',
+    SpecialistProfile: 'specialists/:specialistId',
+    PhoneChange: 'phone',
+    IdentityVerification: 'verification',
+    MyReviews: 'reviews',
   },
 };
+
+const signedOutConfig = {
+  screens: { Welcome: '', PhoneEntry: 'register', Login: 'login' },
+};
+
+type Screens = { [name: string]: string | { screens?: Screens } };
+
+function routeNames(screens: Screens): string[] {
+  return Object.entries(screens).flatMap(([name, entry]) =>
+    typeof entry === 'object' && entry.screens ? [name, ...routeNames(entry.screens)] : [name],
+  );
+}
+
+const SIGNED_IN_ROUTES = new Set(routeNames(signedInConfig.screens));
+const SIGNED_OUT_ROUTES = new Set(routeNames(signedOutConfig.screens));
 
 // The sign-in token of a link belongs to the auth provider, never to a screen's parameters.
 function withoutToken(path: string): string {
@@ -28,19 +64,34 @@ function pageOrigin(): string[] {
   return Platform.OS === 'web' && typeof location !== 'undefined' ? [location.origin] : [];
 }
 
+type NavState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+function leafOf(state: NavState | undefined): string | undefined {
+  let route = state?.routes[state.routes.length - 1];
+  while (route?.state) route = route.state.routes[route.state.routes.length - 1] as typeof route;
+  return route?.name;
+}
+
+const isWeb = () => Platform.OS === 'web';
+
 /**
- * Deep links open the chat and the wallet's return route, and only while signed in: both routes
- * live in the signed-in stack, and a link that arrives signed out must open nothing.
+ * On a phone, links open the chat, the wallet's return route and the task form, and only while
+ * signed in: those routes live in the signed-in stack, and a link that arrives signed out must open
+ * nothing. In the browser every screen has its own path, in both stacks.
  */
 export function buildLinking(signedIn: boolean): LinkingOptions<ReactNavigation.RootParamList> {
+  const config = signedIn ? signedInConfig : signedOutConfig;
   return {
     prefixes: [...APP_LINK_PREFIXES, ...pageOrigin()],
-    config,
+    config: config as LinkingOptions<ReactNavigation.RootParamList>['config'],
     getStateFromPath(path, options) {
-      if (!signedIn) return undefined;
+      if (!signedIn && !isWeb()) return undefined;
       const state = getStateFromPath(withoutToken(path), options);
-      const leaf = state?.routes[state.routes.length - 1];
-      return leaf && LINKED_ROUTES.has(leaf.name) ? state : undefined;
+      const leaf = leafOf(state);
+      if (!leaf) return undefined;
+      if (!signedIn) return SIGNED_OUT_ROUTES.has(leaf) ? state : undefined;
+      if (isWeb()) return SIGNED_IN_ROUTES.has(leaf) ? state : undefined;
+      return LINKED_ROUTES.has(leaf) ? state : undefined;
     },
   };
 }

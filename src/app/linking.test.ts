@@ -1,0 +1,94 @@
+import { getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { buildLinking } from './linking';
+
+type State = PartialState<NavigationState> | undefined;
+
+/** The focused route of a state, with its parameters. */
+function leaf(state: State): { name: string; params?: object } | undefined {
+  let route = state?.routes[state.routes.length - 1];
+  while (route?.state) route = route.state.routes[route.state.routes.length - 1] as typeof route;
+  return route && { name: route.name, params: route.params as object | undefined };
+}
+
+function onPlatform(os: 'web' | 'android') {
+  const original = Platform.OS;
+  beforeAll(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+  afterAll(() => Object.defineProperty(Platform, 'OS', { value: original, configurable: true }));
+}
+
+const parse = (signedIn: boolean, path: string) => {
+  const linking = buildLinking(signedIn);
+  return linking.getStateFromPath!(path, linking.config as never) as State;
+};
+
+describe('in the browser every screen has its own path', () => {
+  onPlatform('web');
+
+  it.each([
+    ['/', 'TasksHome', undefined],
+    ['/map?q=плитка', 'Map', { q: 'плитка' }],
+    ['/tasks?category=3&budget_max=5000', 'TasksList', { category: '3', budget_max: '5000' }],
+    ['/search', 'TaskSearch', undefined],
+    ['/filter?city=Москва', 'TaskFilter', { city: 'Москва' }],
+    ['/wallet', 'Wallet', undefined],
+    ['/chats', 'Chats', undefined],
+    ['/profile', 'Profile', undefined],
+    ['/balance/success', 'PaymentReturn', { result: 'success' }],
+    ['/tasks/5', 'TaskDetail', { taskId: '5' }],
+    ['/tasks/5/apply?title=Шкаф', 'TaskApply', { taskId: '5', title: 'Шкаф' }],
+    ['/tasks/new', 'CreateTask', undefined],
+    ['/chat/17', 'ChatDetail', { chatId: '17' }],
+    ['/customer?chatId=17', 'CustomerProfile', { chatId: '17' }],
+    ['/specialists/9', 'SpecialistProfile', { specialistId: '9' }],
+    ['/phone', 'PhoneChange', undefined],
+    ['/verification', 'IdentityVerification', undefined],
+    ['/reviews', 'MyReviews', undefined],
+  ])('%s is %s, and navigating there writes that path back', (path, name, params) => {
+    const state = parse(true, path);
+    expect(leaf(state)).toEqual({ name, params });
+    const linking = buildLinking(true);
+    expect(decodeURIComponent(getPathFromState(state as never, linking.config as never))).toBe(path);
+  });
+
+  it('keeps the tabs under a screen opened by its path, so there is a way back', () => {
+    expect(parse(true, '/balance/success')?.routes.map((route) => route.name)).toEqual(['MainTabs', 'PaymentReturn']);
+  });
+
+  it.each([
+    ['/login', 'Login'],
+    ['/register?role=specialist', 'PhoneEntry'],
+    ['/', 'Welcome'],
+  ])('signed out, %s is %s', (path, name) => {
+    expect(leaf(parse(false, path))?.name).toBe(name);
+  });
+
+  it.each([
+    ['signed in', true, '/login'],
+    ['signed out', false, '/chat/17'],
+    ['signed in', true, '/nowhere'],
+  ])('%s, %s opens nothing: a screen of the other stack, or none', (_case, signedIn, path) => {
+    expect(parse(signedIn, path)).toBeUndefined();
+  });
+});
+
+describe('on a phone the links stay the three', () => {
+  onPlatform('android');
+
+  it.each([
+    ['chat/17', 'ChatDetail'],
+    ['balance/ok', 'PaymentReturn'],
+    ['tasks/new', 'CreateTask'],
+  ])('%s opens %s', (path, name) => {
+    expect(leaf(parse(true, path))?.name).toBe(name);
+  });
+
+  it.each(['tasks/5', 'wallet', 'profile', 'reviews', 'customer?chatId=1'])('%s opens nothing', (path) => {
+    expect(parse(true, path)).toBeUndefined();
+  });
+
+  it('opens nothing while signed out', () => {
+    expect(parse(false, 'chat/17')).toBeUndefined();
+  });
+});

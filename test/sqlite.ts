@@ -14,6 +14,8 @@ import path from 'node:path';
  *   sqlite.failNextOpen(error)
  */
 
+const { setImmediate: realSetImmediate } = require('node:timers') as typeof import('node:timers');
+
 type Params = unknown[];
 export type RecordedStatement = { sql: string; params: Params };
 
@@ -108,8 +110,9 @@ function createFakeExpoSqlite() {
     },
     async openDatabaseAsync(name: string) {
       fake.openCount += 1;
-      // Let callers that arrive while the file opens overlap with it, as on a phone.
-      await new Promise((resolve) => setImmediate(resolve));
+      // Let callers that arrive while the file opens overlap with it, as on a phone. Node's own timer:
+      // a test's fake timers must not leave the app's one opening waiting forever.
+      await new Promise((resolve) => realSetImmediate(resolve));
       if (hold) {
         const waiting = hold;
         hold = null;

@@ -5,11 +5,15 @@ import { buildLinking } from './linking';
 
 type State = PartialState<NavigationState> | undefined;
 
-/** The focused route of a state, with its parameters. */
+/** The focused route of the innermost navigator, with its parameters. */
 function leaf(state: State): { name: string; params?: object } | undefined {
-  let route = state?.routes[state.routes.length - 1];
-  while (route?.state) route = route.state.routes[route.state.routes.length - 1] as typeof route;
-  return route && { name: route.name, params: route.params as object | undefined };
+  let current = state;
+  while (current) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route.state) return { name: route.name, params: route.params as object | undefined };
+    current = route.state as State;
+  }
+  return undefined;
 }
 
 function onPlatform(os: 'web' | 'android') {
@@ -73,22 +77,33 @@ describe('in the browser every screen has its own path', () => {
   });
 });
 
-describe('on a phone the links stay the three', () => {
+describe('on a phone only the app links open', () => {
   onPlatform('android');
 
-  it.each([
-    ['chat/17', 'ChatDetail'],
-    ['balance/ok', 'PaymentReturn'],
-    ['tasks/new', 'CreateTask'],
-  ])('%s opens %s', (path, name) => {
-    expect(leaf(parse(true, path))?.name).toBe(name);
+  it.each<[string, { name: string; params?: object }]>([
+    ['chat/17', { name: 'ChatDetail', params: { chatId: '17' } }],
+    ['balance/ok', { name: 'PaymentReturn', params: { result: 'ok' } }],
+    ['tasks/new', { name: 'CreateTask', params: undefined }],
+    // A saved search's notification: the list with the search's query, Home under it.
+    [
+      'tasks?category_id=1&q=%D0%BA%D1%80%D0%B0%D0%BD&favorites=0',
+      { name: 'TasksList', params: { category_id: '1', q: 'кран', favorites: '0' } },
+    ],
+    ['tasks?token=abc&city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0', { name: 'TasksList', params: { city: 'Москва' } }],
+  ])('%s opens %o', (path, expected) => {
+    expect(leaf(parse(true, path))).toEqual(expected);
+  });
+
+  it('keeps Home under the list a notification opens, so back leads there', () => {
+    const state = parse(true, 'tasks?city=x') as { routes: { state?: { routes: { state?: { routes: { name: string }[] } }[] } }[] };
+    expect(state.routes[0].state!.routes[0].state!.routes.map((route) => route.name)).toEqual(['TasksHome', 'TasksList']);
   });
 
   it.each(['tasks/5', 'wallet', 'profile', 'reviews', 'customer?chatId=1'])('%s opens nothing', (path) => {
     expect(parse(true, path)).toBeUndefined();
   });
 
-  it('opens nothing while signed out', () => {
-    expect(parse(false, 'chat/17')).toBeUndefined();
+  it.each(['chat/17', 'tasks?city=x'])('%s opens nothing while signed out', (path) => {
+    expect(parse(false, path)).toBeUndefined();
   });
 });

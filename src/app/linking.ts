@@ -5,7 +5,7 @@ export const APP_LINK_PREFIXES = ['mivalo-specialist://', 'mivalo://'];
 
 // A phone opens only these from outside; every other path below is the browser build's own address
 // of a screen, so that a reload shows the screen it was on.
-const LINKED_ROUTES = new Set(['PaymentReturn', 'ChatDetail', 'CreateTask']);
+const LINKED_ROUTES = new Set(['PaymentReturn', 'ChatDetail', 'CreateTask', 'TasksList']);
 
 const signedInConfig = {
   initialRouteName: 'MainTabs' as const,
@@ -15,6 +15,8 @@ const signedInConfig = {
       screens: {
         Home: {
           path: '',
+          // A saved search's notification opens the list with the search's query; Home stays under it.
+          initialRouteName: 'TasksHome' as const,
           screens: { TasksHome: '', Map: 'map', TasksList: 'tasks', TaskSearch: 'search', TaskFilter: 'filter' },
         },
         Wallet: 'wallet',
@@ -64,20 +66,21 @@ function pageOrigin(): string[] {
   return Platform.OS === 'web' && typeof location !== 'undefined' ? [location.origin] : [];
 }
 
-type NavState = NonNullable<ReturnType<typeof getStateFromPath>>;
+type PartialState = { routes: { name: string; state?: PartialState }[]; index?: number };
 
-function leafOf(state: NavState | undefined): string | undefined {
-  let route = state?.routes[state.routes.length - 1];
-  while (route?.state) route = route.state.routes[route.state.routes.length - 1] as typeof route;
-  return route?.name;
+/** The route a link would show: the focused route of the innermost navigator. */
+function focusedLeaf(state: PartialState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return '';
+  return route.state ? focusedLeaf(route.state) : route.name;
 }
 
 const isWeb = () => Platform.OS === 'web';
 
 /**
- * On a phone, links open the chat, the wallet's return route and the task form, and only while
- * signed in: those routes live in the signed-in stack, and a link that arrives signed out must open
- * nothing. In the browser every screen has its own path, in both stacks.
+ * On a phone, links open the chat, the wallet's return route, the task form and a saved search's
+ * list, and only while signed in: those routes live in the signed-in stack, and a link that
+ * arrives signed out must open nothing. In the browser every screen has its own path, in both stacks.
  */
 export function buildLinking(signedIn: boolean): LinkingOptions<ReactNavigation.RootParamList> {
   const config = signedIn ? signedInConfig : signedOutConfig;
@@ -87,7 +90,7 @@ export function buildLinking(signedIn: boolean): LinkingOptions<ReactNavigation.
     getStateFromPath(path, options) {
       if (!signedIn && !isWeb()) return undefined;
       const state = getStateFromPath(withoutToken(path), options);
-      const leaf = leafOf(state);
+      const leaf = state ? focusedLeaf(state as PartialState) : '';
       if (!leaf) return undefined;
       if (!signedIn) return SIGNED_OUT_ROUTES.has(leaf) ? state : undefined;
       if (isWeb()) return SIGNED_IN_ROUTES.has(leaf) ? state : undefined;

@@ -1,4 +1,4 @@
-import { localTables } from './localTables';
+import { accountDb } from './accountTables';
 
 export type OutboxRow = {
   id: number;
@@ -24,25 +24,25 @@ const fromStored = (row: Stored): OutboxRow => ({
 
 export const outboxTable = {
   async list(account: string): Promise<OutboxRow[]> {
-    const db = await localTables();
+    const db = await accountDb();
     const rows = await db.getAllAsync<Stored>(
-      'SELECT id, chat_id, text, created_at, attempts, maybe_sent FROM outbox WHERE account = ? ORDER BY id',
+      'SELECT id, chat_id, text, created_at, attempts, maybe_sent FROM outbox WHERE account_id = ? ORDER BY id',
       [account],
     );
     return rows.map(fromStored);
   },
 
   async add(account: string, row: Omit<OutboxRow, 'id'>): Promise<OutboxRow> {
-    const db = await localTables();
+    const db = await accountDb();
     const { lastInsertRowId } = await db.runAsync(
-      'INSERT INTO outbox (account, chat_id, text, created_at, attempts, maybe_sent) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO outbox (account_id, chat_id, text, created_at, attempts, maybe_sent) VALUES (?, ?, ?, ?, ?, ?)',
       [account, row.chatId, row.text, row.createdAt, row.attempts, row.maybeSent ? 1 : 0],
     );
     return { ...row, id: lastInsertRowId };
   },
 
   async update(id: number, change: Pick<OutboxRow, 'attempts' | 'maybeSent'>): Promise<void> {
-    const db = await localTables();
+    const db = await accountDb();
     await db.runAsync('UPDATE outbox SET attempts = ?, maybe_sent = ? WHERE id = ?', [
       change.attempts,
       change.maybeSent ? 1 : 0,
@@ -51,7 +51,7 @@ export const outboxTable = {
   },
 
   async remove(id: number): Promise<void> {
-    const db = await localTables();
+    const db = await accountDb();
     await db.runAsync('DELETE FROM outbox WHERE id = ?', [id]);
   },
 };

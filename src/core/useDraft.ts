@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { accountKey } from '@/lib/account';
+
 import { useAuth } from './auth';
 import { drafts } from './drafts';
 
@@ -34,7 +36,7 @@ const freshSlot = (): Slot => ({ ready: false, typed: false, stored: '', done: n
  */
 export function useDraft<T>(key: string | null, value: T, { isEmpty, restore }: Options<T>) {
   const { user } = useAuth();
-  const account = user ? String(user.id ?? '') : null;
+  const account = accountKey(user);
   const serial = isEmpty(value) ? '' : JSON.stringify(value);
 
   const latest = useRef({ serial, restore });

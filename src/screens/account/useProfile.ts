@@ -6,7 +6,6 @@ import { showAlert } from '@/core/alert';
 import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth, type User } from '@/core/auth';
 import { refuseWhenOffline } from '@/core/connectivity';
-import { forgetAccount } from '@/core/localTables';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
 import { asList } from '@/lib/answers';
@@ -208,21 +207,17 @@ export function useProfile() {
 
   const onLogout = useCallback(() => {
     const unsent = useOutboxStore.getState().items.length > 0;
-    const account = user ? String(user.id ?? '') : null;
     showAlert(t('logout_title'), unsent ? 'Есть неотправленные сообщения. Выйти и удалить их?' : t('logout_confirm'), [
       { text: t('cancel'), style: 'cancel' },
       {
         text: t('logout_action'),
         style: 'destructive',
         onPress: () => {
-          logout()
-            // What this account left on the phone goes with it; a failed sign-out keeps it all.
-            .then(() => (account === null ? undefined : forgetAccount(account)))
-            .catch((error: unknown) => showAlert(t('error_title'), failureMessage(error)));
+          logout().catch((error: unknown) => showAlert(t('error_title'), failureMessage(error)));
         },
       },
     ]);
-  }, [logout, t, user]);
+  }, [logout, t]);
 
   return {
     user,

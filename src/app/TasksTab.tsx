@@ -7,12 +7,13 @@ import { TaskSearchScreen } from '@/screens/tasks/TaskSearchScreen';
 import { TasksListScreen } from '@/screens/tasks/TasksListScreen';
 
 import type { TasksTabParamList } from './routes';
+import { screenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator<TasksTabParamList>();
 
 export function TasksTab() {
   return (
-    <Stack.Navigator initialRouteName="TasksHome" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="TasksHome" screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
       <Stack.Screen name="TasksHome" component={HomeScreen} />
       <Stack.Screen name="Map" component={MapScreen} />
       <Stack.Screen name="TasksList" component={TasksListScreen} />

@@ -40,6 +40,7 @@ export function useChatConversation(
   const chat = useChatStore((state) => state.chats.find((item) => String(item.id) === chatId));
   const messages = useChatStore((state) => state.messages[chatId] ?? NO_MESSAGES);
   const loading = useChatStore((state) => !!state.loadingMessages[chatId]);
+  const missing = useChatStore((state) => !!state.missingChats[chatId]);
   const outbox = useOutboxStore((state) => state.items);
   const queued = useMemo(() => outbox.filter((item) => item.chatId === chatId), [outbox, chatId]);
 
@@ -190,7 +191,8 @@ export function useChatConversation(
     queued,
     retryQueued,
     removeQueued,
-    showSpinner: loading && messages.length === 0 && openedChat !== chatId,
+    missing,
+    showSpinner: loading && messages.length === 0 && openedChat !== chatId && !missing,
     draft,
     sending,
     keyboardVisible,

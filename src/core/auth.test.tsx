@@ -179,6 +179,23 @@ describe('start-up through an outage', () => {
     }
   });
 
+  it('ends the start-up even when neither a launch link nor the stored token is ever answered', async () => {
+    jest.useFakeTimers();
+    try {
+      await setToken('stored');
+      await writeCachedUser('stored', lastSeen);
+      links.launchWith('mivalo://x?token=new');
+      api.on('GET', '/auth/me', NEVER);
+      const view = renderAuth();
+      await act(() => jest.advanceTimersByTimeAsync(2 * RESTORE_TIMEOUT_MS));
+      expect(view.auth().loading).toBe(false);
+      expect(view.auth().user).toEqual(lastSeen);
+      expect(await getToken()).toBe('stored');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('confirms the kept session when the connection returns, and ends it then if the token is refused', async () => {
     await setToken('stored');
     await writeCachedUser('stored', lastSeen);

@@ -64,7 +64,14 @@ const userOf = (answer: unknown): User | null => (isAllowedAppUser(answer) ? rea
  */
 async function linkAccount(token: string): Promise<User | null> {
   try {
-    return userOf(await apiFetch(endpoints.me, { auth: false, headers: { Authorization: `Bearer ${token}` } }));
+    return userOf(
+      await apiFetch(endpoints.me, {
+        auth: false,
+        headers: { Authorization: `Bearer ${token}` },
+        // At start-up the splash waits for this; a server that never answers must not keep it up.
+        timeoutMs: RESTORE_TIMEOUT_MS,
+      }),
+    );
   } catch {
     return null;
   }

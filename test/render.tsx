@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/app/navigationTheme';
+import { OfflineSync } from '@/app/OfflineSync';
 import { AlertHost } from '@/core/alert';
 import { setToken } from '@/core/api';
 import { AuthProvider, useAuth, type AuthValue, type User } from '@/core/auth';
@@ -124,6 +125,7 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderSc
         <AuthProvider>
           <AuthProbe onValue={keepAuth} />
           <AccountQueryProvider>
+            <OfflineSync />
             <WhenRestored>
               <NavigationContainer ref={navigation} theme={navigationTheme} initialState={initialState}>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

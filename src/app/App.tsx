@@ -12,6 +12,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { DatabaseProvider } from './DatabaseProvider';
 import { KeyboardRoot } from './KeyboardRoot';
 import { MobileUpdateGate } from './MobileUpdateGate';
+import { OfflineSync } from './OfflineSync';
 import { RootNavigator } from './RootNavigator';
 
 export function App() {
@@ -26,6 +27,7 @@ export function App() {
                   <AccountQueryProvider>
                     <RootNavigator />
                     <MobileUpdateGate />
+                    <OfflineSync />
                     <StatusBar style="dark" />
                   </AccountQueryProvider>
                 </AuthProvider>

@@ -5,11 +5,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { showAlert } from '@/core/alert';
 import { apiUploadFile } from '@/core/api';
 import { useAuth, type User } from '@/core/auth';
+import { refuseWhenOffline } from '@/core/connectivity';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { useCategories } from '@/queries/categories';
 import { useIdentityRecord, useProfileStats, useSaveProfile } from '@/queries/profile';
 import { useAccountStore } from '@/stores/accountStore';
+import { useOutboxStore } from '@/stores/outboxStore';
 
 import {
   editFieldsFrom,
@@ -90,6 +92,7 @@ export function useProfile() {
 
   const save = useCallback(
     async (block: Block, fields: Record<string, unknown>) => {
+      if (refuseWhenOffline(t('error_title'))) return;
       setSaving(true);
       try {
         takeUser(await patchProfile(fields));
@@ -129,7 +132,7 @@ export function useProfile() {
   }, [t]);
 
   const pickAvatar = useCallback(async () => {
-    if (uploading || !(await askLibrary())) return;
+    if (uploading || refuseWhenOffline(t('error_title')) || !(await askLibrary())) return;
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 });
     const image = result.canceled ? undefined : result.assets?.[0];
     if (!image) return;
@@ -146,7 +149,8 @@ export function useProfile() {
   }, [askLibrary, patchProfile, t, takeUser, uploading]);
 
   const addPortfolioPhotos = useCallback(async () => {
-    if (uploading || portfolio.length >= PORTFOLIO_LIMIT || !(await askLibrary())) return;
+    if (uploading || portfolio.length >= PORTFOLIO_LIMIT || refuseWhenOffline(t('error_title')) || !(await askLibrary()))
+      return;
     const { room, selectionLimit } = portfolioRoom(portfolio.length);
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
@@ -175,7 +179,8 @@ export function useProfile() {
   }, [askLibrary, patchProfile, portfolio, t, takeUser, uploading]);
 
   const onLogout = useCallback(() => {
-    showAlert(t('logout_title'), t('logout_confirm'), [
+    const unsent = useOutboxStore.getState().items.length > 0;
+    showAlert(t('logout_title'), unsent ? 'Есть неотправленные сообщения. Выйти и удалить их?' : t('logout_confirm'), [
       { text: t('cancel'), style: 'cancel' },
       {
         text: t('logout_action'),

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { useLang } from '@/i18n/LangProvider';
 import type { Chat } from '@/stores/chatService';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { colors, typography } from '@/ui/theme';
 import { LoadFailure } from '@/ui/LoadFailure';
@@ -28,6 +29,7 @@ export function ChatListScreen() {
   return (
     <TabScreenLayout>
       <Text style={styles.title}>{t('chats')}</Text>
+      <OfflineBanner />
       {loadingChats && chats.length === 0 ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.black} testID="chat-list-spinner" />

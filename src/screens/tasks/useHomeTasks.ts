@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useOnReconnect } from '@/core/connectivity';
 import { failureMessage } from '@/lib/errors';
 import type { Category, Task } from '@/lib/tasks';
 import { useCategories } from '@/queries/categories';
@@ -11,7 +12,8 @@ const NO_TASKS: Task[] = [];
 
 /**
  * The feed loads once per screen, with no pull-to-refresh; a feed that failed loads again on
- * "Повторить" and whenever the tab comes back into view, since an empty market it is not.
+ * "Повторить", whenever the tab comes back into view and when the connection returns, since an
+ * empty market it is not.
  */
 export function useHomeTasks() {
   const categories = useCategories();
@@ -41,6 +43,9 @@ export function useHomeTasks() {
       if (failedNow.current) reload();
     }, [reload]),
   );
+  useOnReconnect(() => {
+    if (failedNow.current) reload();
+  });
 
   return {
     categories: shown ? categories.categories : NO_CATEGORIES,

@@ -5,6 +5,8 @@ import { useCallback, useMemo, useState } from 'react';
 import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
 import { getToken } from '@/core/api';
+import { refuseWhenOffline } from '@/core/connectivity';
+import { useDraft } from '@/core/useDraft';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { digitsOnly } from '@/lib/phone';
@@ -12,6 +14,12 @@ import { applicationPrice, composeApplicationMessage, previewLine } from '@/lib/
 import { useApplyForm, useRespondMutation } from '@/queries/tasks';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
+
+type ApplyDraft = { message: string; priceFrom: string; priceTo: string };
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const isEmptyDraft = (draft: ApplyDraft) => draft.message.trim() === '' && !draft.priceFrom && !draft.priceTo;
 
 export function useTaskApply(taskId: string) {
   const { t } = useLang();
@@ -25,6 +33,18 @@ export function useTaskApply(taskId: string) {
   const [priceFrom, setPriceFromText] = useState('');
   const [priceTo, setPriceToText] = useState('');
   const [sending, setSending] = useState(false);
+  const draft = useDraft<ApplyDraft>(
+    `apply:${taskId}`,
+    { message, priceFrom, priceTo },
+    {
+      isEmpty: isEmptyDraft,
+      restore: (saved) => {
+        setMessage(textOf(saved?.message));
+        setPriceFromText(digitsOnly(textOf(saved?.priceFrom)));
+        setPriceToText(digitsOnly(textOf(saved?.priceTo)));
+      },
+    },
+  );
 
   // Loading lasts until the answers for the current task are in, also after the task changes.
   const loading = form.isPending;
@@ -38,7 +58,7 @@ export function useTaskApply(taskId: string) {
   const canSend = !loading && !sending && message.trim() !== '';
 
   const submit = useCallback(async () => {
-    if (message.trim() === '') return;
+    if (message.trim() === '' || refuseWhenOffline()) return;
     setSending(true);
     try {
       if (!(await getToken())) {
@@ -47,6 +67,7 @@ export function useTaskApply(taskId: string) {
       }
       const answer = await respond.mutateAsync({ message: composed, price: applicationPrice(priceFrom, priceTo) });
       const chatId = answer?.chat_id === undefined || answer?.chat_id === null ? '' : String(answer.chat_id);
+      draft.clear();
       await Promise.all([loadChats(), refreshAccount()]);
       if (chatId) {
         // In place of the form, so that going back from the chat returns to the task page.
@@ -60,7 +81,7 @@ export function useTaskApply(taskId: string) {
     } finally {
       setSending(false);
     }
-  }, [composed, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, respond, t]);
+  }, [composed, draft, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, respond, t]);
 
   return {
     task,

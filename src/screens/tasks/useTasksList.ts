@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
+import { refuseWhenOffline } from '@/core/connectivity';
 import { failureMessage } from '@/lib/errors';
 import { isEmptySavedQuery, savedQueryOf, type TasksListParams } from '@/lib/savedSearches';
 import type { TaskFilterParams, TaskQuery } from '@/lib/taskQuery';
@@ -160,7 +161,7 @@ export function useTasksList(params: TasksListParams | undefined) {
   const { mutate: markFavorite } = favorite;
   const toggleFavorite = useCallback(
     (task: Task) => {
-      if (!signedIn) return;
+      if (!signedIn || refuseWhenOffline()) return;
       // A failure leaves the heart as it was; the specialist can simply press it again.
       markFavorite({ taskId: String(task.id), marked: !task.is_favorite });
     },

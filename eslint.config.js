@@ -1,13 +1,57 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The direction of imports between the layers of src/: each entry names what a layer may NOT import.
+// app → everything; screens → queries, stores, ui, lib, core, i18n (and the route types of app);
+// queries and stores → core, lib; ui → lib, core, i18n; core → lib, i18n; lib is pure (i18n's table only).
+const LAYERS = ['app', 'screens', 'queries', 'stores', 'ui', 'core', 'lib', 'i18n'];
+const MAY_IMPORT = {
+  app: LAYERS,
+  screens: ['screens', 'queries', 'stores', 'ui', 'lib', 'core', 'i18n'],
+  queries: ['queries', 'core', 'lib', 'i18n'],
+  stores: ['stores', 'core', 'lib', 'i18n'],
+  ui: ['ui', 'lib', 'core', 'i18n'],
+  core: ['core', 'lib', 'i18n'],
+  lib: ['lib', 'i18n'],
+  i18n: ['i18n', 'lib'],
+};
+
+const zones = LAYERS.flatMap((layer) =>
+  LAYERS.filter((other) => !MAY_IMPORT[layer].includes(other)).map((other) => ({
+    target: `./src/${layer}`,
+    from: `./src/${other}`,
+    // The route parameter lists are types only; screens name their routes with them. The theme's tokens
+    // are plain constants, and the web alert, a seam of core/, draws with them instead of copies.
+    except: other === 'app' ? ['./routes.ts'] : layer === 'core' && other === 'ui' ? ['./theme.ts'] : [],
+    message: `${layer}/ may not import from ${other}/ (the layer rule of STYLE.md).`,
+  })),
+);
+
+const layerRules = {
+  'import/no-restricted-paths': [
+    'error',
+    {
+      zones: [
+        ...zones,
+        { target: './src', from: './test', message: 'The app never imports test helpers.' },
+        { target: './src', from: './sim', message: 'The app never imports the simulator.' },
+      ],
+    },
+  ],
+  'import/no-cycle': ['error', { ignoreExternal: true }],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', 'sim/data/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*'] },
   // The client writes no log.
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
+  // Tests compose layers freely (a query test draws the screens that read it); the app's own files may not.
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'], rules: layerRules },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'jest.config.js', 'babel.config.js', 'metro.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'import/no-named-as-default-member': 'off' },
   },
 ]);
+
+module.exports.layerRules = layerRules;

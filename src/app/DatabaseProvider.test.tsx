@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { initDatabase } from './database';
+import { initDatabase } from '@/core/database';
 import { DatabaseProvider } from './DatabaseProvider';
 
-jest.mock('./database', () => ({ initDatabase: jest.fn() }));
+jest.mock('@/core/database', () => ({ initDatabase: jest.fn() }));
 
 const opening = initDatabase as jest.Mock;
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { colors, spacing, typography } from '@/ui/theme';
 
-import { initDatabase } from './database';
+import { initDatabase } from '@/core/database';
 
 type Gate = { state: 'opening' } | { state: 'open' } | { state: 'failed'; message: string };
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/ui/theme';
 
-import { MivaloLogo } from './MivaloLogo';
+import { MivaloLogo } from '@/ui/MivaloLogo';
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -1,4 +1,4 @@
-import { getDatabase } from '@/app/database';
+import { getDatabase } from '@/core/database';
 
 /** The part of expo-sqlite's database that the account's own tables need. */
 export type AccountDb = {

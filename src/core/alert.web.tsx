@@ -1,7 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, radii, spacing } from '@/ui/theme';
+
 import type { AlertButton } from './alert';
+
+// The two colours of the modal that have no token: its backdrop and the destructive button's text.
+const BACKDROP = 'rgba(0,0,0,0.45)';
+const DESTRUCTIVE = '#B42318';
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -69,16 +75,23 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 340, gap: 8 },
-  title: { fontSize: 17, fontWeight: '700', color: '#000000' },
-  message: { fontSize: 15, color: '#404040' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radii.lg,
+    padding: spacing.xl,
+    width: '100%',
+    maxWidth: 340,
+    gap: spacing.sm,
+  },
+  title: { fontSize: 17, fontWeight: '700', color: colors.black },
+  message: { fontSize: 15, color: colors.neutral700 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#000000' },
-  destructive: { color: '#B42318' },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  buttonText: { fontSize: 15, fontWeight: '700', color: colors.black },
+  destructive: { color: DESTRUCTIVE },
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { URL as NodeURL } from 'url';
 
+import { fileUrl } from '@/lib/fileUrl';
 import { installFakeApi } from '@test/fakeApi';
 
 import {
@@ -8,7 +9,6 @@ import {
   apiFetch,
   apiUploadFile,
   errorMessage,
-  fileUrl,
   getToken,
   htmlErrorMessage,
   isTransportFailure,

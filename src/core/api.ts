@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { config } from '@/config';
+import { API_BASE } from '@/lib/fileUrl';
 import { OFFLINE_MESSAGE } from '@/lib/errors';
 import { plainText } from '@/lib/html';
 import { isRecord } from '@/lib/read';
@@ -8,8 +8,7 @@ import { isRecord } from '@/lib/read';
 import { endpoints } from './endpoints';
 import { secureStorage } from './secureStorage';
 
-export const API_BASE = config.apiBase.replace(/\/+$/, '');
-const SITE_ORIGIN = config.siteOrigin.replace(/\/+$/, '');
+export { API_BASE };
 
 const TOKEN_KEY = 'dusmek_jwt';
 
@@ -207,24 +206,4 @@ export async function apiUploadFile<T = { path?: string }>(
 async function webFile(uri: string, type: string): Promise<Blob> {
   const blob = await (await fetch(uri)).blob();
   return blob.type ? blob : new Blob([blob], { type });
-}
-
-export function fileUrl(value: unknown): string | null {
-  let reference: unknown = value;
-  if (isRecord(value)) {
-    const field = (['url', 'path', 'original', 'thumbnail'] as const).find(
-      (key) => value[key] !== null && value[key] !== undefined,
-    );
-    reference = field ? value[field] : undefined;
-  }
-  if (typeof reference !== 'string' || reference === '') return null;
-  if (reference.startsWith('blob:')) return reference;
-  if (reference.startsWith('http')) {
-    return reference.replace(`${SITE_ORIGIN}/api/files/`, `${API_BASE}/api/dusmek/files/`);
-  }
-  if (reference.startsWith('/api/dusmek/files/')) return API_BASE + reference;
-  if (reference.startsWith('/api/files/')) {
-    return `${API_BASE}/api/dusmek/files/${reference.slice('/api/files/'.length)}`;
-  }
-  return `${API_BASE}/api/dusmek/files/${reference.replace(/^\/+/, '')}`;
 }

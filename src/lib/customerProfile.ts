@@ -1,4 +1,4 @@
-import { fileUrl } from '@/core/api';
+import { fileUrl } from './fileUrl';
 import { present } from './read';
 
 /** The parts of a chat that the customer page reads. */

@@ -1,4 +1,4 @@
-import { fileUrl } from '@/core/api';
+import { fileUrl } from './fileUrl';
 import { translate } from '@/i18n/strings';
 
 import { formatRub, formatRuNumber, toFiniteNumber } from './format';

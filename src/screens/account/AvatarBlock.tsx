@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fileUrl } from '@/core/api';
+import { fileUrl } from '@/lib/fileUrl';
 import type { User } from '@/core/auth';
 import { useLang } from '@/i18n/LangProvider';
 import { ratingText, reviewsCountText } from '@/lib/specialistProfile';

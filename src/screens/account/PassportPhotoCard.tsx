@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { fileUrl } from '@/core/api';
+import { fileUrl } from '@/lib/fileUrl';
 import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radii, spacing, typography } from '@/ui/theme';

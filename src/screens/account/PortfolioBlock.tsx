@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fileUrl } from '@/core/api';
+import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { colors, radii, spacing, typography } from '@/ui/theme';
 

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MivaloLogo } from '@/app/MivaloLogo';
+import { MivaloLogo } from '@/ui/MivaloLogo';
 import type { SignedOutScreenProps } from '@/app/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, spacing, typography } from '@/ui/theme';

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoggedInScreenProps } from '@/app/routes';
-import { fileUrl } from '@/core/api';
+import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { templateValuesOfChat } from '@/lib/templates';
 import type { Message } from '@/stores/chatService';

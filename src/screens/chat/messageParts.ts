@@ -1,5 +1,6 @@
 import { config } from '@/config';
-import { API_BASE, fileUrl } from '@/core/api';
+import { API_BASE } from '@/core/api';
+import { fileUrl } from '@/lib/fileUrl';
 import { present, readText } from '@/lib/read';
 import { loadableAddress } from '@/lib/safeLink';
 import { parseTimestamp } from '@/lib/tasks';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type FlatList } from 'react-native';
 
-import { LOCAL_USER_ID } from '@/app/database';
+import { LOCAL_USER_ID } from '@/core/database';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/alert';
 import { isTransportFailure } from '@/core/api';

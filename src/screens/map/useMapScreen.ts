@@ -4,7 +4,7 @@ import type { FlatList, LayoutChangeEvent } from 'react-native';
 import type { RefObject } from 'react';
 
 import { showAlert } from '@/core/alert';
-import { fileUrl } from '@/core/api';
+import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { filterTasksByBounds, isSameMapArea, parseMapBounds, type MapBounds } from '@/lib/mapBounds';

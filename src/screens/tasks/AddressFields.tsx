@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AddressRecord } from '@/lib/geo';
+import type { AddressRecord } from '@/core/geo';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radii, spacing } from '@/ui/theme';
 

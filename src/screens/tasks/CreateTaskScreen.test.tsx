@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
-import type { AddressRecord } from '@/lib/geo';
+import type { AddressRecord } from '@/core/geo';
 import { installFakeApi, type FakeAnswer, type RecordedRequest } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
-import { fileUrl } from '@/core/api';
+import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import type { Review } from '@/lib/reviews';
 import {

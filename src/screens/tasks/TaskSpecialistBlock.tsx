@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fileUrl } from '@/core/api';
+import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { dayMonthRu, orderNumber, rankText, type SpecialistInfo } from '@/lib/taskDetail';
 import { timeAgo, type Task } from '@/lib/tasks';

@@ -1,4 +1,4 @@
-import type { AddressRecord } from '@/lib/geo';
+import type { AddressRecord } from '@/core/geo';
 
 export const MAX_TASK_PHOTOS = 6;
 export const SUGGEST_MIN_CHARS = 2;

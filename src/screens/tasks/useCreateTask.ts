@@ -18,7 +18,7 @@ import {
   saveConfirmedAddress,
   suggestAddresses,
   type AddressRecord,
-} from '@/lib/geo';
+} from '@/core/geo';
 import { digitsOnly } from '@/lib/phone';
 import { isRecord } from '@/lib/read';
 import { useCategories } from '@/queries/categories';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { addSearchHistory, getSearchHistory, removeSearchHistoryItem } from '@/lib/searchHistory';
+import { addSearchHistory, getSearchHistory, removeSearchHistoryItem } from '@/core/searchHistory';
 import { useCategories } from '@/queries/categories';
 
 const SUGGESTION_SOURCE_SIZE = 8;

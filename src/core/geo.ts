@@ -1,8 +1,8 @@
-import { apiFetch, type ApiOptions } from '@/core/api';
-import { endpoints } from '@/core/endpoints';
+import { formQuery, plainNumber } from '@/lib/format';
+import { isRecord } from '@/lib/read';
 
-import { isRecord } from './read';
-import { formQuery, plainNumber } from './format';
+import { apiFetch, type ApiOptions } from './api';
+import { endpoints } from './endpoints';
 
 /** An address as the geo calls return it and the create-task screen holds it. */
 export type AddressRecord = {

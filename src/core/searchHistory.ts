@@ -1,4 +1,4 @@
-import { keyValue } from '@/core/keyValue';
+import { keyValue } from './keyValue';
 
 const KEY = 'mivalo_search_history';
 const LIMIT = 20;

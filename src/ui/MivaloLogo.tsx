@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { apiFetch, fileUrl } from '@/core/api';
+import { apiFetch } from '@/core/api';
+import { fileUrl } from '@/lib/fileUrl';
 import { endpoints } from '@/core/endpoints';
 
 const shippedLogo = require('../../assets/logo.png');

@@ -5,9 +5,9 @@ import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { WalletScreen } from '@/screens/account/WalletScreen';
 import { ChatListScreen } from '@/screens/chat/ChatListScreen';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
-import { HomeScreen } from '@/screens/tasks/HomeScreen';
-import { TaskDetailScreen } from '@/screens/tasks/TaskDetailScreen';
-import { TasksListScreen } from '@/screens/tasks/TasksListScreen';
+import { HomeScreen } from '@/screens/tasks/home/HomeScreen';
+import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
+import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 

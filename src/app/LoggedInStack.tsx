@@ -6,11 +6,11 @@ import { ResponseTemplatesScreen } from '@/screens/account/ResponseTemplatesScre
 import { WalletScreen } from '@/screens/account/WalletScreen';
 import { PhoneChangeScreen } from '@/screens/auth/PhoneChangeScreen';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
-import { CreateTaskScreen } from '@/screens/tasks/CreateTaskScreen';
-import { CustomerProfileScreen } from '@/screens/tasks/CustomerProfileScreen';
-import { SpecialistProfileScreen } from '@/screens/tasks/SpecialistProfileScreen';
-import { TaskApplyScreen } from '@/screens/tasks/TaskApplyScreen';
-import { TaskDetailScreen } from '@/screens/tasks/TaskDetailScreen';
+import { CreateTaskScreen } from '@/screens/tasks/create/CreateTaskScreen';
+import { CustomerProfileScreen } from '@/screens/tasks/customer/CustomerProfileScreen';
+import { SpecialistProfileScreen } from '@/screens/tasks/specialist/SpecialistProfileScreen';
+import { TaskApplyScreen } from '@/screens/tasks/apply/TaskApplyScreen';
+import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
 
 import { MainTabs } from './MainTabs';
 import type { LoggedInParamList } from './routes';

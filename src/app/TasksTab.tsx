@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MapScreen } from '@/screens/map/MapScreen';
-import { HomeScreen } from '@/screens/tasks/HomeScreen';
-import { TaskFilterScreen } from '@/screens/tasks/TaskFilterScreen';
-import { TaskSearchScreen } from '@/screens/tasks/TaskSearchScreen';
-import { TasksListScreen } from '@/screens/tasks/TasksListScreen';
+import { HomeScreen } from '@/screens/tasks/home/HomeScreen';
+import { TaskFilterScreen } from '@/screens/tasks/filter/TaskFilterScreen';
+import { TaskSearchScreen } from '@/screens/tasks/search/TaskSearchScreen';
+import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 
 import type { TasksTabParamList } from './routes';
 import { screenBoundary } from './ScreenBoundary';

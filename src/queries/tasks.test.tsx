@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TaskDetailScreen } from '@/screens/tasks/TaskDetailScreen';
-import { TasksListScreen } from '@/screens/tasks/TasksListScreen';
+import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
+import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 
 import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';

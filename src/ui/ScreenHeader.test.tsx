@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ScreenHeader } from './ScreenHeader';
 import { withInsets } from '@test/insets';
+
+import { ScreenHeader } from './ScreenHeader';
 
 describe('ScreenHeader', () => {
   it.each([

@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { withInsets } from '@test/insets';
+
 import { BottomActionBar } from './BottomActionBar';
 import { ScreenLayout } from './ScreenLayout';
 import { TabScreenLayout } from './TabScreenLayout';
-import { withInsets } from '@test/insets';
 
 const notch = { top: 30, bottom: 34, left: 5, right: 6 };
 const inner = <Text>Содержимое</Text>;

@@ -1,7 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useScrollBottomPadding } from './useScrollBottomPadding';
 import { withInsets } from '@test/insets';
+
+import { useScrollBottomPadding } from './useScrollBottomPadding';
 
 describe('useScrollBottomPadding', () => {
   it.each([

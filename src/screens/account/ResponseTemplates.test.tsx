@@ -6,7 +6,7 @@ import { templateStorage } from '@/core/templateStorage';
 import { TEMPLATE_LIMIT } from '@/lib/templates';
 import { ChatInput } from '@/screens/chat/ChatInput';
 import { ChatTemplateButton } from '@/screens/chat/ChatTemplateButton';
-import { TaskApplyScreen } from '@/screens/tasks/TaskApplyScreen';
+import { TaskApplyScreen } from '@/screens/tasks/apply/TaskApplyScreen';
 import { resetAccountData } from '@test/accountData';
 import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';

@@ -10,8 +10,8 @@ import { makeTask, makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
 import { renderScreen } from '@test/render';
 
-import { HomeScreen } from './HomeScreen';
-import { TasksListScreen } from './TasksListScreen';
+import { HomeScreen } from '@/screens/tasks/home/HomeScreen';
+import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 
 /** In category 1, posted by another customer. */
 const SOMEONE_ELSES = { category_id: 1, customer_id: 40 };

@@ -20,10 +20,10 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { colors, radii, typography } from '@/ui/theme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
-import { ErrorView } from './ErrorView';
-import { LetterAvatar } from './LetterAvatar';
-import { LoadingView } from './LoadingView';
-import { ReviewCard } from './ReviewCard';
+import { ErrorView } from '@/ui/ErrorView';
+import { LetterAvatar } from '@/ui/LetterAvatar';
+import { LoadingView } from '@/ui/LoadingView';
+import { ReviewCard } from '@/screens/tasks/ReviewCard';
 import { useSpecialistProfile } from './useSpecialistProfile';
 
 export function SpecialistProfileScreen({ route, navigation }: LoggedInScreenProps<'SpecialistProfile'>) {

@@ -19,10 +19,10 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { colors, typography } from '@/ui/theme';
+import { ErrorView } from '@/ui/ErrorView';
+import { LoadingView } from '@/ui/LoadingView';
 
 import { ApplicationCard } from './ApplicationCard';
-import { ErrorView } from './ErrorView';
-import { LoadingView } from './LoadingView';
 import { TaskActionBar } from './TaskActionBar';
 import { TaskAddressCard } from './TaskAddressCard';
 import { TaskBudgetCard } from './TaskBudgetCard';

@@ -5,9 +5,9 @@ import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
 import { renderScreen } from '@test/render';
+import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 
 import { TaskFilterScreen } from './TaskFilterScreen';
-import { TasksListScreen } from './TasksListScreen';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),

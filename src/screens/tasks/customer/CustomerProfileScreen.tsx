@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LoggedInScreenProps } from '@/app/routes';
 import { colors, radii, typography } from '@/ui/theme';
 
-import { LetterAvatar } from './LetterAvatar';
+import { LetterAvatar } from '@/ui/LetterAvatar';
 import { useCustomerProfile } from './useCustomerProfile';
 
 export function CustomerProfileScreen({ route, navigation }: LoggedInScreenProps<'CustomerProfile'>) {

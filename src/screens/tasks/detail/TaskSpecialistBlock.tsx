@@ -7,7 +7,7 @@ import { dayMonthRu, orderNumber, rankText, type SpecialistInfo } from '@/lib/ta
 import { timeAgo, type Task } from '@/lib/tasks';
 import { colors, radii } from '@/ui/theme';
 
-import { LetterAvatar } from './LetterAvatar';
+import { LetterAvatar } from '@/ui/LetterAvatar';
 
 type Props = { task: Task; info: SpecialistInfo | null; onOpenCustomer: () => void };
 

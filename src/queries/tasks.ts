@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { isRecord, readList } from '@/lib/read';
-import { readApplication, readSpecialistInfo, type SpecialistInfo, type TaskApplication } from '@/lib/taskDetail';
+import { readApplication, readSpecialistInfo, type SpecialistInfo, type TaskApplication } from '@/lib/taskPage';
 import { buildTaskQueryParams, type TaskQuery } from '@/lib/taskQuery';
 import type { ApplicationPreview } from '@/lib/taskApply';
 import { readTask, readTasks, type Task } from '@/lib/tasks';

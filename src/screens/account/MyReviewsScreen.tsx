@@ -4,12 +4,12 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { CardLight } from '@/ui/CardLight';
+import { ReviewCard } from '@/ui/ReviewCard';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { colors, spacing, typography } from '@/ui/theme';
 import { LoadFailure } from '@/ui/LoadFailure';
 
-import { ReviewCard } from './ReviewCard';
 import type { Review } from '@/lib/reviews';
 import { useMyReviews } from './useMyReviews';
 
@@ -28,7 +28,7 @@ function NoReviews() {
 export function MyReviewsScreen() {
   const navigation = useNavigation();
   const { reviews, error, loading, refreshing, onRefresh } = useMyReviews();
-  const renderItem = useCallback(({ item }: { item: Review }) => <ReviewCard review={item} />, []);
+  const renderItem = useCallback(({ item }: { item: Review }) => <ReviewCard review={item} layout="own" />, []);
 
   return (
     <ScreenLayout>

@@ -8,7 +8,7 @@ import {
   canAcceptApplication,
   firstLetter,
   type TaskApplication,
-} from '@/lib/taskDetail';
+} from '@/lib/taskPage';
 import { Badge } from '@/ui/Badge';
 import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';

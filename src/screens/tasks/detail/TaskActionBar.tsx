@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
-import type { ActionButton } from '@/lib/taskDetail';
+import type { ActionButton } from '@/lib/taskPage';
 import { BottomActionBar } from '@/ui/BottomActionBar';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
-import { addressLine, hasCoordinates } from '@/lib/taskDetail';
+import { addressLine, hasCoordinates } from '@/lib/taskPage';
 import type { Task } from '@/lib/tasks';
 import { CardLight } from '@/ui/CardLight';
 import { colors } from '@/ui/theme';

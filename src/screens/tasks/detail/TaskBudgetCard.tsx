@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { BudgetCard } from '@/lib/taskDetail';
+import type { BudgetCard } from '@/lib/taskPage';
 import { CardLight } from '@/ui/CardLight';
 import { colors, radii } from '@/ui/theme';
 

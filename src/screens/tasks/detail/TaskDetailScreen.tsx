@@ -11,7 +11,7 @@ import {
   viewerKind,
   type SpecialistInfo,
   type TaskApplication,
-} from '@/lib/taskDetail';
+} from '@/lib/taskPage';
 import { taskDetailRows } from '@/lib/taskDetails';
 import { findTaskCategory, formatTaskBudget, resolveTaskPhotos, type Category, type Task } from '@/lib/tasks';
 import { CardLight } from '@/ui/CardLight';

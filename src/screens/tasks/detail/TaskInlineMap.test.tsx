@@ -4,7 +4,7 @@ import { Dimensions, Pressable, UIManager } from 'react-native';
 
 import { config } from '@/config';
 import type { MapPoint } from '@/lib/mapPageScript';
-import { expandedMapHeight } from '@/lib/taskDetail';
+import { expandedMapHeight } from '@/lib/taskPage';
 import type { Task } from '@/lib/tasks';
 
 import { installFakeApi } from '@test/fakeApi';

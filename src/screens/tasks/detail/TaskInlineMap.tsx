@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { COLLAPSED_MAP_HEIGHT, expandedMapHeight } from '@/lib/taskDetail';
+import { COLLAPSED_MAP_HEIGHT, expandedMapHeight } from '@/lib/taskPage';
 import { formatTaskBudget, taskPosition, type Task } from '@/lib/tasks';
 import { buildYandexMapShellHtml, parseMapMessage, yandexMapsApiKey, type MapPoint } from '@/lib/yandexMap';
 import { MapWebView } from '@/ui/MapWebView';

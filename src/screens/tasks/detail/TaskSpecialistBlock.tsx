@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
-import { dayMonthRu, orderNumber, rankText, type SpecialistInfo } from '@/lib/taskDetail';
+import { dayMonthRu, orderNumber, rankText, type SpecialistInfo } from '@/lib/taskPage';
 import { timeAgo, type Task } from '@/lib/tasks';
 import { colors, radii } from '@/ui/theme';
 

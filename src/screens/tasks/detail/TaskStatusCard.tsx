@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
-import { placeLine, statusBadgeVariant } from '@/lib/taskDetail';
+import { placeLine, statusBadgeVariant } from '@/lib/taskPage';
 import type { Category, Task } from '@/lib/tasks';
 import { Badge } from '@/ui/Badge';
 import { CardLight } from '@/ui/CardLight';

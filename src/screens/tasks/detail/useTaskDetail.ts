@@ -5,7 +5,7 @@ import { showAlert } from '@/core/alert';
 import { useAuth } from '@/core/auth';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
-import { chatIdOf, customerProfileParams, viewerKind, type TaskApplication } from '@/lib/taskDetail';
+import { chatIdOf, customerProfileParams, viewerKind, type TaskApplication } from '@/lib/taskPage';
 import { useCategories } from '@/queries/categories';
 import {
   useAcceptApplication,

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 
 import type { Category } from '@/lib/tasks';
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
-import { makeUser } from '@test/fixtures';
+import { makeCategory, makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
 import { renderScreen } from '@test/render';
 
@@ -26,10 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const categories: Category[] = [
-  { id: 1, name_ru: 'Сантехника' },
-  { id: 2, name_ru: 'Электрика' },
-];
+const categories: Category[] = [makeCategory(), makeCategory({ id: 2, name_ru: 'Электрика' })];
 
 /** The query of each GET /tasks so far, decoded, in the order sent. */
 const sent = () =>

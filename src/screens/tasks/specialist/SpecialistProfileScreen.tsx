@@ -15,6 +15,7 @@ import {
 } from '@/lib/specialistProfile';
 import { resolveTaskPhotos } from '@/lib/tasks';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ReviewCard } from '@/ui/ReviewCard';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { colors, radii, typography } from '@/ui/theme';
@@ -23,14 +24,13 @@ import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 import { ErrorView } from '@/ui/ErrorView';
 import { LetterAvatar } from '@/ui/LetterAvatar';
 import { LoadingView } from '@/ui/LoadingView';
-import { ReviewCard } from '@/screens/tasks/ReviewCard';
 import { useSpecialistProfile } from './useSpecialistProfile';
 
 export function SpecialistProfileScreen({ route, navigation }: LoggedInScreenProps<'SpecialistProfile'>) {
   const { t } = useLang();
   const { specialist, reviews, loading, error, reload } = useSpecialistProfile(route.params.specialistId);
   const bottomPadding = useScrollBottomPadding(40);
-  const renderReview = useCallback(({ item }: { item: Review }) => <ReviewCard review={item} />, []);
+  const renderReview = useCallback(({ item }: { item: Review }) => <ReviewCard review={item} layout="public" />, []);
 
   if (loading) return <LoadingView testID="specialist-loading" />;
 

@@ -14,7 +14,7 @@ import {
   statusBadgeVariant,
   viewerKind,
   type SpecialistInfo,
-} from './taskDetail';
+} from './taskPage';
 
 describe('viewerKind', () => {
   it.each([

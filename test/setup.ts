@@ -11,6 +11,9 @@ require('react-native-gesture-handler/jestSetup');
 // Icon fonts count as loaded, so icons draw on the first render instead of updating outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
 
+// The system's colour scheme, which tests choose with setColorScheme (none reported, so light, by default).
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('./colorScheme').useColorSchemeMock);
+
 // The real module refuses to load outside a device build.
 jest.mock('expo-notifications', () => require('./expoNotifications').fakeExpoNotifications);
 
@@ -32,5 +35,6 @@ jest.mock('expo-secure-store', () => {
 });
 
 afterEach(() => {
+  require('./colorScheme').setColorScheme(null);
   (require('expo-secure-store').__values as Map<string, string>).clear();
 });

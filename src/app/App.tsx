@@ -6,12 +6,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/core/alert';
 import { AuthProvider } from '@/core/auth';
 import { LangProvider } from '@/i18n/LangProvider';
+import { useScheme } from '@/ui/useTheme';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { DatabaseProvider } from './DatabaseProvider';
 import { KeyboardRoot } from './KeyboardRoot';
 import { MobileUpdateGate } from './MobileUpdateGate';
 import { RootNavigator } from './RootNavigator';
+
+// Dark glyphs on the light theme, light ones on the dark.
+function ThemedStatusBar() {
+  return <StatusBar style={useScheme() === 'dark' ? 'light' : 'dark'} />;
+}
 
 export function App() {
   return (
@@ -24,7 +30,7 @@ export function App() {
                 <AuthProvider>
                   <RootNavigator />
                   <MobileUpdateGate />
-                  <StatusBar style="dark" />
+                  <ThemedStatusBar />
                 </AuthProvider>
               </LangProvider>
             </DatabaseProvider>

@@ -10,7 +10,8 @@ import { WalletScreen } from '@/screens/account/WalletScreen';
 import { ChatListScreen } from '@/screens/chat/ChatListScreen';
 import { useAccountStore } from '@/stores/accountStore';
 import { unreadTotal, useChatStore } from '@/stores/chatStore';
-import { colors, getTabBarStyle, typography } from '@/ui/theme';
+import { getTabBarStyle, typography } from '@/ui/theme';
+import { useColors } from '@/ui/useTheme';
 
 import type { MainTabsParamList } from './routes';
 import { TasksTab } from './TasksTab';
@@ -39,6 +40,7 @@ const unreadBadge = (total: number) => (total > 99 ? '99+' : total > 0 ? total :
 const WIDE_BADGE = { minWidth: 38 };
 
 export function MainTabs() {
+  const colors = useColors();
   const { t } = useLang();
   const insets = useSafeAreaInsets();
   const unread = useChatStore((state) => unreadTotal(state.chats));

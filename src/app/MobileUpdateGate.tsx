@@ -1,17 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Linking, Modal, StyleSheet, Text, View } from 'react-native';
+import { AppState, Linking, Modal, Text, View } from 'react-native';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { keyValue } from '@/core/keyValue';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { currentBuildNumber, dismissedUpdateKey, resolveUpdate, type OfferedUpdate } from './updateGate';
 
 const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function MobileUpdateGate() {
+  const styles = useStyles();
   const [update, setUpdate] = useState<OfferedUpdate | null>(null);
   // Foreground events can come in bursts; one check at a time is enough.
   const checking = useRef(false);
@@ -97,10 +99,10 @@ export function MobileUpdateGate() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xxl,
@@ -117,4 +119,4 @@ const styles = StyleSheet.create({
   text: { ...typography.small, fontSize: 15, color: colors.neutral700 },
   notes: { ...typography.small, color: colors.neutral500 },
   actions: { gap: spacing.sm, marginTop: spacing.sm },
-});
+}));

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { MivaloLogo } from './MivaloLogo';
 
 const useNativeDriver = Platform.OS !== 'web';
 
 export function SplashScreen() {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.96));
 
@@ -30,6 +31,6 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-});
+}));

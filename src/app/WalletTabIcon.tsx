@@ -1,14 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAccountStore } from '@/stores/accountStore';
-import { ACCENT, colors } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 type Props = { color: string; size?: number };
 
 export const TAB_ICON_HEIGHT = 31;
 
 export function WalletTabIcon({ color, size }: Props) {
+  const styles = useStyles();
   const account = useAccountStore((state) => state.account);
   const balance = Math.round(account?.balance ?? 0);
   const free = account ? account.free_remaining_today : 5;
@@ -24,7 +25,7 @@ export function WalletTabIcon({ color, size }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   column: { minWidth: 46, height: TAB_ICON_HEIGHT, alignItems: 'center' },
   // Tucked into the glyph's own bottom margin, so that icon and label fit the 58-point bar.
   balance: { fontSize: 9, lineHeight: 10, marginTop: -4, fontWeight: 'bold' },
@@ -38,9 +39,9 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     borderWidth: 1,
     borderColor: colors.white,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { fontSize: 10, fontWeight: '800', color: colors.black },
-});
+}));

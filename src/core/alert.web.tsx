@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { makeStyles } from '@/ui/useTheme';
 
 import type { AlertButton } from './alert';
 
@@ -30,6 +32,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 export function AlertHost() {
+  const styles = useStyles();
   const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
 
   const current = alerts[0];
@@ -66,19 +69,19 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, width: '100%', maxWidth: 340, gap: 8 },
-  title: { fontSize: 17, fontWeight: '700', color: '#000000' },
-  message: { fontSize: 15, color: '#404040' },
+  card: { backgroundColor: colors.white, borderRadius: 16, padding: 20, width: '100%', maxWidth: 340, gap: 8 },
+  title: { fontSize: 17, fontWeight: '700', color: colors.black },
+  message: { fontSize: 15, color: colors.neutral700 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#000000' },
-  destructive: { color: '#B42318' },
-});
+  buttonText: { fontSize: 15, fontWeight: '700', color: colors.black },
+  destructive: { color: colors.danger },
+}));

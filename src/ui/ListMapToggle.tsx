@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii } from './theme';
+import { radii } from './theme';
+import { makeStyles } from './useTheme';
 
 type Props = {
   active: 'list' | 'map';
@@ -13,6 +14,7 @@ type Props = {
 
 /** The two-part "list | map" switch at the top of the browsing screens; the active part is a white pill. */
 export function ListMapToggle({ active, listLabel, mapLabel, onList, onMap, style }: Props) {
+  const styles = useStyles();
   return (
     <View style={[styles.track, style]}>
       <Part label={listLabel} active={active === 'list'} onPress={onList} testID="toggle-list" />
@@ -22,6 +24,7 @@ export function ListMapToggle({ active, listLabel, mapLabel, onList, onMap, styl
 }
 
 function Part({ label, active, onPress, testID }: { label: string; active: boolean; onPress?: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -35,7 +38,7 @@ function Part({ label, active, onPress, testID }: { label: string; active: boole
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   track: {
     flexDirection: 'row',
     backgroundColor: colors.lavender100,
@@ -47,4 +50,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   label: { fontSize: 14, fontWeight: '600', color: colors.neutral500 },
   activeLabel: { color: colors.black, fontWeight: '700' },
-});
+}));

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii } from './theme';
+import { radii } from './theme';
+import { makeStyles, useColors } from './useTheme';
 
 export type PrimaryButtonVariant = 'primary' | 'secondary' | 'ghost';
 
@@ -25,6 +26,10 @@ export function PrimaryButton({
   fullWidth = true,
   testID,
 }: Props) {
+  const styles = useStyles();
+  const variantStyles = useVariantStyles();
+  const titleStyles = useTitleStyles();
+  const colors = useColors();
   const inactive = disabled || loading;
   return (
     <Pressable
@@ -51,7 +56,7 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   base: {
     minHeight: 52,
     borderRadius: radii.full,
@@ -64,16 +69,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.55 },
   title: { fontSize: 16, fontWeight: '700', color: colors.black },
-});
+}));
 
-const variantStyles = StyleSheet.create({
+const useVariantStyles = makeStyles((colors) => ({
   primary: { backgroundColor: colors.black },
   secondary: { backgroundColor: colors.lavender100 },
   ghost: { backgroundColor: 'transparent' },
-});
+}));
 
-const titleStyles = StyleSheet.create({
+const useTitleStyles = makeStyles((colors) => ({
   primary: { color: colors.white },
   secondary: {},
   ghost: { color: colors.neutral500, fontSize: 14 },
-});
+}));

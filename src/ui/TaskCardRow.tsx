@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import { formatTaskBudget, isTaskClosed, resolvePhotoUrl, timeAgo, type Category, type Task } from '@/lib/tasks';
 
 import { Badge } from './Badge';
-import { colors, radii } from './theme';
+import { radii } from './theme';
+import { makeStyles, useColors } from './useTheme';
 
 type Props = {
   task: Task;
@@ -20,6 +21,8 @@ const filled = (value: unknown): value is string | number =>
   value !== null && value !== undefined && String(value) !== '';
 
 function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t, lang } = useLang();
   const id = String(task.id ?? '');
   const categoryName = category?.name_ru || '';
@@ -116,7 +119,7 @@ TaskCardRow.displayName = 'TaskCardRow';
 
 const THUMB = 72;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.xl,
@@ -147,4 +150,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   markText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-});
+}));

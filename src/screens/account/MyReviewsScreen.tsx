@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { CardLight } from '@/ui/CardLight';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { ReviewCard } from './ReviewCard';
 import type { Review } from './reviews';
@@ -15,6 +16,8 @@ import { useMyReviews } from './useMyReviews';
 const keyOf = (review: Review, index: number) => (review.id === undefined ? `i${index}` : String(review.id));
 
 function NoReviews() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <CardLight style={styles.empty}>
       <Ionicons name="star-outline" size={32} color={colors.neutral400} />
@@ -25,6 +28,8 @@ function NoReviews() {
 }
 
 export function MyReviewsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const navigation = useNavigation();
   const { reviews, loading, refreshing, onRefresh } = useMyReviews();
   const renderItem = useCallback(({ item }: { item: Review }) => <ReviewCard review={item} />, []);
@@ -51,10 +56,10 @@ export function MyReviewsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.xl, gap: spacing.md },
   empty: { alignItems: 'center', gap: spacing.sm },
   emptyTitle: { ...typography.body, fontWeight: '700', color: colors.black },
   emptyText: { ...typography.small, color: colors.neutral500, textAlign: 'center' },
-});
+}));

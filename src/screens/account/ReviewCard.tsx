@@ -1,16 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { fileUrl } from '@/core/api';
 import { CardLight } from '@/ui/CardLight';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { reviewAuthor, starFills, type Review } from './reviews';
 
-const STAR = '#F5B301';
 
 export const ReviewCard = memo(function ReviewCard({ review }: { review: Review }) {
+  const styles = useStyles();
+  const colors = useColors();
   const photos = (review.photos ?? []).map(fileUrl).filter((uri): uri is string => !!uri);
   return (
     <CardLight style={styles.card}>
@@ -22,7 +24,7 @@ export const ReviewCard = memo(function ReviewCard({ review }: { review: Review 
               testID={filled ? 'review-star-filled' : 'review-star-empty'}
               name={filled ? 'star' : 'star-outline'}
               size={18}
-              color={filled ? STAR : colors.neutral300}
+              color={filled ? colors.star : colors.neutral300}
             />
           ))}
         </View>
@@ -42,7 +44,7 @@ export const ReviewCard = memo(function ReviewCard({ review }: { review: Review 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: spacing.sm },
   starsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stars: { flexDirection: 'row', gap: 2 },
@@ -52,4 +54,4 @@ const styles = StyleSheet.create({
   comment: { ...typography.body, color: colors.neutral700 },
   photos: { gap: spacing.sm },
   photo: { width: 88, height: 88, borderRadius: radii.md, backgroundColor: colors.lavender50 },
-});
+}));

@@ -1,13 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { ACCENT, colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = { name: string; selected?: boolean; onToggle?: (name: string) => void };
 
 /** A service: a plain chip in view mode, a toggle with its mark in edit mode. */
 export const ServiceChip = memo(function ServiceChip({ name, selected = false, onToggle }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   if (!onToggle) {
     return (
       <View style={styles.chip}>
@@ -28,7 +31,7 @@ export const ServiceChip = memo(function ServiceChip({ name, selected = false, o
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chip: {
     borderRadius: radii.full,
     backgroundColor: colors.lavender100,
@@ -36,6 +39,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.lavender50 },
-  selected: { backgroundColor: ACCENT },
+  selected: { backgroundColor: colors.accent },
   text: { ...typography.small, fontWeight: '600', color: colors.black },
-});
+}));

@@ -1,7 +1,8 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
 import { Metric } from './Metric';
@@ -12,6 +13,8 @@ import { formatTotal } from './walletFigures';
 
 /** The Wallet tab, and the "PaymentReturn" route that a return link from the payment page opens. */
 export function WalletScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const { account, showSpinner, amountText, setAmountText, creating, startYookassaDeposit } = useWallet();
   const bottomPadding = useScrollBottomPadding();
 
@@ -47,9 +50,9 @@ export function WalletScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, gap: spacing.lg },
   title: { ...typography.title, color: colors.black },
   spinner: { marginTop: spacing.xxl },
   metrics: { flexDirection: 'row', gap: spacing.md },
-});
+}));

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = {
   title: string;
@@ -14,6 +15,8 @@ type Props = {
 };
 
 export function AuthSubmitButton({ title, onPress, accessibilityLabel, testID, disabled, dimmed, busy }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const inactive = !!disabled || !!busy;
   return (
     <Pressable
@@ -30,7 +33,7 @@ export function AuthSubmitButton({ title, onPress, accessibilityLabel, testID, d
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     minHeight: 52,
     width: '100%',
@@ -43,4 +46,4 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
   title: { fontSize: 16, fontWeight: '700', color: colors.white },
-});
+}));

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 export const CHAT_INPUT_NATIVE_ID = 'dusmek-chat-input';
 export const CHAT_INPUT_BASE_HEIGHT = 48;
@@ -31,6 +32,8 @@ export function ChatInput({
   disabled = false,
   keyboardVisible = false,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const [contentHeight, setContentHeight] = useState(CHAT_INPUT_BASE_HEIGHT);
   const canSend = value.trim() !== '' && !sending && !disabled;
@@ -74,7 +77,7 @@ export function ChatInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -106,4 +109,4 @@ const styles = StyleSheet.create({
   },
   sendOn: { backgroundColor: colors.black },
   sendOff: { backgroundColor: colors.neutral100 },
-});
+}));

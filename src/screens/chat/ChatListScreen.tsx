@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import type { Chat } from '@/stores/chatService';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
-import { colors, typography } from '@/ui/theme';
+import { typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { ChatRow } from './ChatRow';
 import { useChatList } from './useChatList';
@@ -14,6 +15,8 @@ import { useChatList } from './useChatList';
 const keyOf = (chat: Chat) => String(chat.id);
 
 export function ChatListScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const { t, lang } = useLang();
   const navigation = useNavigation();
   const { chats, loadingChats, onRefresh } = useChatList();
@@ -47,6 +50,8 @@ export function ChatListScreen() {
 }
 
 function ChatListEmpty({ title }: { title: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.empty}>
       <Ionicons name="chatbubbles-outline" size={48} color={colors.neutral300} />
@@ -56,11 +61,11 @@ function ChatListEmpty({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   title: { ...typography.title, color: colors.black, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 32, paddingVertical: 48 },
   emptyTitle: { ...typography.headline, fontSize: 18, color: colors.black, textAlign: 'center' },
   emptyHint: { fontSize: 14, color: colors.neutral500, textAlign: 'center', lineHeight: 20 },
-});
+}));

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import {
   isImageMessage,
@@ -15,6 +16,7 @@ import {
 type Props = { message: BubbleMessage; own: boolean };
 
 function Bubble({ message, own }: Props) {
+  const styles = useStyles();
   const address = messageAttachmentUrl(message);
   const image = isImageMessage(message, address);
   const caption = messageCaption(message);
@@ -39,7 +41,7 @@ export const MessageBubble = memo(
   (before, after) => before.own === after.own && sameBubble(before.message, after.message),
 );
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 3 },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
@@ -54,4 +56,4 @@ const styles = StyleSheet.create({
   time: { fontSize: 11, alignSelf: 'flex-end' },
   metaOwn: { color: colors.neutral300 },
   metaOther: { color: colors.neutral400 },
-});
+}));

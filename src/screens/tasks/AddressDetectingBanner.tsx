@@ -1,8 +1,11 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 export function AddressDetectingBanner() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View testID="address-detecting" style={styles.banner}>
       <ActivityIndicator color={colors.black} />
@@ -11,7 +14,7 @@ export function AddressDetectingBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -21,4 +24,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lavender50,
   },
   text: { ...typography.small, color: colors.neutral600 },
-});
+}));

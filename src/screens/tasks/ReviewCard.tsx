@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { reviewView, type SpecialistReview } from '@/lib/specialistProfile';
 import { CardLight } from '@/ui/CardLight';
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 function ReviewCardView({ review }: { review: SpecialistReview }) {
+  const styles = useStyles();
   const view = reviewView(review);
   return (
     <CardLight style={styles.card}>
@@ -30,7 +32,7 @@ function ReviewCardView({ review }: { review: SpecialistReview }) {
 
 export const ReviewCard = memo(ReviewCardView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: 8 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   author: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.black },
@@ -39,4 +41,4 @@ const styles = StyleSheet.create({
   photos: { gap: 8 },
   photo: { width: 72, height: 72, borderRadius: radii.md, backgroundColor: colors.lavender50 },
   ago: { fontSize: 12, color: colors.neutral400 },
-});
+}));

@@ -1,15 +1,18 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
 import { BottomActionBar } from '@/ui/BottomActionBar';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, radii, typography } from '@/ui/theme';
+import { radii, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { useTaskApply } from './useTaskApply';
 
 export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'TaskApply'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { taskId, title } = route.params;
   const form = useTaskApply(taskId);
   const busy = form.loading || form.sending;
@@ -77,7 +80,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   scroll: { flex: 1 },
   content: { padding: 20, gap: 16 },
   title: { ...typography.title, color: colors.black },
@@ -103,4 +106,4 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', gap: 10 },
   // A web input is as wide as its text box by default; without this the pair overflows the row.
   price: { flex: 1, minWidth: 0 },
-});
+}));

@@ -6,7 +6,8 @@ import type { TasksTabScreenProps } from '@/app/routes';
 import { BottomActionBar } from '@/ui/BottomActionBar';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, radii, typography } from '@/ui/theme';
+import { radii, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { useTaskFilterForm, type TaskSortChoice } from './useTaskFilterForm';
 
@@ -16,6 +17,8 @@ const SORT_ROWS: { value: TaskSortChoice; title: string; line: string }[] = [
 ];
 
 export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'TaskFilter'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const filter = useTaskFilterForm(route.params);
   const { form } = filter;
@@ -126,7 +129,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   reset: { fontSize: 15, color: colors.neutral500 },
@@ -150,4 +153,4 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontWeight: '600', color: colors.black },
   rowLine: { fontSize: 13, color: colors.neutral500 },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,17 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TasksTabScreenProps } from '@/app/routes';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { useTaskSearch } from './useTaskSearch';
 
 const FOOTER_HEIGHT = 64;
 
 export function TaskSearchScreen({ navigation }: TasksTabScreenProps<'TaskSearch'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const openList = useCallback(
     (q: string | undefined) => navigation.navigate('TasksList', q === undefined ? {} : { q }),
@@ -109,7 +112,7 @@ export function TaskSearchScreen({ navigation }: TasksTabScreenProps<'TaskSearch
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   fill: { flex: 1 },
   content: { gap: 12, paddingHorizontal: 16 },
   field: {
@@ -157,4 +160,4 @@ const styles = StyleSheet.create({
   },
   submitText: { fontSize: 15, fontWeight: '700', color: colors.white },
   pressed: { opacity: 0.85 },
-});
+}));

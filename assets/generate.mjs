@@ -19,7 +19,9 @@ const LAVENDER_50 = [0xf5, 0xf3, 0xf7];
 const LAVENDER_MOTIF = [0xe4, 0xde, 0xf1];
 // The dark scheme's lavender50 and a motif a little lighter than it.
 const NIGHT_LAVENDER_50 = [0x1f, 0x1c, 0x25];
-const NIGHT_LAVENDER_MOTIF = [0x33, 0x2d, 0x3e];
+const NIGHT_LAVENDER_MOTIF = [0x2e, 0x29, 0x38];
+// The dark scheme's ink, for the wordmark on a dark screen.
+const NIGHT_INK = [0xf4, 0xf4, 0xf5];
 
 // ---------- PNG encoding ----------
 
@@ -235,7 +237,7 @@ function drawIcon() {
   return image;
 }
 
-function drawLogo() {
+function drawLogo(ink = BLACK) {
   const width = 660;
   const height = 222;
   const image = createImage(width, height, null);
@@ -244,7 +246,7 @@ function drawLogo() {
   const mark = placed(markGlyph, [46, 66, 114, 90]);
   fill(image, mark.shape, LIME, mark.box);
   const word = placed(wordmark('mivalo'), [226, 26, 426, 170]);
-  fill(image, word.shape, BLACK, word.box);
+  fill(image, word.shape, ink, word.box);
   return image;
 }
 
@@ -288,7 +290,8 @@ function drawWallpaper(background = LAVENDER_50, ink = LAVENDER_MOTIF) {
 
 for (const [name, draw] of [
   ['icon.png', drawIcon],
-  ['logo.png', drawLogo],
+  ['logo.png', () => drawLogo()],
+  ['logo-dark.png', () => drawLogo(NIGHT_INK)],
   ['chat-wallpaper.png', () => drawWallpaper()],
   ['chat-wallpaper-dark.png', () => drawWallpaper(NIGHT_LAVENDER_50, NIGHT_LAVENDER_MOTIF)],
 ]) {

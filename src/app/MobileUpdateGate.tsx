@@ -6,7 +6,7 @@ import { endpoints } from '@/core/endpoints';
 import { keyValue } from '@/core/keyValue';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { radii, spacing, typography } from '@/ui/theme';
-import { makeStyles } from '@/ui/useTheme';
+import { makeStyles, useReducedMotion } from '@/ui/useTheme';
 
 import { currentBuildNumber, dismissedUpdateKey, resolveUpdate, type OfferedUpdate } from './updateGate';
 
@@ -15,6 +15,7 @@ const isObject = (value: unknown) => typeof value === 'object' && value !== null
 export function MobileUpdateGate() {
   const styles = useStyles();
   const [update, setUpdate] = useState<OfferedUpdate | null>(null);
+  const reduceMotion = useReducedMotion();
   // Foreground events can come in bursts; one check at a time is enough.
   const checking = useRef(false);
 
@@ -61,7 +62,7 @@ export function MobileUpdateGate() {
     <Modal
       visible={!!update}
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       statusBarTranslucent
       onRequestClose={() => {
         dismiss().catch(() => undefined);

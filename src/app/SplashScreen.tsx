@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { makeStyles } from '@/ui/useTheme';
+import { makeStyles, useReducedMotion } from '@/ui/useTheme';
 
 import { MivaloLogo } from './MivaloLogo';
 
@@ -12,15 +12,22 @@ export function SplashScreen() {
   const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.96));
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
+    // The setting is read asynchronously, so the entrance may have begun: it ends where it would have.
+    if (reduceMotion) {
+      opacity.setValue(1);
+      scale.setValue(1);
+      return;
+    }
     const entrance = Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 520, useNativeDriver }),
       Animated.spring(scale, { toValue: 1, tension: 42, friction: 8, useNativeDriver }),
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [opacity, scale]);
+  }, [opacity, scale, reduceMotion]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']} testID="splash">

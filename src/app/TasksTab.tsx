@@ -5,14 +5,17 @@ import { HomeScreen } from '@/screens/tasks/HomeScreen';
 import { TaskFilterScreen } from '@/screens/tasks/TaskFilterScreen';
 import { TaskSearchScreen } from '@/screens/tasks/TaskSearchScreen';
 import { TasksListScreen } from '@/screens/tasks/TasksListScreen';
+import { useReducedMotion } from '@/ui/useTheme';
 
 import type { TasksTabParamList } from './routes';
 
 const Stack = createNativeStackNavigator<TasksTabParamList>();
 
 export function TasksTab() {
+  // The list/map switch and the rest of this stack change screens without a slide when motion is reduced.
+  const reduceMotion = useReducedMotion();
   return (
-    <Stack.Navigator initialRouteName="TasksHome" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="TasksHome" screenOptions={{ headerShown: false, ...(reduceMotion && { animation: 'none' }) }}>
       <Stack.Screen name="TasksHome" component={HomeScreen} />
       <Stack.Screen name="Map" component={MapScreen} />
       <Stack.Screen name="TasksList" component={TasksListScreen} />

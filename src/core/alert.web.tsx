@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { makeStyles } from '@/ui/useTheme';
+import { makeStyles, useReducedMotion } from '@/ui/useTheme';
 
 import type { AlertButton } from './alert';
 
@@ -33,6 +33,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 export function AlertHost() {
   const styles = useStyles();
+  const reduceMotion = useReducedMotion();
   const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
 
   const current = alerts[0];
@@ -44,7 +45,7 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType={reduceMotion ? 'none' : 'fade'} onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={current.title} testID="app-alert">
           <Text style={styles.title}>{current.title}</Text>

@@ -16,7 +16,7 @@ type Props = {
 export function ListMapToggle({ active, listLabel, mapLabel, onList, onMap, style }: Props) {
   const styles = useStyles();
   return (
-    <View style={[styles.track, style]}>
+    <View style={[styles.track, style]} accessibilityRole="tablist">
       <Part label={listLabel} active={active === 'list'} onPress={onList} testID="toggle-list" />
       <Part label={mapLabel} active={active === 'map'} onPress={onMap} testID="toggle-map" />
     </View>
@@ -28,7 +28,7 @@ function Part({ label, active, onPress, testID }: { label: string; active: boole
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       aria-selected={active}
       onPress={active ? undefined : onPress}
       style={({ pressed }) => [styles.part, active && styles.active, pressed && styles.pressed]}

@@ -6,7 +6,7 @@ import { useLang } from '@/i18n/LangProvider';
 import { formatTaskBudget, isTaskClosed, resolvePhotoUrl, timeAgo, type Category, type Task } from '@/lib/tasks';
 
 import { Badge } from './Badge';
-import { radii } from './theme';
+import { MIN_TOUCH, radii } from './theme';
 import { makeStyles, useColors } from './useTheme';
 
 type Props = {
@@ -62,15 +62,15 @@ function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
             {onToggleFavorite ? (
               <Pressable
                 testID={`task-card-favorite-${id}`}
-                accessibilityRole="button"
-                accessibilityLabel="Избранное"
-                aria-selected={task.is_favorite === true}
-                hitSlop={8}
+                accessibilityRole="checkbox"
+                accessibilityLabel={`Избранное: ${task.title ?? ''}`}
+                aria-checked={task.is_favorite === true}
+                hitSlop={HEART_SLOP}
                 onPress={() => onToggleFavorite(task)}
               >
                 <Ionicons
                   name={task.is_favorite ? 'heart' : 'heart-outline'}
-                  size={20}
+                  size={HEART}
                   color={task.is_favorite ? colors.black : colors.neutral400}
                 />
               </Pressable>
@@ -118,6 +118,9 @@ export const TaskCardRow = memo(TaskCardRowView);
 TaskCardRow.displayName = 'TaskCardRow';
 
 const THUMB = 72;
+const HEART = 20;
+// The heart is drawn small; its touch area still reaches the smallest a finger hits.
+const HEART_SLOP = (MIN_TOUCH - HEART) / 2;
 
 const useStyles = makeStyles((colors) => ({
   card: {

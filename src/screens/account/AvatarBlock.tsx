@@ -33,7 +33,7 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
           testID="profile-avatar-camera"
           accessibilityRole="button"
           accessibilityLabel="Сменить фото"
-          accessibilityState={{ busy: uploading }}
+          aria-busy={uploading}
           disabled={uploading}
           onPress={onPickAvatar}
           style={styles.camera}

@@ -26,7 +26,7 @@ export function PortfolioBlock({ portfolio, canAdd, onAdd }: Props) {
           testID="portfolio-add"
           accessibilityRole="button"
           accessibilityLabel="Добавить фото"
-          accessibilityState={{ disabled: !canAdd }}
+          aria-disabled={!canAdd}
           disabled={!canAdd}
           onPress={onAdd}
           style={[styles.add, !canAdd && styles.disabled]}

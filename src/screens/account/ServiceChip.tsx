@@ -21,7 +21,7 @@ export const ServiceChip = memo(function ServiceChip({ name, selected = false, o
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onToggle(name)}
       style={[styles.chip, styles.toggle, selected && styles.selected]}
     >

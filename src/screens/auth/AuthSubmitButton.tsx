@@ -23,7 +23,8 @@ export function AuthSubmitButton({ title, onPress, accessibilityLabel, testID, d
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: !!busy }}
+      aria-disabled={inactive}
+      aria-busy={!!busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [styles.button, dimmed ? styles.dimmed : pressed && !inactive && styles.pressed]}

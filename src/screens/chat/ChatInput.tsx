@@ -62,7 +62,8 @@ export function ChatInput({
         testID="chat-send-button"
         accessibilityRole="button"
         accessibilityLabel="Отправить"
-        accessibilityState={{ disabled: !canSend, busy: sending }}
+        aria-disabled={!canSend}
+        aria-busy={sending}
         disabled={!canSend}
         onPress={onSend}
         style={[styles.send, canSend ? styles.sendOn : styles.sendOff]}

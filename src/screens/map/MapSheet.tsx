@@ -122,7 +122,8 @@ const SheetTaskRow = memo(function SheetTaskRow({ task, category, selected, onPr
   return (
     <View
       testID={`map-task-${String(task.id)}`}
-      aria-selected={selected}
+      // A plain group has no selected state on the web, so this one is told to the native reader only.
+      accessibilityState={{ selected }}
       style={[styles.frame, selected && styles.frameSelected]}
     >
       <TaskCardRow task={task} category={category} onPress={onPress} />

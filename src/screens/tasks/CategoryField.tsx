@@ -29,7 +29,7 @@ export function CategoryField({ label, placeholder, categories, chosen, open, on
       <Pressable
         testID="new-task-category"
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={[formStyles.control, styles.select]}
       >
@@ -68,8 +68,8 @@ const CategoryOption = memo(function CategoryOption({
   return (
     <Pressable
       testID={`new-task-category-option-${category.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={() => onChoose(String(category.id))}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >

@@ -51,7 +51,8 @@ export function CustomerProfileScreen({ route, navigation }: LoggedInScreenProps
               testID="customer-reveal"
               accessibilityRole="button"
               accessibilityLabel="Показать номер"
-              accessibilityState={{ disabled: profile.busy, busy: profile.busy }}
+              aria-disabled={profile.busy}
+              aria-busy={profile.busy}
               disabled={profile.busy}
               onPress={() => void profile.revealPhone()}
               style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}

@@ -93,7 +93,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
             value={form.discount}
             onValueChange={filter.setDiscount}
             trackColor={{ false: colors.neutral300, true: colors.black }}
-            thumbColor={colors.white}
+            thumbColor={colors.switchThumb}
           />
         </View>
 

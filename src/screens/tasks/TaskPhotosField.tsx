@@ -47,7 +47,8 @@ export function TaskPhotosField({ photos, uploading, onAdd, onRemove }: Props) {
       <Pressable
         testID="new-task-photo-add"
         accessibilityRole="button"
-        accessibilityState={{ disabled, busy: uploading }}
+        aria-disabled={disabled}
+        aria-busy={uploading}
         disabled={disabled}
         onPress={onAdd}
         style={({ pressed }) => [formStyles.control, styles.add, disabled ? styles.inactive : pressed && styles.pressed]}

@@ -125,19 +125,20 @@ type SquareProps = {
   testID: string;
   label: string;
   icon: keyof typeof Ionicons.glyphMap;
+  /** Given for a switch that stays on or off; a plain action leaves it out. */
   active?: boolean;
   onPress: () => void;
 };
 
-function SquareButton({ testID, label, icon, active = false, onPress }: SquareProps) {
+function SquareButton({ testID, label, icon, active, onPress }: SquareProps) {
   const styles = useStyles();
   const colors = useColors();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={active === undefined ? 'button' : 'checkbox'}
       accessibilityLabel={label}
-      aria-selected={active}
+      aria-checked={active}
       onPress={onPress}
       style={({ pressed }) => [styles.square, active && styles.squareActive, pressed && styles.pressed]}
     >

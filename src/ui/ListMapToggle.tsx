@@ -30,6 +30,7 @@ function Part({ label, active, onPress, testID }: { label: string; active: boole
       testID={testID}
       accessibilityRole="tab"
       aria-selected={active}
+      hitSlop={4}
       onPress={active ? undefined : onPress}
       style={({ pressed }) => [styles.part, active && styles.active, pressed && styles.pressed]}
     >
@@ -45,7 +46,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: radii.full,
     padding: 4,
   },
-  part: { flex: 1, height: 40, borderRadius: radii.full, alignItems: 'center', justifyContent: 'center' },
+  part: { flex: 1, minHeight: 40, borderRadius: radii.full, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: colors.white },
   pressed: { opacity: 0.85 },
   label: { fontSize: 14, fontWeight: '600', color: colors.neutral500 },

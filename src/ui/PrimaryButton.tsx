@@ -14,6 +14,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   fullWidth?: boolean;
   testID?: string;
+  /** What a screen reader says instead of the title, where several buttons share one. */
+  accessibilityLabel?: string;
 };
 
 export function PrimaryButton({
@@ -25,6 +27,7 @@ export function PrimaryButton({
   style,
   fullWidth = true,
   testID,
+  accessibilityLabel,
 }: Props) {
   const styles = useStyles();
   const variantStyles = useVariantStyles();
@@ -35,7 +38,7 @@ export function PrimaryButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}

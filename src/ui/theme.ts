@@ -88,7 +88,7 @@ export const darkColors: Palette = {
   star: '#F5B301',
   online: '#34D399',
   typing: '#38BDF8',
-  unread: '#FB7185',
+  unread: '#E11D48',
   identityPending: '#E3BC63',
   identityApproved: '#4ADE80',
   identityRejected: '#F87171',
@@ -104,8 +104,14 @@ export const colors = lightColors;
 /** Marks an active or selected state wherever one is shown. */
 export const ACCENT = lightColors.accent;
 
-/** Letter avatars: one stable colour per name, under a white letter, the same in both schemes. */
+/** Letter avatars: one stable colour per name, under a white letter. */
 export const AVATAR_PALETTE = ['#f59e0b', '#10b981', '#ef4444', '#3b82f6', '#8b5cf6', '#ec4899', '#06b6d4'] as const;
+
+// The same hues, deep enough for the white letter to read on a dark screen; a name keeps its hue.
+export const avatarPalettes: Record<ColorScheme, readonly string[]> = {
+  light: AVATAR_PALETTE,
+  dark: ['#b45309', '#047857', '#b91c1c', '#1d4ed8', '#6d28d9', '#be185d', '#0e7490'],
+};
 
 /** The generated map page draws with these (its own CSS, outside React Native). */
 export const mapPageColors = {

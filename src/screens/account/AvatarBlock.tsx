@@ -5,7 +5,7 @@ import { fileUrl } from '@/core/api';
 import type { User } from '@/core/auth';
 import { useLang } from '@/i18n/LangProvider';
 import { ratingText, reviewsCountText } from '@/lib/specialistProfile';
-import { radii, spacing, typography } from '@/ui/theme';
+import { FIXED_BOX_FONT_SCALE, radii, spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { avatarLetter } from './profile';
@@ -26,13 +26,16 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
           <Image testID="profile-avatar" source={{ uri }} style={styles.avatar} />
         ) : (
           <View style={[styles.avatar, styles.letterBox]}>
-            <Text style={styles.letter}>{avatarLetter(user.name)}</Text>
+            <Text style={styles.letter} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+              {avatarLetter(user.name)}
+            </Text>
           </View>
         )}
         <Pressable
           testID="profile-avatar-camera"
           accessibilityRole="button"
           accessibilityLabel="Сменить фото"
+          hitSlop={7}
           aria-busy={uploading}
           disabled={uploading}
           onPress={onPickAvatar}

@@ -37,6 +37,7 @@ export function BioBlock({ bio, editing, bioText, onChangeBio, onEdit, onCancel,
             value={bioText}
             onChangeText={onChangeBio}
             placeholder={t('bio_placeholder')}
+            accessibilityLabel="О себе"
             placeholderTextColor={colors.neutral400}
             multiline
             textAlignVertical="top"

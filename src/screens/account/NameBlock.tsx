@@ -53,6 +53,7 @@ export function NameBlock(props: Props) {
         value={props.nameText}
         onChangeText={props.onChangeName}
         placeholder={t('name_placeholder')}
+        accessibilityLabel="Имя"
         placeholderTextColor={colors.neutral400}
         style={fieldStyle}
       />
@@ -61,6 +62,7 @@ export function NameBlock(props: Props) {
         value={props.cityText}
         onChangeText={props.onChangeCity}
         placeholder={t('city_placeholder')}
+        accessibilityLabel="Город"
         placeholderTextColor={colors.neutral400}
         style={fieldStyle}
       />

@@ -25,7 +25,15 @@ export const PassportPhotoCard = memo(function PassportPhotoCard({ kind, label, 
     <CardLight style={styles.card}>
       <Text style={styles.label}>{label}</Text>
       {uri ? (
-        <Image testID={`identity-photo-${kind}`} source={{ uri }} style={styles.photo} resizeMode="cover" />
+        <Image
+          testID={`identity-photo-${kind}`}
+          source={{ uri }}
+          style={styles.photo}
+          resizeMode="cover"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+        />
       ) : (
         <View style={[styles.photo, styles.placeholder]}>
           <Text style={styles.placeholderText}>Нет фото</Text>
@@ -35,6 +43,7 @@ export const PassportPhotoCard = memo(function PassportPhotoCard({ kind, label, 
         <PrimaryButton
           testID={`identity-capture-${kind}`}
           title="Сфотографировать"
+          accessibilityLabel={`Сфотографировать: ${label}`}
           variant="secondary"
           disabled={busy}
           onPress={() => onCapture(kind)}

@@ -26,6 +26,7 @@ export function PortfolioBlock({ portfolio, canAdd, onAdd }: Props) {
           testID="portfolio-add"
           accessibilityRole="button"
           accessibilityLabel="Добавить фото"
+          hitSlop={6}
           aria-disabled={!canAdd}
           disabled={!canAdd}
           onPress={onAdd}

@@ -41,6 +41,6 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  count: { ...typography.headline, color: colors.black },
-  caption: { ...typography.caption, color: colors.black },
+  count: { ...typography.headline, color: colors.onAccent },
+  caption: { ...typography.caption, color: colors.onAccent },
 }));

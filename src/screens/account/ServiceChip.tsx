@@ -5,6 +5,9 @@ import { Pressable, Text, View } from 'react-native';
 import { radii, spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
+// A chip is about 32 high; its touch area reaches 48.
+const CHIP_SLOP = { top: 8, bottom: 8 };
+
 type Props = { name: string; selected?: boolean; onToggle?: (name: string) => void };
 
 /** A service: a plain chip in view mode, a toggle with its mark in edit mode. */
@@ -23,10 +26,11 @@ export const ServiceChip = memo(function ServiceChip({ name, selected = false, o
       accessibilityRole="checkbox"
       aria-checked={selected}
       onPress={() => onToggle(name)}
+      hitSlop={CHIP_SLOP}
       style={[styles.chip, styles.toggle, selected && styles.selected]}
     >
-      <Ionicons name={selected ? 'checkmark-circle' : 'add-circle-outline'} size={16} color={colors.black} />
-      <Text style={styles.text}>{name}</Text>
+      <Ionicons name={selected ? 'checkmark-circle' : 'add-circle-outline'} size={16} color={selected ? colors.onAccent : colors.black} />
+      <Text style={[styles.text, selected && styles.onAccent]}>{name}</Text>
     </Pressable>
   );
 });
@@ -41,4 +45,5 @@ const useStyles = makeStyles((colors) => ({
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.lavender50 },
   selected: { backgroundColor: colors.accent },
   text: { ...typography.small, fontWeight: '600', color: colors.black },
+  onAccent: { color: colors.onAccent },
 }));

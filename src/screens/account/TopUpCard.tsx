@@ -25,6 +25,7 @@ export function TopUpCard({ amountText, onChangeAmount, creating, onPay }: Props
         keyboardType="number-pad"
         inputMode="numeric"
         placeholder="Сумма от 100 ₽"
+        accessibilityLabel="Сумма пополнения"
         placeholderTextColor={colors.neutral400}
         style={styles.input}
       />

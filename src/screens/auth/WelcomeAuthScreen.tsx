@@ -16,7 +16,9 @@ export function WelcomeAuthScreen({ navigation }: SignedOutScreenProps<'Welcome'
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.middle} showsVerticalScrollIndicator={false}>
         <MivaloLogo />
-        <Text style={styles.title}>Даем заработать каждому мастеру.</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Даем заработать каждому мастеру.
+        </Text>
         <Text style={styles.note}>Приложение для мастеров. Заказы, карта, чаты в одном месте.</Text>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.lg) }]}>

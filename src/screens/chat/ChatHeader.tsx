@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FIXED_BOX_FONT_SCALE } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { initialOf } from './chatRowParts';
@@ -36,11 +37,13 @@ export function ChatHeader({ name, subtitle, avatarUrl, onBack, onOpenCustomer }
           <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="chat-header-avatar" />
         ) : (
           <View style={[styles.avatar, styles.avatarEmpty]}>
-            <Text style={styles.initial}>{initialOf(name)}</Text>
+            <Text style={styles.initial} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+              {initialOf(name)}
+            </Text>
           </View>
         )}
         <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
             {name}
           </Text>
           <Text style={styles.subtitle} numberOfLines={2}>

@@ -50,6 +50,7 @@ export function ChatInput({
         // The platform's limit does not hold everywhere a paste can come from.
         onChangeText={(text) => onChangeText(text.slice(0, MAX_LENGTH))}
         placeholder={placeholder}
+        accessibilityLabel={placeholder}
         placeholderTextColor={colors.neutral400}
         multiline
         maxLength={MAX_LENGTH}

@@ -29,7 +29,9 @@ export function ChatListScreen() {
 
   return (
     <TabScreenLayout>
-      <Text style={styles.title}>{t('chats')}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('chats')}
+      </Text>
       {loadingChats && chats.length === 0 ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.black} testID="chat-list-spinner" />

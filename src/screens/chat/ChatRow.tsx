@@ -5,8 +5,8 @@ import { Pressable, Text, View } from 'react-native';
 import { avatarColor } from '@/lib/avatarColor';
 import { timeAgo } from '@/lib/tasks';
 import type { Chat } from '@/stores/chatService';
-import { AVATAR_PALETTE, radii } from '@/ui/theme';
-import { makeStyles, useColors } from '@/ui/useTheme';
+import { avatarPalettes, FIXED_BOX_FONT_SCALE, radii } from '@/ui/theme';
+import { makeStyles, useColors, useScheme } from '@/ui/useTheme';
 
 import { chatPreview, initialOf, unreadLabel } from './chatRowParts';
 
@@ -17,6 +17,7 @@ type Props = { chat: Chat; lang: string; onPress: (chatId: string) => void };
 function Row({ chat, lang, onPress }: Props) {
   const styles = useStyles();
   const colors = useColors();
+  const scheme = useScheme();
   const preview = chatPreview(chat);
   const unread = unreadLabel(chat.unread_count);
   const age = chat.updated_at ? timeAgo(chat.updated_at, lang) : '';
@@ -27,8 +28,10 @@ function Row({ chat, lang, onPress }: Props) {
       onPress={() => onPress(String(chat.id))}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.avatar, { backgroundColor: avatarColor(chat.title, AVATAR_PALETTE) }]} testID="chat-row-avatar">
-        <Text style={styles.initial}>{initialOf(chat.title)}</Text>
+      <View style={[styles.avatar, { backgroundColor: avatarColor(chat.title, avatarPalettes[scheme]) }]} testID="chat-row-avatar">
+        <Text style={styles.initial} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {initialOf(chat.title)}
+        </Text>
         {chat.other_is_online ? <View style={styles.online} testID="chat-row-online" /> : null}
       </View>
       <View style={styles.body}>
@@ -43,8 +46,10 @@ function Row({ chat, lang, onPress }: Props) {
         </Text>
       </View>
       {unread ? (
-        <View style={styles.unread} testID="chat-row-unread">
-          <Text style={styles.unreadText}>{unread}</Text>
+        <View style={styles.unread} testID="chat-row-unread" aria-label={`${unread} непрочитанных`}>
+          <Text style={styles.unreadText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {unread}
+          </Text>
         </View>
       ) : null}
       <Ionicons name="chevron-forward" size={18} color={colors.neutral300} />

@@ -150,7 +150,7 @@ const useStyles = makeStyles((colors) => ({
   searchField: {
     flex: 1,
     minWidth: 0,
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -1,8 +1,8 @@
 import { Image, Text, View } from 'react-native';
 
 import { avatarColor } from '@/lib/avatarColor';
-import { AVATAR_PALETTE } from '@/ui/theme';
-import { makeStyles } from '@/ui/useTheme';
+import { avatarPalettes, FIXED_BOX_FONT_SCALE } from '@/ui/theme';
+import { makeStyles, useScheme } from '@/ui/useTheme';
 
 type Props = {
   size: number;
@@ -15,12 +15,15 @@ type Props = {
 
 export function LetterAvatar({ size, url, name, upperCase = true, testID }: Props) {
   const styles = useStyles();
+  const scheme = useScheme();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (url) return <Image testID={testID} source={{ uri: url }} style={[circle, styles.image]} resizeMode="cover" />;
   const letter = name.charAt(0);
   return (
-    <View testID={testID} style={[circle, styles.letterCircle, { backgroundColor: avatarColor(name, AVATAR_PALETTE) }]}>
-      <Text style={[styles.letter, { fontSize: Math.round(size * 0.42) }]}>{upperCase ? letter.toUpperCase() : letter}</Text>
+    <View testID={testID} style={[circle, styles.letterCircle, { backgroundColor: avatarColor(name, avatarPalettes[scheme]) }]}>
+      <Text style={[styles.letter, { fontSize: Math.round(size * 0.42) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        {upperCase ? letter.toUpperCase() : letter}
+      </Text>
     </View>
   );
 }

@@ -26,7 +26,7 @@ export function MapPlaceholder({ testID, text, children }: Props) {
 
 const useStyles = makeStyles((colors) => ({
   box: {
-    height: 150,
+    minHeight: 150,
     borderRadius: radii.lg,
     backgroundColor: colors.lavender50,
     alignItems: 'center',

@@ -37,6 +37,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
             value={form.message}
             onChangeText={form.setMessage}
             placeholder="Расскажите, чем можете помочь и когда готовы начать"
+            accessibilityLabel="Сообщение клиенту"
             placeholderTextColor={colors.neutral400}
             multiline
             textAlignVertical="top"
@@ -51,6 +52,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
               value={form.priceFrom}
               onChangeText={form.setPriceFrom}
               placeholder="От"
+              accessibilityLabel="Цена от, ₽"
               placeholderTextColor={colors.neutral400}
               keyboardType="number-pad"
               inputMode="numeric"
@@ -61,6 +63,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
               value={form.priceTo}
               onChangeText={form.setPriceTo}
               placeholder="До"
+              accessibilityLabel="Цена до, ₽"
               placeholderTextColor={colors.neutral400}
               keyboardType="number-pad"
               inputMode="numeric"

@@ -57,6 +57,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
           value={form.city}
           onChangeText={filter.setCity}
           placeholder="Укажите город"
+          accessibilityLabel="Город"
           placeholderTextColor={colors.neutral400}
           style={[styles.field, styles.input]}
         />
@@ -68,6 +69,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
             value={form.budget_min}
             onChangeText={filter.setBudgetMin}
             placeholder="от"
+            accessibilityLabel="Ставка от, ₽"
             placeholderTextColor={colors.neutral400}
             keyboardType="number-pad"
             inputMode="numeric"
@@ -79,6 +81,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
             value={form.budget_max}
             onChangeText={filter.setBudgetMax}
             placeholder="до"
+            accessibilityLabel="Ставка до, ₽"
             placeholderTextColor={colors.neutral400}
             keyboardType="number-pad"
             inputMode="numeric"
@@ -90,6 +93,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
           <Text style={styles.rowTitle}>Отклик со скидкой</Text>
           <Switch
             testID="filter-discount"
+            accessibilityLabel="Отклик со скидкой"
             value={form.discount}
             onValueChange={filter.setDiscount}
             trackColor={{ false: colors.neutral300, true: colors.black }}

@@ -51,7 +51,7 @@ export function TaskSearchScreen({ navigation }: TasksTabScreenProps<'TaskSearch
 
           {search.suggestions.length > 0 ? (
             <View style={styles.section}>
-              <Text style={styles.sectionTitle}>Подсказки</Text>
+              <Text style={styles.sectionTitle} accessibilityRole="header">Подсказки</Text>
               <View style={styles.chips}>
                 {search.suggestions.map((name) => (
                   <Pressable
@@ -69,7 +69,7 @@ export function TaskSearchScreen({ navigation }: TasksTabScreenProps<'TaskSearch
 
           {search.history.length > 0 ? (
             <View style={styles.section}>
-              <Text style={styles.sectionTitle}>История запросов</Text>
+              <Text style={styles.sectionTitle} accessibilityRole="header">История запросов</Text>
               {search.history.map((entry) => (
                 <Pressable
                   key={entry}
@@ -97,10 +97,11 @@ export function TaskSearchScreen({ navigation }: TasksTabScreenProps<'TaskSearch
           ) : null}
         </ScrollView>
 
-        <View style={[styles.footer, { height: FOOTER_HEIGHT + footerInset, paddingBottom: footerInset }]}>
+        <View style={[styles.footer, { minHeight: FOOTER_HEIGHT + footerInset, paddingBottom: footerInset }]}>
           <Pressable
             testID="search-submit"
             accessibilityRole="button"
+            hitSlop={2}
             onPress={() => search.search(search.query)}
             style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
           >
@@ -116,7 +117,7 @@ const useStyles = makeStyles((colors) => ({
   fill: { flex: 1 },
   content: { gap: 12, paddingHorizontal: 16 },
   field: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -151,7 +152,7 @@ const useStyles = makeStyles((colors) => ({
     borderTopColor: colors.neutral100,
   },
   submit: {
-    height: 44,
+    minHeight: 44,
     paddingHorizontal: 28,
     borderRadius: radii.full,
     backgroundColor: colors.black,

@@ -62,7 +62,7 @@ export function MobileUpdateGate() {
     <Modal
       visible={!!update}
       transparent
-      animationType={reduceMotion ? 'none' : 'fade'}
+      animationType={reduceMotion === false ? 'fade' : 'none'}
       statusBarTranslucent
       onRequestClose={() => {
         dismiss().catch(() => undefined);

@@ -15,7 +15,8 @@ export function SplashScreen() {
   const reduceMotion = useReducedMotion();
 
   useEffect(() => {
-    // The setting is read asynchronously, so the entrance may have begun: it ends where it would have.
+    // The setting arrives a moment after the first frame; the logo waits for it, still invisible.
+    if (reduceMotion === null) return;
     if (reduceMotion) {
       opacity.setValue(1);
       scale.setValue(1);
@@ -31,7 +32,7 @@ export function SplashScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']} testID="splash">
-      <Animated.View style={{ opacity, transform: [{ scale }] }}>
+      <Animated.View style={{ opacity, transform: [{ scale }] }} testID="splash-entrance">
         <MivaloLogo size="splash" />
       </Animated.View>
     </SafeAreaView>

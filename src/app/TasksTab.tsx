@@ -15,7 +15,7 @@ export function TasksTab() {
   // The list/map switch and the rest of this stack change screens without a slide when motion is reduced.
   const reduceMotion = useReducedMotion();
   return (
-    <Stack.Navigator initialRouteName="TasksHome" screenOptions={{ headerShown: false, ...(reduceMotion && { animation: 'none' }) }}>
+    <Stack.Navigator initialRouteName="TasksHome" screenOptions={{ headerShown: false, ...(reduceMotion === true && { animation: 'none' }) }}>
       <Stack.Screen name="TasksHome" component={HomeScreen} />
       <Stack.Screen name="Map" component={MapScreen} />
       <Stack.Screen name="TasksList" component={TasksListScreen} />

@@ -26,15 +26,18 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (colors: 
   };
 }
 
-/** Whether the system asks for reduced motion; follows the setting while mounted. */
-export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
+/**
+ * Whether the system asks for reduced motion, following the setting while mounted; null until the
+ * first answer, so a motion that starts at once can wait for it.
+ */
+export function useReducedMotion(): boolean | null {
+  const [reduced, setReduced] = useState<boolean | null>(null);
   useEffect(() => {
     let mounted = true;
     AccessibilityInfo.isReduceMotionEnabled().then(
       (value) => mounted && setReduced(value),
-      // Unknown counts as motion allowed, as before the setting was read.
-      () => undefined,
+      // Unknown counts as motion allowed.
+      () => mounted && setReduced(false),
     );
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => setReduced(value));
     return () => {

@@ -70,7 +70,7 @@ export function useMapSheet(height: number) {
   const reduceMotion = useReducedMotion();
 
   useEffect(() => {
-    sheet.setStill(reduceMotion);
+    sheet.setStill(reduceMotion === true);
   }, [sheet, reduceMotion]);
 
   useEffect(() => {

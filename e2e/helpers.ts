@@ -131,8 +131,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const problems: string[] = [];
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    // One frame for the app to draw in the new scheme.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    // Time for the app to draw in the new scheme, under an open modal too.
+    await page.waitForTimeout(400);
     const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
     for (const violation of violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

@@ -64,6 +64,7 @@ export function MobileUpdateGate() {
       transparent
       animationType={reduceMotion === false ? 'fade' : 'none'}
       statusBarTranslucent
+      aria-label="Доступно обновление"
       onRequestClose={() => {
         dismiss().catch(() => undefined);
       }}

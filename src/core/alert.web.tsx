@@ -45,7 +45,13 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType={reduceMotion === false ? 'fade' : 'none'} onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType={reduceMotion === false ? 'fade' : 'none'}
+      aria-label={current.title}
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={current.title} testID="app-alert">
           <Text style={styles.title}>{current.title}</Text>

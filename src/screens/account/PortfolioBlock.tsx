@@ -37,6 +37,10 @@ export function PortfolioBlock({ portfolio, canAdd, onAdd }: Props) {
       </View>
       {photos.length > 0 ? (
         <FlatList
+          // A strip of photos holds nothing to focus; the strip itself takes focus so a keyboard can scroll it.
+          tabIndex={0}
+          role="region"
+          accessibilityLabel={t('portfolio_title')}
           horizontal
           data={photos}
           keyExtractor={(uri, index) => `${index}-${uri}`}

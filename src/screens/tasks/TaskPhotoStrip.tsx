@@ -29,6 +29,10 @@ export function TaskPhotoStrip({ urls }: { urls: string[] }) {
   return (
     <FlatList
       testID="task-photos"
+      // A strip of photos holds nothing to focus; the strip itself takes focus so a keyboard can scroll it.
+      tabIndex={0}
+      role="region"
+      accessibilityLabel="Фото заказа"
       horizontal
       data={urls}
       keyExtractor={(url, index) => `${index}-${url}`}

@@ -18,6 +18,7 @@ import { REPO_ROOT, buildServer } from '../sim/server';
 import { chatBenchReport } from './chat';
 import { formatBenchRows, runMapBench } from './map';
 import { median } from './probes';
+import { savedSearchBenchReport } from './savedSearches';
 import { formatTasksListBench, runTasksListBench } from './tasksList';
 
 const FLOOR_DIR = path.join(__dirname, 'floor');
@@ -165,6 +166,7 @@ async function main() {
     await listBrowser.close();
   }
   process.stdout.write(`${await chatBenchReport(APP_DIST)}\n`);
+  process.stdout.write(`${await savedSearchBenchReport(runs)}\n`);
 }
 
 main().catch((error: unknown) => {

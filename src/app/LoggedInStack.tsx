@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { IdentityVerificationScreen } from '@/screens/account/IdentityVerificationScreen';
 import { MyReviewsScreen } from '@/screens/account/MyReviewsScreen';
+import { ResponseTemplatesScreen } from '@/screens/account/ResponseTemplatesScreen';
 import { WalletScreen } from '@/screens/account/WalletScreen';
 import { PhoneChangeScreen } from '@/screens/auth/PhoneChangeScreen';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
@@ -13,12 +14,15 @@ import { TaskDetailScreen } from '@/screens/tasks/TaskDetailScreen';
 
 import { MainTabs } from './MainTabs';
 import type { LoggedInParamList } from './routes';
+import { SavedSearchWatcher } from './SavedSearchWatcher';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
 
 export function LoggedInStack() {
   return (
-    <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+    <>
+      <SavedSearchWatcher />
+      <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen name="PaymentReturn" component={WalletScreen} />
       <Stack.Screen name="TaskDetail" component={TaskDetailScreen} />
@@ -30,6 +34,8 @@ export function LoggedInStack() {
       <Stack.Screen name="PhoneChange" component={PhoneChangeScreen} />
       <Stack.Screen name="IdentityVerification" component={IdentityVerificationScreen} />
       <Stack.Screen name="MyReviews" component={MyReviewsScreen} />
+      <Stack.Screen name="ResponseTemplates" component={ResponseTemplatesScreen} />
     </Stack.Navigator>
+    </>
   );
 }

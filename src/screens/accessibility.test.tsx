@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { IdentityVerificationScreen } from '@/screens/account/IdentityVerificationScreen';
 import { MyReviewsScreen } from '@/screens/account/MyReviewsScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
+import { ResponseTemplatesScreen } from '@/screens/account/ResponseTemplatesScreen';
 import { WalletScreen } from '@/screens/account/WalletScreen';
 import { LoginStubScreen } from '@/screens/auth/LoginStubScreen';
 import { PhoneAuthScreen } from '@/screens/auth/PhoneAuthScreen';
@@ -131,6 +132,7 @@ const SCREENS: Case[] = [
   ['phone change', PhoneChangeScreen, 'PhoneChange'],
   ['identity verification', IdentityVerificationScreen, 'IdentityVerification'],
   ['my reviews', MyReviewsScreen, 'MyReviews'],
+  ['response templates', ResponseTemplatesScreen, 'ResponseTemplates'],
 ];
 
 async function draw([, Screen, name, params, signedIn = true]: Case, scheme: ColorScheme) {

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,8 @@ type Props = {
   sending?: boolean;
   disabled?: boolean;
   keyboardVisible?: boolean;
+  /** Shown beside the send button while the field is empty (the templates button). */
+  emptyAccessory?: ReactNode;
 };
 
 export function ChatInput({
@@ -31,6 +33,7 @@ export function ChatInput({
   sending = false,
   disabled = false,
   keyboardVisible = false,
+  emptyAccessory,
 }: Props) {
   const styles = useStyles();
   const colors = useColors();
@@ -59,6 +62,7 @@ export function ChatInput({
         // Measured rather than left to the platform so the field also grows in the browser.
         onContentSizeChange={(event) => setContentHeight(Math.ceil(event.nativeEvent.contentSize.height))}
       />
+      {value === '' && !disabled ? emptyAccessory : null}
       <Pressable
         testID="chat-send-button"
         accessibilityRole="button"

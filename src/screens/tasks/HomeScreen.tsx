@@ -12,6 +12,7 @@ import { TaskCardRow } from '@/ui/TaskCardRow';
 import { radii } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
+import { SavedSearchChips } from './SavedSearchChips';
 import { useHomeTasks } from './useHomeTasks';
 
 
@@ -63,6 +64,7 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
           <Ionicons name="options-outline" size={22} color={colors.black} />
         </Pressable>
       </View>
+      <SavedSearchChips />
     </View>
   );
 

@@ -1,6 +1,7 @@
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
+import { templateValuesOfTask } from '@/lib/templates';
 import { BottomActionBar } from '@/ui/BottomActionBar';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -8,6 +9,8 @@ import { ScreenLayout } from '@/ui/ScreenLayout';
 import { radii, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
+import { ApplyTemplates } from './ApplyTemplates';
+import { SaveAsTemplateButton } from './SaveAsTemplateButton';
 import { useTaskApply } from './useTaskApply';
 
 export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'TaskApply'>) {
@@ -29,6 +32,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
             <Text style={styles.pillText}>{form.previewText}</Text>
           </View>
         ) : null}
+        <ApplyTemplates values={templateValuesOfTask(form.task, title)} onPick={form.setMessage} />
         <View style={styles.field}>
           <Text style={styles.label}>Сообщение клиенту</Text>
           <TextInput
@@ -42,6 +46,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
             multiline
             textAlignVertical="top"
           />
+          <SaveAsTemplateButton message={form.message} />
         </View>
         <View style={styles.field}>
           <Text style={styles.label}>Укажите свою цену</Text>

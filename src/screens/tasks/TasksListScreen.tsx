@@ -15,6 +15,7 @@ import { radii } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
+import { SaveSearchButton } from './SaveSearchButton';
 import { useTasksList } from './useTasksList';
 
 export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'TasksList'>) {
@@ -72,6 +73,9 @@ export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'Task
           />
         ) : null}
         <SquareButton testID="tasks-locate" label="Рядом со мной" icon="navigate-outline" onPress={list.locate} />
+        {list.savedQuery ? (
+          <SaveSearchButton query={list.savedQuery} categories={categories} shownTaskIds={list.shownTaskIds} />
+        ) : null}
       </View>
       {list.category ? (
         <Text style={styles.hint}>

@@ -132,7 +132,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     // Time for the app to draw in the new scheme, under an open modal too.
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(1000);
     const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
     for (const violation of violations) {
       if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

@@ -51,7 +51,8 @@ export function SaveSearchButton({ query, categories, shownTaskIds }: Props) {
         testID="tasks-save-search"
         accessibilityRole="button"
         accessibilityLabel="Сохранить поиск"
-        aria-selected={saved}
+        // A button has no selected state on the web; the native reader is told that the search is saved.
+        accessibilityState={{ selected: saved }}
         onPress={() => setAsking(true)}
         style={({ pressed }) => [styles.square, saved && styles.saved, pressed && styles.pressed]}
       >

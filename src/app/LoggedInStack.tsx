@@ -15,6 +15,7 @@ import { TaskDetailScreen } from '@/screens/tasks/TaskDetailScreen';
 import { MainTabs } from './MainTabs';
 import type { LoggedInParamList } from './routes';
 import { SavedSearchWatcher } from './SavedSearchWatcher';
+import { screenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
 
@@ -22,7 +23,7 @@ export function LoggedInStack() {
   return (
     <>
       <SavedSearchWatcher />
-      <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen name="PaymentReturn" component={WalletScreen} />
       <Stack.Screen name="TaskDetail" component={TaskDetailScreen} />

@@ -17,6 +17,7 @@ import { useColors } from '@/ui/useTheme';
 
 import type { MainTabsParamList } from './routes';
 import { TasksTab } from './TasksTab';
+import { screenBoundary } from './ScreenBoundary';
 import { TAB_ICON_HEIGHT, WalletTabIcon, walletIconFigures } from './WalletTabIcon';
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
@@ -70,6 +71,7 @@ export function MainTabs() {
 
   return (
     <Tabs.Navigator
+      screenLayout={screenBoundary}
       initialRouteName="Home"
       safeAreaInsets={{ top: 0, left: 0, right: 0, bottom: insets.bottom }}
       screenOptions={{

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Linking, Modal, Text, View } from 'react-native';
+import { AppState, Modal, Text, View } from 'react-native';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { keyValue } from '@/core/keyValue';
+import { LINK_REFUSALS, openLink } from '@/core/openLink';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { radii, spacing, typography } from '@/ui/theme';
 import { makeStyles, useReducedMotion } from '@/ui/useTheme';
@@ -81,7 +82,7 @@ export function MobileUpdateGate() {
               <PrimaryButton
                 title="Обновить приложение"
                 onPress={() => {
-                  Linking.openURL(update.url).catch(() => undefined);
+                  openLink(update.url, { refusal: LINK_REFUSALS.update }).catch(() => undefined);
                 }}
               />
               {update.required ? null : (

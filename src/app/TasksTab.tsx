@@ -8,6 +8,7 @@ import { TasksListScreen } from '@/screens/tasks/TasksListScreen';
 import { useReducedMotion } from '@/ui/useTheme';
 
 import type { TasksTabParamList } from './routes';
+import { screenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator<TasksTabParamList>();
 
@@ -15,7 +16,11 @@ export function TasksTab() {
   // The list/map switch and the rest of this stack change screens without a slide when motion is reduced.
   const reduceMotion = useReducedMotion();
   return (
-    <Stack.Navigator initialRouteName="TasksHome" screenOptions={{ headerShown: false, ...(reduceMotion === true && { animation: 'none' }) }}>
+    <Stack.Navigator
+      initialRouteName="TasksHome"
+      screenOptions={{ headerShown: false, ...(reduceMotion === true && { animation: 'none' }) }}
+      screenLayout={screenBoundary}
+    >
       <Stack.Screen name="TasksHome" component={HomeScreen} />
       <Stack.Screen name="Map" component={MapScreen} />
       <Stack.Screen name="TasksList" component={TasksListScreen} />

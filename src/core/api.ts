@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
+import { plainText } from '@/lib/html';
 
 import { endpoints } from './endpoints';
 import { secureStorage } from './secureStorage';
@@ -50,8 +51,7 @@ export function htmlErrorMessage(text: string, status: number): string {
   if (/<html[\s>]/.test(lower) || lower.includes('<!doctype html')) {
     return status >= 500 ? 'Сервер вернул ошибку. Проверьте API/миграции и повторите.' : `Ошибка API HTTP ${status}`;
   }
-  const plain = text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
-  return plain || `HTTP ${status}`;
+  return plainText(text, false) || `HTTP ${status}`;
 }
 
 export function errorMessage(answer: unknown, status: number): string {
@@ -89,6 +89,9 @@ class ApiError extends Error {
   }
 }
 
+/** Whether a failure is the backend's answer that the record asked for does not exist. */
+export const isNotFound = (failure: unknown): boolean => failure instanceof ApiError && failure.status === 404;
+
 async function readAnswer(response: Response): Promise<unknown> {
   const text = await response.text();
   let answer: unknown = null;
@@ -106,6 +109,22 @@ async function readAnswer(response: Response): Promise<unknown> {
 const hasHeader = (headers: Record<string, string>, name: string) =>
   Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
 
+type RejectedListener = (token: string) => void;
+const rejectedListeners = new Set<RejectedListener>();
+
+/**
+ * Hears of every 401 answered to a call that carried the stored token, with that token, so the
+ * session can end. Returns the removal.
+ */
+export function onStoredTokenRejected(listener: RejectedListener): () => void {
+  rejectedListeners.add(listener);
+  return () => rejectedListeners.delete(listener);
+}
+
+function noteRejection(response: Response, sentToken: string | null) {
+  if (response.status === 401 && sentToken) rejectedListeners.forEach((listener) => listener(sentToken));
+}
+
 export async function apiFetch<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   const { auth = true, namespace = 'dusmek', method = 'GET', body } = options;
   const headers: Record<string, string> = { ...options.headers };
@@ -113,11 +132,14 @@ export async function apiFetch<T = unknown>(path: string, options: ApiOptions = 
   if (body !== undefined && body !== null && !hasHeader(headers, 'Content-Type')) {
     headers['Content-Type'] = 'application/json';
   }
-  if (auth) {
-    const token = await getToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
+  // A caller's own Authorization (a link's token being checked) is neither replaced nor stored.
+  let sentToken: string | null = null;
+  if (auth && !hasHeader(headers, 'Authorization')) {
+    sentToken = await getToken();
+    if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
   }
   const response = await fetch(resolveApiUrl(path, namespace), { method, headers, body });
+  noteRejection(response, sentToken);
   return (await readAnswer(response)) as T;
 }
 
@@ -140,6 +162,7 @@ export async function apiUploadFile<T = { path?: string }>(
     headers: { Authorization: `Bearer ${token}` },
     body: form,
   });
+  noteRejection(response, token);
   return (await readAnswer(response)) as T;
 }
 

@@ -1,11 +1,11 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
-import { installFakeApi } from '../../test/fakeApi';
+import { installFakeApi, type RecordedRequest } from '../../test/fakeApi';
 import { makeUser } from '../../test/fixtures';
 import { installFakeLinking } from '../../test/linking';
 
-import { getToken, setToken } from './api';
+import { apiFetch, getToken, setToken } from './api';
 import { AuthProvider, tokenFromUrl, useAuth, type AuthValue } from './auth';
 import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
 import { resetEcho } from './realtime';
@@ -62,6 +62,10 @@ describe('tokenFromUrl', () => {
     ['mivalo://x?mytoken=t1', null],
     ['mivalo://x/token=t1', null],
     ['mivalo://x?token=', null],
+    ['mivalo://x#?token=t1', null],
+    ['mivalo://x?a=1#&token=t1', null],
+    ['mivalo://x?token=%E0%A4%A', null],
+    ['mivalo://x?token=%zz&token=t2', null],
     ['', null],
     [null, null],
   ])('%s gives %p', (url, token) => {
@@ -121,13 +125,6 @@ describe('start-up restore', () => {
     expect(await getToken()).toBeNull();
   });
 
-  it('ends signed out on a launch token that cannot be decoded', async () => {
-    await setToken('old');
-    links.launchWith('mivalo://x?token=%E0%A4%A');
-    const view = await restored();
-    expect(view.auth().user).toBeNull();
-    expect(await getToken()).toBeNull();
-  });
   it.each([
     ['is refused: the token is dropped all the same', { status: 401, json: { message: 'Unauthenticated.' } }, null],
     ['passes: the token stays', { json: specialist }, 'stored'],
@@ -141,6 +138,102 @@ describe('start-up restore', () => {
     view.unmount();
     await act(async () => respond(answer));
     await waitFor(async () => expect(await getToken()).toBe(token));
+  });
+});
+
+describe.each([
+  ['at start-up', async (url: string) => {
+    links.launchWith(url);
+    return restored();
+  }],
+  ['while running', async (url: string) => {
+    const view = await restored();
+    await links.open(url);
+    return view;
+  }],
+])('a sign-in link %s while signed in', (_when, arrive) => {
+  const other = makeUser({ id: 3, name: 'Анна Смирнова' });
+  const accounts: Record<string, unknown> = {
+    'Bearer stored': specialist,
+    'Bearer same': makeUser({ id: '1', name: 'Новое имя' }),
+    'Bearer other': other,
+    'Bearer customer': customer,
+  };
+  let alert: jest.SpyInstance;
+  beforeEach(async () => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await setToken('stored');
+    api.on('GET', '/auth/me', (request: RecordedRequest) => accounts[request.headers.Authorization] ?? { status: 401, json: { message: 'Unauthenticated.' } });
+  });
+  afterEach(() => alert.mockRestore());
+
+  const press = async (text: string) => {
+    const buttons = alert.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((button) => button.text === text)!.onPress?.());
+  };
+
+  it.each<[string, string, string | null, string, unknown]>([
+    ['another account, confirmed', 'mivalo://x?token=other', 'Войти', 'other', 3],
+    ['another account, cancelled', 'mivalo://x?token=other', 'Отмена', 'stored', 1],
+    ['the same account, its id as text', 'mivalo://x?token=same', null, 'same', '1'],
+    ['a token the backend refuses', 'mivalo://x?token=garbage', null, 'stored', 1],
+    ['a customer’s token', 'mivalo://x?token=customer', null, 'stored', 1],
+    ['a token after "#"', 'mivalo://x#token=other', null, 'stored', 1],
+    ['a malformed escape', 'mivalo://x?token=%E0%A4%A', null, 'stored', 1],
+  ])('%s', async (_case, url, button, token, userId) => {
+    const view = await arrive(url);
+    if (button) {
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Войти как Анна Смирнова?', undefined, expect.any(Array)));
+      await press(button);
+    }
+    await waitFor(async () => expect(await getToken()).toBe(token));
+    expect(view.auth().user?.id).toBe(userId);
+    if (!button) expect(alert).not.toHaveBeenCalled();
+    // The link's token is only ever sent to be checked, never in place of the stored one.
+    const checked = api.requests('GET', '/auth/me').map((request) => request.headers.Authorization);
+    expect(checked.filter((header) => header !== 'Bearer stored').length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('a refused stored token during a session', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(async () => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await setToken('stored');
+    api.on('GET', '/auth/me', specialist);
+  });
+  afterEach(() => alert.mockRestore());
+
+  const refused = { status: 401, json: { message: 'Unauthenticated.' } };
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['one call', () => apiFetch('/chats'), true],
+    ['three calls at once', () => Promise.allSettled([apiFetch('/chats'), apiFetch('/balance'), apiFetch('/tasks')]), true],
+    ['a call without the stored token', () => apiFetch('/chats', { auth: false }), false],
+    ['a call that went out before a new sign-in', async () => {
+      const late = apiFetch('/chats');
+      await setToken('newer');
+      return late;
+    }, false],
+  ])('%s', async (_case, call, signsOut) => {
+    const view = await restored();
+    api.on('GET', '/chats', { ...refused, delay: 10 });
+    api.on('GET', '/balance', refused);
+    api.on('GET', '/tasks', refused);
+    await act(async () => {
+      await call().catch(() => undefined);
+    });
+
+    if (signsOut) {
+      await waitFor(() => expect(view.auth().user).toBeNull());
+      expect(await getToken()).toBeNull();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith('Ошибка', 'Сессия истекла. Войдите снова.', undefined);
+    } else {
+      await act(async () => undefined);
+      expect(view.auth().user).not.toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+    }
   });
 });
 

@@ -2,7 +2,6 @@ import NetInfo from '@react-native-community/netinfo';
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 
-import { asList } from '@/lib/answers';
 import {
   alertBody,
   isQuietTime,
@@ -12,7 +11,7 @@ import {
   savedSearchLink,
   type SavedSearch,
 } from '@/lib/savedSearches';
-import type { Task } from '@/lib/tasks';
+import { readTasks, type Task } from '@/lib/tasks';
 
 import { apiFetch } from './api';
 import { endpoints } from './endpoints';
@@ -69,7 +68,7 @@ async function checkOne(search: SavedSearch, request: CheckRequest, quiet: boole
   // Read again after the answer: a chip opened meanwhile has marked tasks seen.
   const current = await deps.storage.get(request.accountId, search.id);
   if (!current) return 0;
-  const outcome = readCheckAnswer(current, asList<Task>(answer), request.accountId);
+  const outcome = readCheckAnswer(current, readTasks(answer), request.accountId);
   let notifiedIds = current.notifiedIds;
   let alerts = 0;
   if (outcome.unnotified.length > 0 && current.notify) {

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { isNotFound } from '@/core/api';
 import type { Id } from '@/core/endpoints';
 import { parseTimestamp } from '@/lib/tasks';
 
@@ -12,7 +13,11 @@ type ChatState = {
   chats: Chat[];
   messages: Record<string, Message[]>;
   loadingChats: boolean;
+  /** Why the last chat list load failed; null once one has succeeded. */
+  chatsError: string | null;
   loadingMessages: Record<string, boolean>;
+  /** Chats whose messages the backend answered with "not found": there is no such conversation. */
+  missingChats: Record<string, boolean>;
   error: string | null;
   loadChats: () => Promise<void>;
   loadMessages: (chatId: Id) => Promise<void>;
@@ -63,16 +68,19 @@ export const useChatStore = create<ChatState>()((set) => ({
   chats: [],
   messages: {},
   loadingChats: false,
+  chatsError: null,
   loadingMessages: {},
+  missingChats: {},
   error: null,
 
   async loadChats() {
     set({ loadingChats: true, error: null });
     try {
       const chats = await chatService.getChats();
-      set({ chats: sortChats(chats), loadingChats: false });
+      set({ chats: sortChats(chats), loadingChats: false, chatsError: null });
     } catch (failure) {
-      set({ loadingChats: false, error: failureText(failure, 'Failed to load chats') });
+      const error = failureText(failure, 'Failed to load chats');
+      set({ loadingChats: false, error, chatsError: error });
     }
   },
 
@@ -84,10 +92,12 @@ export const useChatStore = create<ChatState>()((set) => ({
       set((state) => ({
         messages: { ...state.messages, [key]: list },
         loadingMessages: { ...state.loadingMessages, [key]: false },
+        missingChats: state.missingChats[key] ? { ...state.missingChats, [key]: false } : state.missingChats,
       }));
     } catch (failure) {
       set((state) => ({
         loadingMessages: { ...state.loadingMessages, [key]: false },
+        missingChats: isNotFound(failure) ? { ...state.missingChats, [key]: true } : state.missingChats,
         error: failureText(failure, 'Failed to load messages'),
       }));
     }

@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-n
 import { CardLight } from '@/ui/CardLight';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
@@ -31,7 +32,7 @@ export function MyReviewsScreen() {
   const styles = useStyles();
   const colors = useColors();
   const navigation = useNavigation();
-  const { reviews, loading, refreshing, onRefresh } = useMyReviews();
+  const { reviews, error, loading, refreshing, onRefresh } = useMyReviews();
   const renderItem = useCallback(({ item }: { item: Review }) => <ReviewCard review={item} />, []);
 
   return (
@@ -48,7 +49,9 @@ export function MyReviewsScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
-          ListEmptyComponent={NoReviews}
+          ListEmptyComponent={
+            error !== null ? <LoadFailure testID="reviews-error" message={error} onRetry={onRefresh} /> : NoReviews
+          }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         />
       )}

@@ -7,9 +7,9 @@ import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth, type User } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
-import type { Category } from '@/lib/tasks';
+import { isRecord } from '@/lib/read';
+import { readCategories, type Category } from '@/lib/tasks';
 import { useAccountStore } from '@/stores/accountStore';
 
 import {
@@ -70,14 +70,15 @@ export function useProfile() {
     let alive = true;
     apiFetch(endpoints.stats)
       .then((answer) => {
-        if (alive) setStats(answer && typeof answer === 'object' ? (answer as ProfileStats) : {});
+        // Only a record holds counts; anything else would show the customer labels with zeros.
+        if (alive) setStats(isRecord(answer) ? answer : null);
       })
       .catch(() => {
         // Without statistics the cells stay hidden.
       });
     apiFetch(endpoints.categories)
       .then((answer) => {
-        if (alive) setCategories(asList<Category>(answer));
+        if (alive) setCategories(readCategories(answer));
       })
       .catch(() => {
         // No categories: nothing to choose services from.

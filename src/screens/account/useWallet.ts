@@ -136,7 +136,8 @@ export function useWallet() {
       if (paymentUrl) {
         lastReturnLink.current = null;
         paymentAwaited.current = true;
-        await openPaymentPage(paymentUrl);
+        // A refused address opened nothing, so no payment is on its way back.
+        if (!(await openPaymentPage(paymentUrl))) paymentAwaited.current = false;
       } else {
         const message = typeof answer.message === 'string' && answer.message ? answer.message : 'Откройте страницу оплаты.';
         showAlert('Платёж создан', message);

@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-n
 import { useLang } from '@/i18n/LangProvider';
 import type { Chat } from '@/stores/chatService';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
@@ -19,7 +20,7 @@ export function ChatListScreen() {
   const colors = useColors();
   const { t, lang } = useLang();
   const navigation = useNavigation();
-  const { chats, loadingChats, onRefresh } = useChatList();
+  const { chats, loadingChats, chatsError, onRefresh } = useChatList();
 
   const open = useCallback((chatId: string) => navigation.navigate('ChatDetail', { chatId }), [navigation]);
   const renderItem = useCallback(
@@ -43,7 +44,13 @@ export function ChatListScreen() {
           renderItem={renderItem}
           refreshControl={<RefreshControl refreshing={loadingChats} onRefresh={onRefresh} />}
           contentContainerStyle={chats.length === 0 ? styles.emptyContent : undefined}
-          ListEmptyComponent={<ChatListEmpty title={t('no_chats')} />}
+          ListEmptyComponent={
+            chatsError !== null ? (
+              <LoadFailure testID="chat-list-error" message={chatsError} onRetry={onRefresh} />
+            ) : (
+              <ChatListEmpty title={t('no_chats')} />
+            )
+          }
           testID="chat-list"
         />
       )}

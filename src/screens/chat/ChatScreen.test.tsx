@@ -49,7 +49,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   alerts.mockClear();
   mockEcho.reset();
-  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, error: null });
+  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, missingChats: {}, error: null });
   messages = [message(1, CUSTOMER, 'Когда сможете?'), message(2, ME, 'Завтра утром')];
   api.on('GET', '/chats', () => [CHAT]);
   api.on('GET', '/chats/:id/messages', () => messages);
@@ -94,6 +94,18 @@ describe('ChatScreen opening and poll', () => {
     expect(view.currentRoute()?.name).toBe('MainTabs');
     expect(api.log.filter((request) => !request.path.endsWith('/auth/me'))).toEqual([]);
     expect(mockEcho.joined).toEqual([]);
+  });
+
+  it('tells of a chat that does not exist, without an input, and leads back', async () => {
+    api.on('GET', '/chats/:id/messages', { status: 404, json: { message: 'Чат не найден.' } });
+    const view = await openChat({ chatId: '999' });
+
+    expect(screen.getByText('Чат не найден.')).toBeTruthy();
+    expect(screen.queryByTestId('chat-input-field')).toBeNull();
+    expect(screen.queryByTestId('chat-spinner')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Назад'));
+    await flush();
+    expect(view.currentRoute()?.name).toBe('MainTabs');
   });
 
   it('loads, beats and marks read at once, then reloads and marks read every 8 s', async () => {

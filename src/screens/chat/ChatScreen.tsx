@@ -7,6 +7,7 @@ import { fileUrl } from '@/core/api';
 import { useLang } from '@/i18n/LangProvider';
 import { templateValuesOfChat } from '@/lib/templates';
 import type { Message } from '@/stores/chatService';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { makeStyles, useColors, useScheme } from '@/ui/useTheme';
 
@@ -47,6 +48,17 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
   );
 
   if (!conversation.chatId) return null;
+
+  if (conversation.missing) {
+    return (
+      <ScreenLayout>
+        <ScreenHeader title={t('chats')} onBack={conversation.goBack} />
+        <View style={styles.missing} testID="chat-missing">
+          <Text style={styles.empty}>Чат не найден.</Text>
+        </View>
+      </ScreenLayout>
+    );
+  }
 
   if (conversation.showSpinner) {
     return (
@@ -117,5 +129,6 @@ const useStyles = makeStyles((colors) => ({
   content: { paddingBottom: 12 },
   contentEmpty: { flexGrow: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 15, color: colors.neutral500 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sticky: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 }));

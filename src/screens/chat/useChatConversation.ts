@@ -34,6 +34,7 @@ export function useChatConversation(
   const chat = useChatStore((state) => state.chats.find((item) => String(item.id) === chatId));
   const messages = useChatStore((state) => state.messages[chatId] ?? NO_MESSAGES);
   const loading = useChatStore((state) => !!state.loadingMessages[chatId]);
+  const missing = useChatStore((state) => !!state.missingChats[chatId]);
 
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
@@ -144,7 +145,8 @@ export function useChatConversation(
     chatId,
     chat,
     messages,
-    showSpinner: loading && messages.length === 0 && openedChat !== chatId,
+    missing,
+    showSpinner: loading && messages.length === 0 && openedChat !== chatId && !missing,
     draft,
     sending,
     keyboardVisible,

@@ -8,6 +8,7 @@ export const CHAT_LIST_REFRESH_MS = 30000;
 export function useChatList() {
   const chats = useChatStore((state) => state.chats);
   const loadingChats = useChatStore((state) => state.loadingChats);
+  const chatsError = useChatStore((state) => state.chatsError);
   const loadChats = useChatStore((state) => state.loadChats);
   const heartbeat = useChatStore((state) => state.heartbeat);
 
@@ -30,5 +31,5 @@ export function useChatList() {
     void loadChats();
   }, [loadChats]);
 
-  return { chats, loadingChats, onRefresh };
+  return { chats, loadingChats, chatsError, onRefresh };
 }

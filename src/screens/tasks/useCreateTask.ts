@@ -10,7 +10,6 @@ import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import {
   detectByIp,
@@ -20,7 +19,7 @@ import {
   type AddressRecord,
 } from '@/lib/geo';
 import { digitsOnly } from '@/lib/phone';
-import type { Category } from '@/lib/tasks';
+import { readCategories, type Category } from '@/lib/tasks';
 
 import {
   addressReducer,
@@ -74,7 +73,7 @@ export function useCreateTask() {
   useEffect(() => {
     apiFetch<unknown>(endpoints.categories)
       .then((answer) => {
-        if (mounted.current) setCategories(asList<Category>(answer));
+        if (mounted.current) setCategories(readCategories(answer));
       })
       .catch(() => {
         // Without categories the form simply cannot be completed.

@@ -9,7 +9,8 @@ import { endpoints } from '@/core/endpoints';
 import { failureMessage } from '@/lib/errors';
 import { digitsOnly } from '@/lib/phone';
 import { applicationPrice, composeApplicationMessage, previewLine, type ApplicationPreview } from '@/lib/taskApply';
-import type { Task } from '@/lib/tasks';
+import { isRecord } from '@/lib/read';
+import { readTask, type Task } from '@/lib/tasks';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 
@@ -31,7 +32,7 @@ export function useTaskApply(taskId: string) {
     // Neither answer is required: without them the title falls back and the pill stays away.
     const quietly = <T>(request: Promise<T>) => request.catch(() => null);
     Promise.all([
-      quietly(apiFetch<Task | null>(endpoints.task(taskId))),
+      quietly(apiFetch(endpoints.task(taskId)).then((answer) => (isRecord(answer) ? readTask(answer) : null))),
       quietly(apiFetch<ApplicationPreview | null>(endpoints.taskApplicationPreview(taskId))),
     ]).then(([task, preview]) => {
       if (alive) setLoaded({ taskId, task, preview });

@@ -47,7 +47,7 @@ export function DatabaseProvider({ children }: { children: ReactNode }) {
 
   return (
     <View style={[styles.screen, styles.centred]} testID="database-opening">
-      <ActivityIndicator size="large" color={colors.black} />
+      <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.black} />
     </View>
   );
 }

@@ -52,7 +52,7 @@ export function PrimaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={variant === 'primary' ? colors.white : colors.black} />
+        <ActivityIndicator accessibilityLabel="Загрузка" color={variant === 'primary' ? colors.white : colors.black} />
       ) : (
         <Text style={[styles.title, titleStyles[variant]]}>{title}</Text>
       )}

@@ -42,7 +42,7 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
           style={styles.camera}
         >
           {uploading ? (
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={colors.white} />
           ) : (
             <Ionicons name="camera" size={16} color={colors.white} />
           )}

@@ -18,7 +18,7 @@ export function IdentityVerificationScreen() {
   if (loading) {
     return (
       <ScreenLayout style={styles.centered}>
-        <ActivityIndicator testID="identity-spinner" color={colors.black} />
+        <ActivityIndicator accessibilityLabel="Загрузка" testID="identity-spinner" color={colors.black} />
       </ScreenLayout>
     );
   }

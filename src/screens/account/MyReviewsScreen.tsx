@@ -40,7 +40,7 @@ export function MyReviewsScreen() {
       <ScreenHeader title="Мои отзывы" onBack={() => navigation.goBack()} />
       {loading ? (
         <View style={styles.centered}>
-          <ActivityIndicator testID="reviews-spinner" color={colors.black} />
+          <ActivityIndicator accessibilityLabel="Загрузка" testID="reviews-spinner" color={colors.black} />
         </View>
       ) : (
         <FlatList

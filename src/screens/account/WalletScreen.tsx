@@ -29,7 +29,7 @@ export function WalletScreen() {
           Кошелёк
         </Text>
         {showSpinner ? (
-          <ActivityIndicator testID="wallet-spinner" color={colors.black} style={styles.spinner} />
+          <ActivityIndicator accessibilityLabel="Загрузка" testID="wallet-spinner" color={colors.black} style={styles.spinner} />
         ) : (
           <>
             <WalletBalanceCard account={account} />

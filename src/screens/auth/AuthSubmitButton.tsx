@@ -29,7 +29,7 @@ export function AuthSubmitButton({ title, onPress, accessibilityLabel, testID, d
       onPress={onPress}
       style={({ pressed }) => [styles.button, dimmed ? styles.dimmed : pressed && !inactive && styles.pressed]}
     >
-      {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.title}>{title}</Text>}
+      {busy ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.white} /> : <Text style={styles.title}>{title}</Text>}
     </Pressable>
   );
 }

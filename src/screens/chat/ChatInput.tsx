@@ -74,7 +74,7 @@ export function ChatInput({
         style={[styles.send, canSend ? styles.sendOn : styles.sendOff]}
       >
         {sending ? (
-          <ActivityIndicator size="small" color={colors.neutral500} testID="chat-send-spinner" />
+          <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={colors.neutral500} testID="chat-send-spinner" />
         ) : (
           <Ionicons name="send" size={20} color={canSend ? colors.white : colors.neutral400} />
         )}

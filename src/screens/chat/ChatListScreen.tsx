@@ -35,7 +35,7 @@ export function ChatListScreen() {
       </Text>
       {loadingChats && chats.length === 0 ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.black} testID="chat-list-spinner" />
+          <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.black} testID="chat-list-spinner" />
         </View>
       ) : (
         <FlatList

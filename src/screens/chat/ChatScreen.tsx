@@ -63,7 +63,7 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
   if (conversation.showSpinner) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.black} testID="chat-spinner" />
+        <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.black} testID="chat-spinner" />
       </View>
     );
   }

@@ -39,7 +39,7 @@ export function MapScreen({ navigation, route }: TasksTabScreenProps<'Map'>) {
         )}
         {map.veiled ? (
           <View testID="map-veil" style={styles.veil}>
-            <ActivityIndicator color={colors.black} />
+            <ActivityIndicator accessibilityLabel="Загрузка" color={colors.black} />
           </View>
         ) : null}
       </View>

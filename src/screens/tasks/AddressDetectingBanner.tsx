@@ -8,7 +8,7 @@ export function AddressDetectingBanner() {
   const colors = useColors();
   return (
     <View testID="address-detecting" style={styles.banner}>
-      <ActivityIndicator color={colors.black} />
+      <ActivityIndicator accessibilityLabel="Загрузка" color={colors.black} />
       <Text style={styles.text}>Определяем адрес…</Text>
     </View>
   );

@@ -41,7 +41,7 @@ export function AddressFields(props: Props) {
         value={props.address}
         onChangeText={props.onAddress}
       />
-      {props.suggesting ? <ActivityIndicator testID="address-suggesting" color={colors.black} /> : null}
+      {props.suggesting ? <ActivityIndicator accessibilityLabel="Загрузка" testID="address-suggesting" color={colors.black} /> : null}
       {suggestions.length > 0 ? (
         // At most a few rows inside the form's scroll view: a plain column, no nested list.
         <View testID="address-suggestions" style={styles.list}>

@@ -58,7 +58,7 @@ export function CustomerProfileScreen({ route, navigation }: LoggedInScreenProps
               style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
             >
               {profile.busy ? (
-                <ActivityIndicator color={colors.white} />
+                <ActivityIndicator accessibilityLabel="Загрузка" color={colors.white} />
               ) : (
                 <ButtonContent icon="eye-outline" title="Показать номер" inverted />
               )}

@@ -85,7 +85,7 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
         ListHeaderComponent={header}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator testID="home-loading" style={styles.spinner} color={colors.black} />
+            <ActivityIndicator accessibilityLabel="Загрузка" testID="home-loading" style={styles.spinner} color={colors.black} />
           ) : error !== null ? (
             <LoadFailure testID="home-error" message={error || 'Не удалось загрузить заказы'} onRetry={reload} />
           ) : (

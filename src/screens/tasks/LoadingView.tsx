@@ -9,7 +9,7 @@ export function LoadingView({ testID }: { testID?: string }) {
   const { t } = useLang();
   return (
     <View testID={testID} style={styles.root}>
-      <ActivityIndicator size="large" color={colors.black} />
+      <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.black} />
       <Text style={styles.text}>{t('loading')}</Text>
     </View>
   );

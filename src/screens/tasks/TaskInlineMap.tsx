@@ -69,7 +69,7 @@ function SettledMap({ task, expanded, apiKey }: Required<Props> & { apiKey: stri
   if (!settled) {
     return (
       <MapPlaceholder testID="task-map-waiting">
-        <ActivityIndicator color={colors.neutral500} />
+        <ActivityIndicator accessibilityLabel="Загрузка" color={colors.neutral500} />
       </MapPlaceholder>
     );
   }

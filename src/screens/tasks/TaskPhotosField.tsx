@@ -54,7 +54,7 @@ export function TaskPhotosField({ photos, uploading, onAdd, onRemove }: Props) {
         style={({ pressed }) => [formStyles.control, styles.add, disabled ? styles.inactive : pressed && styles.pressed]}
       >
         {uploading ? (
-          <ActivityIndicator testID="new-task-photo-uploading" color={colors.black} />
+          <ActivityIndicator accessibilityLabel="Загрузка" testID="new-task-photo-uploading" color={colors.black} />
         ) : (
           <Ionicons name="camera-outline" size={20} color={colors.black} />
         )}

@@ -111,7 +111,7 @@ type BodyProps = { loading: boolean; error: string | null; onRetry: () => void; 
 function Body({ loading, error, onRetry, emptyText, retryText }: BodyProps) {
   const styles = useStyles();
   const colors = useColors();
-  if (loading) return <ActivityIndicator testID="tasks-loading" style={styles.spinner} color={colors.black} />;
+  if (loading) return <ActivityIndicator accessibilityLabel="Загрузка" testID="tasks-loading" style={styles.spinner} color={colors.black} />;
   if (error) {
     return (
       <View style={styles.error}>

@@ -12,6 +12,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { DatabaseProvider } from './DatabaseProvider';
 import { KeyboardRoot } from './KeyboardRoot';
 import { MobileUpdateGate } from './MobileUpdateGate';
+import { OfflineSync } from './OfflineSync';
 import { RootNavigator } from './RootNavigator';
 
 // Dark glyphs on the light theme, light ones on the dark.
@@ -30,6 +31,7 @@ export function App() {
                 <AuthProvider>
                   <RootNavigator />
                   <MobileUpdateGate />
+                  <OfflineSync />
                   <ThemedStatusBar />
                 </AuthProvider>
               </LangProvider>

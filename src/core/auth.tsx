@@ -7,10 +7,12 @@ import { readUser, type User } from '@/lib/user';
 
 import { showAlert } from './alert';
 import { apiFetch, getToken, onStoredTokenRejected, setToken } from './api';
+import { onReconnect } from './connectivity';
 import { endpoints } from './endpoints';
 import { leaveLocalAccount } from './localAccount';
 import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
 import { resetEcho } from './realtime';
+import { clearCachedUser, readCachedUser, RESTORE_TIMEOUT_MS, sessionRefused, writeCachedUser } from './sessionCache';
 
 export type { User };
 
@@ -62,7 +64,14 @@ const userOf = (answer: unknown): User | null => (isAllowedAppUser(answer) ? rea
  */
 async function linkAccount(token: string): Promise<User | null> {
   try {
-    return userOf(await apiFetch(endpoints.me, { auth: false, headers: { Authorization: `Bearer ${token}` } }));
+    return userOf(
+      await apiFetch(endpoints.me, {
+        auth: false,
+        headers: { Authorization: `Bearer ${token}` },
+        // At start-up the splash waits for this; a server that never answers must not keep it up.
+        timeoutMs: RESTORE_TIMEOUT_MS,
+      }),
+    );
   } catch {
     return null;
   }
@@ -77,6 +86,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const shown = useRef(true);
   // Read by link and 401 handlers, which must see the user as it is now, not as when they were made.
   const current = useRef<User | null>(null);
+  // The session was opened from the kept record because "/auth/me" could not answer.
+  const unconfirmed = useRef(false);
 
   const hold = useCallback((next: User | null) => {
     const record = next === null ? null : isRecord(next) ? readUser(next) : null;
@@ -89,10 +100,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       hold(null);
       return;
     }
-    const me = userOf(await apiFetch(endpoints.me));
+    const me = userOf(await apiFetch(endpoints.me, { timeoutMs: RESTORE_TIMEOUT_MS }));
     if (!me) await setToken(null);
     hold(me);
   }, [hold]);
+
+  // A phone in a lift must not lose its session: without an answer that refuses the token, the app
+  // opens with the last record it held and confirms it once the connection is back.
+  const openThroughFailure = useCallback(
+    async (failure: unknown) => {
+      if (sessionRefused(failure)) {
+        await setToken(null);
+        hold(null);
+        return;
+      }
+      unconfirmed.current = true;
+      hold(userOf(await readCachedUser(await getToken())));
+    },
+    [hold],
+  );
 
   /** Signs in with a link's checked token and account. */
   const adopt = useCallback(
@@ -138,9 +164,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (!linkToken || !linked) return;
         if (!stored) await adopt(linkToken, linked);
         else await offerLinkAccount(linkToken, linked, stored);
-      } catch {
-        await setToken(null);
-        hold(null);
+      } catch (failure) {
+        await openThroughFailure(failure).catch(() => hold(null));
       } finally {
         if (shown.current) setLoading(false);
       }
@@ -160,7 +185,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       shown.current = false;
       incoming.remove();
     };
-  }, [adopt, hold, offerLinkAccount, refreshMe]);
+  }, [adopt, hold, offerLinkAccount, openThroughFailure, refreshMe]);
 
   // Any call made with the stored token that is refused ends the session, once for all the calls
   // that were out with it.
@@ -182,6 +207,30 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }),
     [hold],
   );
+
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (!unconfirmed.current) return;
+        refreshMe().then(
+          () => {
+            unconfirmed.current = false;
+          },
+          (failure: unknown) => {
+            if (!sessionRefused(failure)) return;
+            unconfirmed.current = false;
+            void setToken(null).then(() => hold(null));
+          },
+        );
+      }),
+    [hold, refreshMe],
+  );
+
+  useEffect(() => {
+    if (loading) return;
+    // Best effort: without the kept record a later offline start opens signed out, nothing worse.
+    (user ? getToken().then((token) => writeCachedUser(token, user)) : clearCachedUser()).catch(() => undefined);
+  }, [loading, user]);
 
   useEffect(() => {
     if (user?.role !== 'specialist') return;

@@ -22,6 +22,8 @@ type ChatState = {
   loadChats: () => Promise<void>;
   loadMessages: (chatId: Id) => Promise<void>;
   sendMessage: (chatId: Id, text: string) => Promise<void>;
+  /** Puts a message the backend has just stored into its chat, as a successful send does. */
+  acceptSentMessage: (chatId: Id, sent: Message) => void;
   markAsRead: (chatId: Id) => Promise<void>;
   sendTyping: (chatId: Id, isTyping: boolean) => Promise<void>;
   heartbeat: () => Promise<void>;
@@ -64,7 +66,7 @@ const failureText = (failure: unknown, fallback: string) => {
 const withChat = (chats: Chat[], chatId: Id, change: (chat: Chat) => Chat) =>
   chats.map((chat) => (sameId(chat.id, chatId) ? change(chat) : chat));
 
-export const useChatStore = create<ChatState>()((set) => ({
+export const useChatStore = create<ChatState>()((set, get) => ({
   chats: [],
   messages: {},
   loadingChats: false,
@@ -106,7 +108,6 @@ export const useChatStore = create<ChatState>()((set) => ({
   async sendMessage(chatId, text) {
     const trimmed = text.trim();
     if (!trimmed) return;
-    const key = String(chatId);
     let sent: Message;
     try {
       sent = await chatService.sendMessage(chatId, { text: trimmed, type: 'text' });
@@ -114,6 +115,11 @@ export const useChatStore = create<ChatState>()((set) => ({
       set({ error: failureText(failure, 'Failed to send message') });
       throw failure;
     }
+    get().acceptSentMessage(chatId, sent);
+  },
+
+  acceptSentMessage(chatId, sent) {
+    const key = String(chatId);
     set((state) => {
       const list = state.messages[key] ?? [];
       // The realtime copy of this message may have come first; the answer is the mapped

@@ -29,6 +29,8 @@ export const lightColors = {
   danger: '#B42318',
   scrim: 'rgba(0,0,0,0.45)',
   sheetScrim: 'rgba(0,0,0,0.35)',
+  /** A failed send under the user's own message, on the own bubble's fill. */
+  bubbleFailed: '#FCA5A5',
   destructive: '#D92D20',
   photoScrim: 'rgba(0,0,0,0.55)',
   photoScrimStrong: 'rgba(0,0,0,0.6)',
@@ -77,6 +79,7 @@ export const darkColors: Palette = {
   danger: '#FF8A80',
   scrim: 'rgba(0,0,0,0.65)',
   sheetScrim: 'rgba(0,0,0,0.6)',
+  bubbleFailed: '#B42318',
   destructive: '#FF8A80',
   photoScrim: 'rgba(0,0,0,0.55)',
   photoScrimStrong: 'rgba(0,0,0,0.6)',

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-n
 
 import { useLang } from '@/i18n/LangProvider';
 import type { Chat } from '@/stores/chatService';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { typography } from '@/ui/theme';
@@ -33,6 +34,7 @@ export function ChatListScreen() {
       <Text style={styles.title} accessibilityRole="header">
         {t('chats')}
       </Text>
+      <OfflineBanner />
       {loadingChats && chats.length === 0 ? (
         <View style={styles.center}>
           <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.black} testID="chat-list-spinner" />

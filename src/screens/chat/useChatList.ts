@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { onReconnect } from '@/core/connectivity';
 import { useChatStore } from '@/stores/chatStore';
 
 export const CHAT_LIST_REFRESH_MS = 30000;
@@ -23,7 +24,11 @@ export function useChatList() {
       };
       refresh();
       const timer = setInterval(refresh, CHAT_LIST_REFRESH_MS);
-      return () => clearInterval(timer);
+      const stopListening = onReconnect(refresh);
+      return () => {
+        clearInterval(timer);
+        stopListening();
+      };
     }, [loadChats, heartbeat]),
   );
 

@@ -67,7 +67,7 @@ describe('HomeScreen', () => {
   it.each<[string, unknown, unknown, string]>([
     ['the categories fail', { status: 500, json: { message: 'Сбой' } }, tasks, 'Сбой'],
     ['the tasks fail with a gateway page', categories, { status: 502, text: '<html>Bad gateway</html>' }, 'Сервер вернул ошибку. Проверьте API/миграции и повторите.'],
-    ['there is no network', categories, { error: new TypeError('Network request failed') }, 'Network request failed'],
+    ['there is no network', categories, { error: new TypeError('Network request failed') }, 'Нет подключения к интернету'],
   ])('tells that the feed failed when %s, and "Повторить" loads it again', async (_, categoryAnswer, taskAnswer, message) => {
     api.on('GET', '/categories', categoryAnswer);
     api.on('GET', '/tasks', taskAnswer);

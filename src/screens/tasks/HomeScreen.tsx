@@ -9,6 +9,7 @@ import { useLang } from '@/i18n/LangProvider';
 import { findTaskCategory, type Task } from '@/lib/tasks';
 import { ListMapToggle } from '@/ui/ListMapToggle';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { TaskCardRow } from '@/ui/TaskCardRow';
 import { radii } from '@/ui/theme';
@@ -72,6 +73,7 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
 
   return (
     <TabScreenLayout>
+      <OfflineBanner />
       <FlatList
         testID="home-list"
         style={styles.list}

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiFetch } from '@/core/api';
+import { useOnReconnect } from '@/core/connectivity';
 import { endpoints } from '@/core/endpoints';
 import { failureMessage } from '@/lib/errors';
 import { readCategories, readTasks, type Category, type Task } from '@/lib/tasks';
@@ -10,7 +11,8 @@ type Feed = { categories: Category[]; tasks: Task[]; error: string | null };
 
 /**
  * The feed loads once per screen, with no pull-to-refresh; a feed that failed loads again on
- * "Повторить" and whenever the tab comes back into view, since an empty market it is not.
+ * "Повторить", whenever the tab comes back into view and when the connection returns, since an
+ * empty market it is not.
  */
 export function useHomeTasks() {
   const [feed, setFeed] = useState<Feed>({ categories: [], tasks: [], error: null });
@@ -55,6 +57,9 @@ export function useHomeTasks() {
       if (failed.current) load();
     }, [load]),
   );
+  useOnReconnect(() => {
+    if (failed.current) load();
+  });
 
   return { ...feed, loading, reload: load };
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { apiFetch } from '@/core/api';
+import { refuseWhenOffline } from '@/core/connectivity';
 import { endpoints } from '@/core/endpoints';
 import { failureMessage } from '@/lib/errors';
 import { isEmptySavedQuery, savedQueryOf, type TasksListParams } from '@/lib/savedSearches';
@@ -193,7 +194,7 @@ export function useTasksList(params: TasksListParams | undefined) {
   const signedIn = !!user;
   const toggleFavorite = useCallback(
     async (task: Task) => {
-      if (!signedIn) return;
+      if (!signedIn || refuseWhenOffline()) return;
       const marked = !task.is_favorite;
       try {
         await apiFetch(endpoints.favorite(String(task.id)), { method: marked ? 'POST' : 'DELETE' });

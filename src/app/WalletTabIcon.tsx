@@ -54,5 +54,5 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 10, fontWeight: '800', color: colors.black },
+  badgeText: { fontSize: 10, fontWeight: '800', color: colors.onAccent },
 }));

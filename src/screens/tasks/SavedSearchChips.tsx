@@ -148,5 +148,5 @@ const useStyles = makeStyles((colors) => ({
   pressed: { opacity: 0.85 },
   name: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.black },
   badge: { minWidth: 28, paddingHorizontal: 6, paddingVertical: 2, borderRadius: radii.full, backgroundColor: colors.accent },
-  badgeText: { fontSize: 12, fontWeight: '800', color: colors.black, textAlign: 'center' },
+  badgeText: { fontSize: 12, fontWeight: '800', color: colors.onAccent, textAlign: 'center' },
 }));

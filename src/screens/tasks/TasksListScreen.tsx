@@ -146,7 +146,7 @@ function SquareButton({ testID, label, icon, active, onPress }: SquareProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.square, active && styles.squareActive, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={colors.black} />
+      <Ionicons name={icon} size={22} color={active ? colors.onAccent : colors.black} />
     </Pressable>
   );
 }

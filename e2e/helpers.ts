@@ -2,7 +2,7 @@
  * Steps and checks that journeys share. playwright-core has no test runner of its own, so the
  * checks here wait for what the user would see and throw a readable error when it never comes.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { LIGHT_BELOW_AA } from '../test/lightContrast';

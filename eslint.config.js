@@ -20,9 +20,10 @@ const zones = LAYERS.flatMap((layer) =>
   LAYERS.filter((other) => !MAY_IMPORT[layer].includes(other)).map((other) => ({
     target: `./src/${layer}`,
     from: `./src/${other}`,
-    // The route parameter lists are types only; screens name their routes with them. The theme's tokens
-    // are plain constants, and the web alert, a seam of core/, draws with them instead of copies.
-    except: other === 'app' ? ['./routes.ts'] : layer === 'core' && other === 'ui' ? ['./theme.ts'] : [],
+    // The route parameter lists are types only; screens name their routes with them. The web alert, a
+    // seam of core/, draws its modal with the theme (its tokens and their hook) instead of copies.
+    except:
+      other === 'app' ? ['./routes.ts'] : layer === 'core' && other === 'ui' ? ['./theme.ts', './useTheme.ts'] : [],
     message: `${layer}/ may not import from ${other}/ (the layer rule of STYLE.md).`,
   })),
 );
@@ -48,6 +49,25 @@ module.exports = defineConfig([
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
   // Tests compose layers freely (a query test draws the screens that read it); the app's own files may not.
   { files: ['src/**/*.{ts,tsx}'], ignores: ['src/**/*.test.{ts,tsx}'], rules: layerRules },
+  // Every colour comes from the theme, which holds one palette per scheme; a colour written anywhere
+  // else would stay the same in the dark.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$|(rgb|hsl)a?[(]/]',
+          message: 'Take colours from the theme (src/ui/theme.ts), which has one per scheme.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(^|[^&0-9a-zA-Z])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})([^0-9a-zA-Z]|$)|(rgb|hsl)a?[(]/]',
+          message: 'Take colours from the theme (src/ui/theme.ts), which has one per scheme.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'jest.config.js', 'babel.config.js', 'metro.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'import/no-named-as-default-member': 'off' },

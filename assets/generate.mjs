@@ -17,6 +17,11 @@ const BLACK = [0, 0, 0];
 const LIME = [0xd9, 0xf3, 0x6b];
 const LAVENDER_50 = [0xf5, 0xf3, 0xf7];
 const LAVENDER_MOTIF = [0xe4, 0xde, 0xf1];
+// The dark scheme's lavender50 and a motif a little lighter than it.
+const NIGHT_LAVENDER_50 = [0x1f, 0x1c, 0x25];
+const NIGHT_LAVENDER_MOTIF = [0x2e, 0x29, 0x38];
+// The dark scheme's ink, for the wordmark on a dark screen.
+const NIGHT_INK = [0xf4, 0xf4, 0xf5];
 
 // ---------- PNG encoding ----------
 
@@ -232,7 +237,7 @@ function drawIcon() {
   return image;
 }
 
-function drawLogo() {
+function drawLogo(ink = BLACK) {
   const width = 660;
   const height = 222;
   const image = createImage(width, height, null);
@@ -241,15 +246,15 @@ function drawLogo() {
   const mark = placed(markGlyph, [46, 66, 114, 90]);
   fill(image, mark.shape, LIME, mark.box);
   const word = placed(wordmark('mivalo'), [226, 26, 426, 170]);
-  fill(image, word.shape, BLACK, word.box);
+  fill(image, word.shape, ink, word.box);
   return image;
 }
 
 // A seamless tile: every motif is drawn again shifted by the tile size, so edges meet on repeat.
-function drawWallpaper() {
+function drawWallpaper(background = LAVENDER_50, ink = LAVENDER_MOTIF) {
   const size = 512;
   const cell = 64;
-  const image = createImage(size, size, LAVENDER_50);
+  const image = createImage(size, size, background);
 
   let seed = 7;
   const random = () => {
@@ -275,7 +280,7 @@ function drawWallpaper() {
           const cx = x + dx;
           const cy = y + dy;
           if (cx < -16 || cx > size + 16 || cy < -16 || cy > size + 16) continue;
-          fill(image, motif(cx, cy), LAVENDER_MOTIF, [cx - 16, cy - 16, cx + 16, cy + 16]);
+          fill(image, motif(cx, cy), ink, [cx - 16, cy - 16, cx + 16, cy + 16]);
         }
       }
     }
@@ -285,8 +290,10 @@ function drawWallpaper() {
 
 for (const [name, draw] of [
   ['icon.png', drawIcon],
-  ['logo.png', drawLogo],
-  ['chat-wallpaper.png', drawWallpaper],
+  ['logo.png', () => drawLogo()],
+  ['logo-dark.png', () => drawLogo(NIGHT_INK)],
+  ['chat-wallpaper.png', () => drawWallpaper()],
+  ['chat-wallpaper-dark.png', () => drawWallpaper(NIGHT_LAVENDER_50, NIGHT_LAVENDER_MOTIF)],
 ]) {
   const png = encodePng(draw());
   writeFileSync(join(here, name), png);

@@ -2,7 +2,10 @@
  * Steps and checks that journeys share. playwright-core has no test runner of its own, so the
  * checks here wait for what the user would see and throw a readable error when it never comes.
  */
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
+
+import { LIGHT_BELOW_AA } from '../test/lightContrast';
 
 import type { JourneyContext } from './harness';
 
@@ -113,4 +116,34 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   const button = alertDialog(page).getByRole('button', { name: text, exact: true });
   await expectVisible(button, `the alert button "${text}"`);
   await button.first().click();
+}
+
+// ---- accessibility ------------------------------------------------------------------------------
+
+/**
+ * Runs axe on the screen as it is, in the light and in the dark scheme, and fails on any violation of
+ * impact "serious" or "critical". The one exception is the contrast of the light palette's own pairs
+ * under AA (test/lightContrast.ts), and only in the light scheme. The map's frame is left to the map
+ * page's own checks.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const allowed = new Set(LIGHT_BELOW_AA.map((pair) => pair.toLowerCase()));
+  const problems: string[] = [];
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    // Time for the app to draw in the new scheme, under an open modal too.
+    await page.waitForTimeout(1000);
+    const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+    for (const violation of violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      const nodes = violation.nodes.filter((node) => {
+        if (violation.id !== 'color-contrast' || colorScheme !== 'light') return true;
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        return !allowed.has(`${data?.fgColor} on ${data?.bgColor}`.toLowerCase());
+      });
+      for (const node of nodes) problems.push(`${colorScheme}: ${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`);
+    }
+  }
+  await page.emulateMedia({ colorScheme: null });
+  check(problems.length === 0, `Accessibility of ${screen}:\n  ${problems.join('\n  ')}`);
 }

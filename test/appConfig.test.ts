@@ -7,7 +7,9 @@ type Introspected = {
   scheme: string[];
   android: { package: string; versionCode: number };
   extra: Record<string, unknown>;
-  _internal: { modResults: { android: { manifest: { manifest: Element } } } };
+  _internal: {
+    modResults: { android: { manifest: { manifest: Element }; strings: { resources: { string: (Element & { _?: string })[] } } } };
+  };
 };
 
 const root = path.resolve(__dirname, '..');
@@ -81,6 +83,12 @@ describe('app config', () => {
         'android.permission.SYSTEM_ALERT_WINDOW',
       ]),
     );
+  });
+
+  it('follows the system between light and dark on Android, which expo-system-ui carries into the build', () => {
+    const strings = released._internal.modResults.android.strings.resources.string;
+    const style = strings.find((element) => element.$?.name === 'expo_system_ui_user_interface_style');
+    expect(style?._).toBe('automatic');
   });
 
   it('lets a release build send nothing in clear text', () => {

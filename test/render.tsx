@@ -1,11 +1,11 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor } from '@testing-library/react-native';
-import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { navigationTheme } from '@/app/navigationTheme';
+import { useNavigationTheme } from '@/app/navigationTheme';
 import { OfflineSync } from '@/app/OfflineSync';
 import { AlertHost } from '@/core/alert';
 import { setToken } from '@/core/api';
@@ -61,6 +61,10 @@ function AuthProbe({ onValue }: { onValue: (value: AuthValue) => void }) {
   const value = useAuth();
   useEffect(() => onValue(value), [onValue, value]);
   return null;
+}
+
+function ThemedNavigationContainer(props: Omit<ComponentProps<typeof NavigationContainer<any>>, 'theme'>) {
+  return <NavigationContainer {...props} theme={useNavigationTheme()} />;
 }
 
 export type RenderScreenOptions = {
@@ -127,7 +131,7 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderSc
           <AccountQueryProvider>
             <OfflineSync />
             <WhenRestored>
-              <NavigationContainer ref={navigation} theme={navigationTheme} initialState={initialState}>
+              <ThemedNavigationContainer ref={navigation} initialState={initialState}>
                 <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                   <Stack.Screen name={name} component={Screen} />
                   {Object.entries(routes).map(([route, component]) => (
@@ -137,7 +141,7 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderSc
                     <Stack.Screen key={route} name={route} component={RouteProbe} />
                   ))}
                 </Stack.Navigator>
-              </NavigationContainer>
+              </ThemedNavigationContainer>
             </WhenRestored>
           </AccountQueryProvider>
         </AuthProvider>

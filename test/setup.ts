@@ -11,6 +11,9 @@ require('react-native-gesture-handler/jestSetup');
 // Icon fonts count as loaded, so icons draw on the first render instead of updating outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
 
+// The system's colour scheme, which tests choose with setColorScheme (none reported, so light, by default).
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('./colorScheme').useColorSchemeMock);
+
 // The local database runs its real SQL on a temporary file (better-sqlite3).
 jest.mock('expo-sqlite', () => require('./sqlite').fakeExpoSqlite);
 
@@ -45,6 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  require('./colorScheme').setColorScheme(null);
   (require('expo-secure-store').__values as Map<string, string>).clear();
   const { fakeNetInfo } = require('./netinfo');
   if (!fakeNetInfo.online) fakeNetInfo.setOnline(true);

@@ -115,7 +115,7 @@ export const journeys: Journey[] = [
       await expectVisible(heart, `the heart of "${candidate.title}"`);
       await heart.click();
       await expectVisible(
-        list(page).locator(`[data-testid="task-card-favorite-${candidate.id}"][aria-selected="true"]`),
+        list(page).locator(`[data-testid="task-card-favorite-${candidate.id}"][aria-checked="true"]`),
         `the filled heart of "${candidate.title}"`,
       );
       const favourites = await listed(ctx, token, { favorites: '1' });

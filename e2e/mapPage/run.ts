@@ -15,6 +15,7 @@ import {
   mapUpdateMessage,
   type MapPoint,
 } from '../../src/lib/mapPageScript';
+import { mapPageColors } from '../../src/ui/theme';
 
 const KEY = '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e1f0';
 const PAGE_URL = 'http://map.test/';
@@ -86,7 +87,7 @@ async function serve(context: BrowserContext, pages: Record<string, string>): Pr
 
 /** The page as the phone's web view runs it: messages go to ReactNativeWebView, scripts are injected. */
 async function openNative(context: BrowserContext, options: { holdReady?: boolean } = {}) {
-  const loaderRequests = await serve(context, { [PAGE_URL]: buildYandexMapShellHtml(KEY) });
+  const loaderRequests = await serve(context, { [PAGE_URL]: buildYandexMapShellHtml(KEY, mapPageColors.light) });
   const page = await context.newPage();
   await page.addInitScript((holdReady) => {
     window.__posted = [];
@@ -392,7 +393,7 @@ const checks: Check[] = [
           if (event.source === frame.contentWindow) window.__posted.push(event.data);
         });
         document.body.appendChild(frame);
-      }, buildYandexMapShellHtml(KEY));
+      }, buildYandexMapShellHtml(KEY, mapPageColors.light));
       await waitForPosted(page, 2);
       assert.deepEqual(
         (await posted(page)).map((message) => message.type),

@@ -7,6 +7,7 @@ import { AlertHost } from '@/core/alert';
 import { AuthProvider } from '@/core/auth';
 import { AccountQueryProvider } from '@/core/queryClient';
 import { LangProvider } from '@/i18n/LangProvider';
+import { useScheme } from '@/ui/useTheme';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { DatabaseProvider } from './DatabaseProvider';
@@ -14,6 +15,11 @@ import { KeyboardRoot } from './KeyboardRoot';
 import { MobileUpdateGate } from './MobileUpdateGate';
 import { OfflineSync } from './OfflineSync';
 import { RootNavigator } from './RootNavigator';
+
+// Dark glyphs on the light theme, light ones on the dark.
+function ThemedStatusBar() {
+  return <StatusBar style={useScheme() === 'dark' ? 'light' : 'dark'} />;
+}
 
 export function App() {
   return (
@@ -28,7 +34,7 @@ export function App() {
                     <RootNavigator />
                     <MobileUpdateGate />
                     <OfflineSync />
-                    <StatusBar style="dark" />
+                    <ThemedStatusBar />
                   </AccountQueryProvider>
                 </AuthProvider>
               </LangProvider>

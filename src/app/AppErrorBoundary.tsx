@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 type Props = { children: ReactNode };
 type State = { error: Error | null };
@@ -25,19 +25,26 @@ export class AppErrorBoundary extends Component<Props, State> {
   override render() {
     const { error } = this.state;
     if (!error) return this.props.children;
-    return (
-      <View style={styles.screen} testID="app-error">
-        <Text style={styles.title}>Ошибка запуска приложения</Text>
-        <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
-          <Text style={styles.message}>{error.message}</Text>
-          {error.stack ? <Text style={styles.stack}>{error.stack}</Text> : null}
-        </ScrollView>
-      </View>
-    );
+    return <StartupError error={error} />;
   }
 }
 
-const styles = StyleSheet.create({
+function StartupError({ error }: { error: Error }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} testID="app-error">
+      <Text style={styles.title} accessibilityRole="header">
+        Ошибка запуска приложения
+      </Text>
+      <ScrollView style={styles.box} contentContainerStyle={styles.boxContent}>
+        <Text style={styles.message}>{error.message}</Text>
+        {error.stack ? <Text style={styles.stack}>{error.stack}</Text> : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.shell,
@@ -48,6 +55,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', color: colors.black },
   box: { flexGrow: 0, maxHeight: '75%', backgroundColor: colors.white, borderRadius: 18 },
   boxContent: { padding: 16, gap: 12 },
-  message: { fontSize: 15, fontWeight: 'bold', color: '#B42318' },
+  message: { fontSize: 15, fontWeight: 'bold', color: colors.danger },
   stack: { fontSize: 12, color: colors.neutral500 },
-});
+}));

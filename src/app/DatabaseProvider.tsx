@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { initDatabase } from '@/core/database';
 
@@ -11,6 +12,8 @@ const messageOf = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : String(failure);
 
 export function DatabaseProvider({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [gate, setGate] = useState<Gate>({ state: 'opening' });
 
   useEffect(() => {
@@ -44,16 +47,16 @@ export function DatabaseProvider({ children }: { children: ReactNode }) {
 
   return (
     <View style={[styles.screen, styles.centred]} testID="database-opening">
-      <ActivityIndicator size="large" color={colors.black} />
+      <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.black} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.shell },
   centred: { alignItems: 'center', justifyContent: 'center' },
   failure: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl, gap: spacing.md },
   title: { ...typography.headline, color: colors.black },
   hint: { ...typography.small, color: colors.neutral600 },
-  message: { fontSize: 15, fontWeight: '700', color: '#B42318' },
-});
+  message: { fontSize: 15, fontWeight: '700', color: colors.danger },
+}));

@@ -1,5 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Label } from '@react-navigation/elements';
+import { useTheme } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,12 +12,13 @@ import { WalletScreen } from '@/screens/account/WalletScreen';
 import { ChatListScreen } from '@/screens/chat/ChatListScreen';
 import { useAccountStore } from '@/stores/accountStore';
 import { unreadTotal, useChatStore } from '@/stores/chatStore';
-import { colors, getTabBarStyle, typography } from '@/ui/theme';
+import { FIXED_BOX_FONT_SCALE, getTabBarStyle, typography } from '@/ui/theme';
+import { useColors } from '@/ui/useTheme';
 
 import type { MainTabsParamList } from './routes';
 import { TasksTab } from './TasksTab';
-import { TAB_ICON_HEIGHT, WalletTabIcon } from './WalletTabIcon';
 import { screenBoundary } from './ScreenBoundary';
+import { TAB_ICON_HEIGHT, WalletTabIcon, walletIconFigures } from './WalletTabIcon';
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
@@ -35,14 +38,31 @@ function icon(name: IconName) {
 
 const walletIcon = ({ color, size }: TabIconProps) => <WalletTabIcon color={color} size={size} />;
 
+type TabLabelProps = { color: string; children: string };
+
+// The tab bar's own label, except that it grows with the font scale only as far as the fixed bar holds.
+function TabLabel({ color, children }: TabLabelProps) {
+  const { fonts } = useTheme();
+  return (
+    <Label tintColor={color} style={[fonts.medium, typography.tab]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+      {children}
+    </Label>
+  );
+}
+
+const tabLabel = (props: TabLabelProps) => <TabLabel {...props} />;
+
 const unreadBadge = (total: number) => (total > 99 ? '99+' : total > 0 ? total : undefined);
 // The badge may be no wider than the icon slot, which cuts "99+" down to "9…"; min-width outranks that limit.
 const WIDE_BADGE = { minWidth: 38 };
 
 export function MainTabs() {
+  const colors = useColors();
   const { t } = useLang();
   const insets = useSafeAreaInsets();
   const unread = useChatStore((state) => unreadTotal(state.chats));
+  const account = useAccountStore((state) => state.account);
+  const { balance, free } = walletIconFigures(account);
 
   useEffect(() => {
     // The first load of the account after a sign-in; the wallet icon reads it from the store.
@@ -56,10 +76,13 @@ export function MainTabs() {
       safeAreaInsets={{ top: 0, left: 0, right: 0, bottom: insets.bottom }}
       screenOptions={{
         headerShown: false,
-        tabBarStyle: getTabBarStyle(insets),
+        tabBarStyle: getTabBarStyle(insets, colors),
         tabBarActiveTintColor: colors.black,
         tabBarInactiveTintColor: colors.neutral400,
         tabBarLabelStyle: typography.tab,
+        tabBarLabel: tabLabel,
+        // The badge is a circle of fixed size, which its number must not outgrow.
+        tabBarAllowFontScaling: false,
         tabBarIconStyle: styles.iconSlot,
       }}
     >
@@ -71,7 +94,12 @@ export function MainTabs() {
       <Tabs.Screen
         name="Wallet"
         component={WalletScreen}
-        options={{ title: 'Кошелек', tabBarIcon: walletIcon, tabBarButtonTestID: 'tab-Wallet' }}
+        options={{
+          title: 'Кошелек',
+          tabBarIcon: walletIcon,
+          tabBarAccessibilityLabel: `Кошелек, баланс ${balance} ₽, бесплатных откликов: ${free}`,
+          tabBarButtonTestID: 'tab-Wallet',
+        }}
       />
       <Tabs.Screen
         name="Chats"
@@ -81,6 +109,7 @@ export function MainTabs() {
           tabBarIcon: icon('chatbubble-ellipses-outline'),
           tabBarBadge: unreadBadge(unread),
           tabBarBadgeStyle: unread > 99 ? WIDE_BADGE : undefined,
+          tabBarAccessibilityLabel: unread > 0 ? `${t('tab_chats')}, ${unreadBadge(unread)} непрочитанных` : undefined,
           tabBarButtonTestID: 'tab-Chats',
         }}
       />

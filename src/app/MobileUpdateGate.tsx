@@ -1,19 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
+import { AppState, Modal, Text, View } from 'react-native';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { keyValue } from '@/core/keyValue';
 import { LINK_REFUSALS, openLink } from '@/core/openLink';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useReducedMotion } from '@/ui/useTheme';
 
 import { currentBuildNumber, dismissedUpdateKey, resolveUpdate, type OfferedUpdate } from './updateGate';
 
 const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function MobileUpdateGate() {
+  const styles = useStyles();
   const [update, setUpdate] = useState<OfferedUpdate | null>(null);
+  const reduceMotion = useReducedMotion();
   // Foreground events can come in bursts; one check at a time is enough.
   const checking = useRef(false);
 
@@ -60,8 +63,9 @@ export function MobileUpdateGate() {
     <Modal
       visible={!!update}
       transparent
-      animationType="fade"
+      animationType={reduceMotion === false ? 'fade' : 'none'}
       statusBarTranslucent
+      aria-label="Доступно обновление"
       onRequestClose={() => {
         dismiss().catch(() => undefined);
       }}
@@ -98,10 +102,10 @@ export function MobileUpdateGate() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xxl,
@@ -118,4 +122,4 @@ const styles = StyleSheet.create({
   text: { ...typography.small, fontSize: 15, color: colors.neutral700 },
   notes: { ...typography.small, color: colors.neutral500 },
   actions: { gap: spacing.sm, marginTop: spacing.sm },
-});
+}));

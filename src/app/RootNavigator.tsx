@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth';
 import { buildLinking } from './linking';
 import { LoggedInStack } from './LoggedInStack';
 import { navigationRef } from './navigationRef';
-import { navigationTheme } from './navigationTheme';
+import { useNavigationTheme } from './navigationTheme';
 import { SignedOutStack } from './SignedOutStack';
 import { SplashScreen } from './SplashScreen';
 
@@ -21,6 +21,7 @@ export function RootNavigator() {
     return () => clearTimeout(timer);
   }, []);
 
+  const navigationTheme = useNavigationTheme();
   const signedIn = !!user;
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
 

@@ -1,8 +1,9 @@
 import { Component, Fragment, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, typography } from '@/ui/theme';
+import { typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; attempt: number };
@@ -23,19 +24,26 @@ export class ScreenBoundary extends Component<Props, State> {
   override render() {
     // A new key draws the screen from scratch, not from the state that failed.
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    return (
-      <View style={styles.failed} testID="screen-error">
-        <Text style={styles.title}>Не удалось показать экран</Text>
-        <PrimaryButton title="Повторить" onPress={this.retry} />
-      </View>
-    );
+    return <ScreenFailed onRetry={this.retry} />;
   }
+}
+
+function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.failed} testID="screen-error">
+      <Text style={styles.title} accessibilityRole="header">
+        Не удалось показать экран
+      </Text>
+      <PrimaryButton title="Повторить" onPress={onRetry} />
+    </View>
+  );
 }
 
 /** For a navigator's `screenLayout`: every screen it shows, however it is loaded, gets its own boundary. */
 export const screenBoundary = ({ children }: { children: ReactNode }) => <ScreenBoundary>{children}</ScreenBoundary>;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   failed: {
     flex: 1,
     alignItems: 'center',
@@ -45,4 +53,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   title: { ...typography.headline, color: colors.black, textAlign: 'center' },
-});
+}));

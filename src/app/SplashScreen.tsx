@@ -1,35 +1,44 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import { makeStyles, useReducedMotion } from '@/ui/useTheme';
 
 import { MivaloLogo } from '@/ui/MivaloLogo';
 
 const useNativeDriver = Platform.OS !== 'web';
 
 export function SplashScreen() {
+  const styles = useStyles();
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.96));
+  const reduceMotion = useReducedMotion();
 
   useEffect(() => {
+    // The setting arrives a moment after the first frame; the logo waits for it, still invisible.
+    if (reduceMotion === null) return;
+    if (reduceMotion) {
+      opacity.setValue(1);
+      scale.setValue(1);
+      return;
+    }
     const entrance = Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 520, useNativeDriver }),
       Animated.spring(scale, { toValue: 1, tension: 42, friction: 8, useNativeDriver }),
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [opacity, scale]);
+  }, [opacity, scale, reduceMotion]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']} testID="splash">
-      <Animated.View style={{ opacity, transform: [{ scale }] }}>
+      <Animated.View style={{ opacity, transform: [{ scale }] }} testID="splash-entrance">
         <MivaloLogo size="splash" />
       </Animated.View>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
-});
+}));

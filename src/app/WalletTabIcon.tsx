@@ -1,30 +1,42 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import type { AccountSummary } from '@/stores/balanceService';
 import { useAccountStore } from '@/stores/accountStore';
-import { ACCENT, colors } from '@/ui/theme';
+import { FIXED_BOX_FONT_SCALE } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 type Props = { color: string; size?: number };
 
-export const TAB_ICON_HEIGHT = 31;
+// Room for the glyph, the balance under it and a little air above the tab's label.
+export const TAB_ICON_HEIGHT = 33;
+
+/** The balance and the free responses as the icon shows them, before the account has loaded too. */
+export function walletIconFigures(account: AccountSummary | null) {
+  return { balance: Math.round(account?.balance ?? 0), free: account ? account.free_remaining_today : 5 };
+}
 
 export function WalletTabIcon({ color, size }: Props) {
+  const styles = useStyles();
   const account = useAccountStore((state) => state.account);
-  const balance = Math.round(account?.balance ?? 0);
-  const free = account ? account.free_remaining_today : 5;
+  const { balance, free } = walletIconFigures(account);
 
   return (
     <View style={styles.column} testID="wallet-tab-icon">
       <Ionicons name="wallet-outline" size={size || 22} color={color} />
-      <Text style={[styles.balance, { color }]} numberOfLines={1}>{`${balance}₽`}</Text>
+      <Text style={[styles.balance, { color }]} numberOfLines={1} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        {`${balance}₽`}
+      </Text>
       <View style={styles.badge} testID="wallet-tab-free">
-        <Text style={styles.badgeText}>{free}</Text>
+        <Text style={styles.badgeText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {free}
+        </Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   column: { minWidth: 46, height: TAB_ICON_HEIGHT, alignItems: 'center' },
   // Tucked into the glyph's own bottom margin, so that icon and label fit the 58-point bar.
   balance: { fontSize: 9, lineHeight: 10, marginTop: -4, fontWeight: 'bold' },
@@ -38,9 +50,9 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     borderWidth: 1,
     borderColor: colors.white,
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 10, fontWeight: '800', color: colors.black },
-});
+  badgeText: { fontSize: 10, fontWeight: '800', color: colors.onAccent },
+}));

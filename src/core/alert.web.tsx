@@ -1,13 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/ui/theme';
+import { radii, spacing } from '@/ui/theme';
+import { makeStyles, useReducedMotion } from '@/ui/useTheme';
 
 import type { AlertButton } from './alert';
-
-// The two colours of the modal that have no token: its backdrop and the destructive button's text.
-const BACKDROP = 'rgba(0,0,0,0.45)';
-const DESTRUCTIVE = '#B42318';
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -36,6 +33,8 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 export function AlertHost() {
+  const styles = useStyles();
+  const reduceMotion = useReducedMotion();
   const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
 
   const current = alerts[0];
@@ -47,7 +46,13 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType={reduceMotion === false ? 'fade' : 'none'}
+      aria-label={current.title}
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={current.title} testID="app-alert">
           <Text style={styles.title}>{current.title}</Text>
@@ -72,10 +77,10 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: BACKDROP,
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xxl,
@@ -93,5 +98,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   buttonText: { fontSize: 15, fontWeight: '700', color: colors.black },
-  destructive: { color: DESTRUCTIVE },
-});
+  destructive: { color: colors.danger },
+}));

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 
-import { AVATAR_PALETTE, avatarColor } from './avatarColor';
+import { AVATAR_PALETTE } from '@/ui/theme';
+
+import { avatarColor } from './avatarColor';
 
 describe('avatarColor', () => {
   it.each([
@@ -12,13 +14,13 @@ describe('avatarColor', () => {
     ['d', '#ef4444'],
     ['x'.repeat(500), AVATAR_PALETTE[reference('x'.repeat(500))]],
   ])('%p → %p', (title, colour) => {
-    expect(avatarColor(title)).toBe(colour);
+    expect(avatarColor(title, AVATAR_PALETTE)).toBe(colour);
   });
 
   it('matches the 28-bit hash on any title, long ones included', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 300 }), (title) => {
-        expect(avatarColor(title)).toBe(AVATAR_PALETTE[reference(title)]);
+        expect(avatarColor(title, AVATAR_PALETTE)).toBe(AVATAR_PALETTE[reference(title)]);
       }),
     );
   });

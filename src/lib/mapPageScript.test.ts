@@ -11,6 +11,7 @@ import {
   scriptJson,
   type MapPoint,
 } from './mapPageScript';
+import { mapPageColors } from '@/ui/theme';
 
 const hostile: MapPoint = {
   id: '7',
@@ -115,13 +116,13 @@ describe('messages from the page', () => {
 
 describe('the page', () => {
   it('loads the maps API with the encoded key and the Russian language', () => {
-    const html = buildYandexMapShellHtml('ab&c"d <e>');
+    const html = buildYandexMapShellHtml('ab&c"d <e>', mapPageColors.light);
     const src = /<script src="([^"]*)"><\/script>/.exec(html)?.[1];
     expect(src).toBe('https://api-maps.yandex.ru/2.1/?apikey=ab%26c%22d%20%3Ce%3E&amp;lang=ru_RU');
   });
 
   it('ships a script that parses', () => {
     expect(() => new vm.Script(MAP_PAGE_SCRIPT)).not.toThrow();
-    expect(buildYandexMapShellHtml('k')).toContain(MAP_PAGE_SCRIPT);
+    expect(buildYandexMapShellHtml('k', mapPageColors.light)).toContain(MAP_PAGE_SCRIPT);
   });
 });

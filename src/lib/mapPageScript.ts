@@ -1,6 +1,18 @@
 // The map page the web view shows, the scripts and commands the app sends into it, and the messages it
 // sends back. Nothing here may import at run time: the browser test loads this module outside the app.
 
+/** The colours the page draws with, given by the app for the scheme the page opens in. */
+export type MapPageColors = {
+  page: string;
+  plaque: string;
+  plaqueText: string;
+  plaqueShadow: string;
+  accent: string;
+  clusterBorder: string;
+  clusterText: string;
+  clusterShadow: string;
+};
+
 /** One marker of the map page. */
 export type MapPoint = {
   id: string;
@@ -108,21 +120,20 @@ export function parseMapMessage(data: unknown): MapMessage | null {
 
 const PLAQUE_WIDTH = 148;
 const PLAQUE_HEIGHT = 54;
-const ACCENT = '#D9F36B';
-const INK = '#232323';
 
-export const MAP_PAGE_STYLE = `
+/** The page's style in the app's colours for the scheme it opens in. */
+export const mapPageStyle = (colors: MapPageColors) => `
 html, body, #map { width: 100%; height: 100%; margin: 0; padding: 0; overflow: hidden; }
-body { background: #f5f3ff; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, sans-serif; }
+body { background: ${colors.page}; font-family: -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, sans-serif; }
 .dm-plaque { box-sizing: border-box; width: ${PLAQUE_WIDTH}px; min-height: 46px; padding: 7px 9px; border-radius: 10px;
-  background: ${INK}; color: #fff; font-size: 11px; box-shadow: 0 4px 12px rgba(0, 0, 0, 0.28); cursor: pointer; }
-.dm-plaque.active { outline: 1px solid ${ACCENT}; outline-offset: 2px; }
+  background: ${colors.plaque}; color: ${colors.plaqueText}; font-size: 11px; box-shadow: 0 4px 12px ${colors.plaqueShadow}; cursor: pointer; }
+.dm-plaque.active { outline: 1px solid ${colors.accent}; outline-offset: 2px; }
 .dm-price { font-weight: 500; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .dm-title { font-weight: 500; margin-top: 3px; line-height: 1.25; overflow: hidden; text-overflow: ellipsis;
   display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; }
 .dm-cta { font-size: 10px; margin-top: 4px; opacity: 0.65; }
-.dm-cluster { box-sizing: border-box; width: 44px; height: 44px; border-radius: 50%; background: ${ACCENT};
-  border: 3px solid #fff; box-shadow: 0 3px 10px rgba(0, 0, 0, 0.3); color: ${INK}; font-size: 15px; font-weight: 800;
+.dm-cluster { box-sizing: border-box; width: 44px; height: 44px; border-radius: 50%; background: ${colors.accent};
+  border: 3px solid ${colors.clusterBorder}; box-shadow: 0 3px 10px ${colors.clusterShadow}; color: ${colors.clusterText}; font-size: 15px; font-weight: 800;
   display: flex; align-items: center; justify-content: center; }
 `;
 
@@ -328,14 +339,14 @@ export const MAP_PAGE_SCRIPT = `(function () {
 })();
 `;
 
-export function buildYandexMapShellHtml(apiKey: string): string {
+export function buildYandexMapShellHtml(apiKey: string, colors: MapPageColors): string {
   const loader = `${MAP_API_LOADER}?apikey=${encodeURIComponent(apiKey)}&lang=ru_RU`;
   return `<!DOCTYPE html>
 <html lang="ru">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no">
-<style>${MAP_PAGE_STYLE}</style>
+<style>${mapPageStyle(colors)}</style>
 <script src="${attribute(loader)}"></script>
 </head>
 <body>

@@ -13,6 +13,7 @@ import {
   stripHtml,
   toYandexPoints,
 } from './yandexMap';
+import { mapPageColors } from '@/ui/theme';
 
 const NBSP = '\u00A0';
 const MOSCOW = { lat: 55.75, lng: 37.61 };
@@ -231,7 +232,7 @@ describe('pointBalloon', () => {
 
 describe('buildYandexMapHtml', () => {
   it('gives the same page whatever points are passed, since points arrive by script', () => {
-    expect(buildYandexMapHtml([{ id: 1 }], 'k')).toBe(buildYandexMapShellHtml('k'));
+    expect(buildYandexMapHtml([{ id: 1 }], 'k', mapPageColors.light)).toBe(buildYandexMapShellHtml('k', mapPageColors.light));
   });
 });
 

@@ -2,7 +2,7 @@ import { config } from '@/config';
 
 import { formatRub, formatRuNumber, toFiniteNumber } from './format';
 import { plainText, removeElements } from './html';
-import { buildYandexMapShellHtml, type MapPoint } from './mapPageScript';
+import { buildYandexMapShellHtml, type MapPageColors, type MapPoint } from './mapPageScript';
 import { taskPosition, type Task } from './tasks';
 
 export {
@@ -22,8 +22,8 @@ export function yandexMapsApiKey(): string {
 }
 
 /** The same page as `buildYandexMapShellHtml`: points always arrive later, by script. */
-export function buildYandexMapHtml(_points: unknown, apiKey: string): string {
-  return buildYandexMapShellHtml(apiKey);
+export function buildYandexMapHtml(_points: unknown, apiKey: string, colors: MapPageColors): string {
+  return buildYandexMapShellHtml(apiKey, colors);
 }
 
 type FileUrl = (reference: string) => string | null | undefined;

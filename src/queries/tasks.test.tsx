@@ -35,7 +35,7 @@ function held(method: string, path: string) {
 
 const heartOn = () =>
   screen
-    .queryAllByRole('button', { name: 'Избранное', selected: true })
+    .queryAllByRole('checkbox', { name: /^Избранное: /, checked: true })
     .some((heart) => heart.props.testID === `task-card-favorite-${CARD.id}`);
 
 function openList(user = makeUser()) {

@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from './theme';
+import { radii, spacing, typography } from './theme';
+import { makeStyles } from './useTheme';
 
 export type SheetAction = { label: string; onPress: () => void; destructive?: boolean; testID?: string };
 
@@ -14,6 +15,7 @@ type Props = {
 
 /** A short list of actions over a dimmed screen; Android's alert holds no more than three buttons. */
 export function ActionSheet({ visible, title, actions, onClose, testID }: Props) {
+  const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -54,16 +56,14 @@ export function ActionSheet({ visible, title, actions, onClose, testID }: Props)
   );
 }
 
-const DESTRUCTIVE = '#D92D20';
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.35)', padding: spacing.lg },
+const useStyles = makeStyles((colors) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.sheetScrim, padding: spacing.lg },
   sheet: { backgroundColor: colors.white, borderRadius: radii.xl, paddingVertical: spacing.sm, overflow: 'hidden' },
   actions: { maxHeight: 420 },
   title: { ...typography.small, color: colors.neutral500, textAlign: 'center', padding: spacing.md },
   action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.xl },
   pressed: { backgroundColor: colors.lavender50 },
   actionText: { ...typography.body, fontWeight: '600', color: colors.black, textAlign: 'center' },
-  destructive: { color: DESTRUCTIVE },
+  destructive: { color: colors.destructive },
   cancel: { ...typography.body, color: colors.neutral500, textAlign: 'center' },
-});
+}));

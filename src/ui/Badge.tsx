@@ -1,21 +1,22 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radii } from './theme';
+import { radii, type Palette } from './theme';
+import { useColors } from './useTheme';
 
 export type BadgeVariant = 'default' | 'success' | 'warning' | 'muted';
 
 type Props = { children: ReactNode; variant?: BadgeVariant };
 
-const palette: Record<BadgeVariant, { fill: string; text: string }> = {
+const variantColors = (colors: Palette): Record<BadgeVariant, { fill: string; text: string }> => ({
   default: { fill: colors.lavender100, text: colors.black },
-  success: { fill: '#dcfce7', text: '#166534' },
-  warning: { fill: '#fef3c7', text: '#92400e' },
+  success: { fill: colors.successFill, text: colors.successText },
+  warning: { fill: colors.warningFill, text: colors.warningText },
   muted: { fill: colors.neutral100, text: colors.neutral600 },
-};
+});
 
 export function Badge({ children, variant = 'default' }: Props) {
-  const { fill, text } = palette[variant];
+  const { fill, text } = variantColors(useColors())[variant];
   return (
     <View style={[styles.pill, { backgroundColor: fill }]}>
       <Text style={[styles.text, { color: text }]}>{children}</Text>

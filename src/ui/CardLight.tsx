@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii } from './theme';
+import { radii } from './theme';
+import { makeStyles } from './useTheme';
 
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
 export function CardLight({ children, style }: Props) {
+  const styles = useStyles();
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.xl,
@@ -17,4 +19,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.neutral100,
   },
-});
+}));

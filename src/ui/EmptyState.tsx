@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { makeStyles } from './useTheme';
 
 type Props = { text: string; children?: ReactNode };
 
 export function EmptyState({ text, children }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.column}>
       <Text style={styles.text}>{text}</Text>
@@ -14,7 +15,7 @@ export function EmptyState({ text, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   column: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -23,4 +24,4 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   text: { fontSize: 16, color: colors.neutral500, textAlign: 'center' },
-});
+}));

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, typography } from '@/ui/theme';
+import { typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 type Props = { title: string; message: string; children?: ReactNode; testID?: string };
 
 export function ErrorView({ title, message, children, testID }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View testID={testID} style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -17,9 +19,9 @@ export function ErrorView({ title, message, children, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, gap: 12, backgroundColor: colors.white },
   title: { ...typography.headline, color: colors.black, textAlign: 'center' },
   message: { fontSize: 15, color: colors.neutral600, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', gap: 8, marginTop: 8 },
-});
+}));

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { avatarColor } from '@/lib/avatarColor';
-import { colors } from '@/ui/theme';
+import { avatarPalettes, FIXED_BOX_FONT_SCALE } from '@/ui/theme';
+import { makeStyles, useScheme } from '@/ui/useTheme';
 
 type Props = {
   size: number;
@@ -13,18 +14,22 @@ type Props = {
 };
 
 export function LetterAvatar({ size, url, name, upperCase = true, testID }: Props) {
+  const styles = useStyles();
+  const scheme = useScheme();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   if (url) return <Image testID={testID} source={{ uri: url }} style={[circle, styles.image]} resizeMode="cover" />;
   const letter = name.charAt(0);
   return (
-    <View testID={testID} style={[circle, styles.letterCircle, { backgroundColor: avatarColor(name) }]}>
-      <Text style={[styles.letter, { fontSize: Math.round(size * 0.42) }]}>{upperCase ? letter.toUpperCase() : letter}</Text>
+    <View testID={testID} style={[circle, styles.letterCircle, { backgroundColor: avatarColor(name, avatarPalettes[scheme]) }]}>
+      <Text style={[styles.letter, { fontSize: Math.round(size * 0.42) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+        {upperCase ? letter.toUpperCase() : letter}
+      </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   image: { backgroundColor: colors.lavender50 },
   letterCircle: { alignItems: 'center', justifyContent: 'center' },
-  letter: { color: colors.white, fontWeight: '800' },
-});
+  letter: { color: colors.onColor, fontWeight: '800' },
+}));

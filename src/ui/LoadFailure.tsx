@@ -1,12 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { PrimaryButton } from './PrimaryButton';
-import { colors } from './theme';
+import { makeStyles } from './useTheme';
 
 type Props = { message: string; onRetry: () => void; testID?: string };
 
 /** A list that failed to load says so, with a way to try again, instead of passing for an empty one. */
 export function LoadFailure({ message, onRetry, testID }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.column} testID={testID}>
       <Text style={styles.text}>{message}</Text>
@@ -15,7 +16,7 @@ export function LoadFailure({ message, onRetry, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   column: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: 24, gap: 16 },
   text: { fontSize: 16, color: colors.neutral500, textAlign: 'center' },
-});
+}));

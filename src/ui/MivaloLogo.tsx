@@ -4,12 +4,17 @@ import { Image, StyleSheet } from 'react-native';
 import { apiFetch } from '@/core/api';
 import { fileUrl } from '@/lib/fileUrl';
 import { endpoints } from '@/core/endpoints';
+import { useScheme } from '@/ui/useTheme';
 
-const shippedLogo = require('../../assets/logo.png');
+const shippedLogos = {
+  light: require('../../assets/logo.png'),
+  dark: require('../../assets/logo-dark.png'),
+};
 
 export type MivaloLogoSize = 'auth' | 'splash';
 
 export function MivaloLogo({ size = 'auth' }: { size?: MivaloLogoSize }) {
+  const scheme = useScheme();
   const [remote, setRemote] = useState<string | null>(null);
 
   useEffect(() => {
@@ -29,7 +34,7 @@ export function MivaloLogo({ size = 'auth' }: { size?: MivaloLogoSize }) {
 
   return (
     <Image
-      source={remote ? { uri: remote } : shippedLogo}
+      source={remote ? { uri: remote } : shippedLogos[scheme]}
       style={size === 'splash' ? styles.splash : styles.auth}
       resizeMode="contain"
       accessible

@@ -1,13 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useOnline } from '@/core/connectivity';
 import { OFFLINE_MESSAGE } from '@/lib/errors';
 
-import { colors, spacing } from './theme';
+import { spacing } from './theme';
+import { makeStyles, useColors } from './useTheme';
 
 /** A thin line under a tab screen's header while the marketplace cannot be reached. */
 export function OfflineBanner() {
+  const styles = useStyles();
+  const colors = useColors();
   const online = useOnline();
   if (online) return null;
   return (
@@ -18,7 +21,7 @@ export function OfflineBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -29,4 +32,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.neutral700,
   },
   text: { fontSize: 12, fontWeight: '600', color: colors.white },
-});
+}));

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii } from './theme';
+import { radii } from './theme';
+import { makeStyles, useColors } from './useTheme';
 
 export type PrimaryButtonVariant = 'primary' | 'secondary' | 'ghost';
 
@@ -13,6 +14,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   fullWidth?: boolean;
   testID?: string;
+  /** What a screen reader says instead of the title, where several buttons share one. */
+  accessibilityLabel?: string;
 };
 
 export function PrimaryButton({
@@ -24,14 +27,20 @@ export function PrimaryButton({
   style,
   fullWidth = true,
   testID,
+  accessibilityLabel,
 }: Props) {
+  const styles = useStyles();
+  const variantStyles = useVariantStyles();
+  const titleStyles = useTitleStyles();
+  const colors = useColors();
   const inactive = disabled || loading;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      accessibilityLabel={accessibilityLabel ?? title}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
@@ -43,7 +52,7 @@ export function PrimaryButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={variant === 'primary' ? colors.white : colors.black} />
+        <ActivityIndicator accessibilityLabel="Загрузка" color={variant === 'primary' ? colors.white : colors.black} />
       ) : (
         <Text style={[styles.title, titleStyles[variant]]}>{title}</Text>
       )}
@@ -51,7 +60,7 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   base: {
     minHeight: 52,
     borderRadius: radii.full,
@@ -64,16 +73,16 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.55 },
   title: { fontSize: 16, fontWeight: '700', color: colors.black },
-});
+}));
 
-const variantStyles = StyleSheet.create({
+const useVariantStyles = makeStyles((colors) => ({
   primary: { backgroundColor: colors.black },
   secondary: { backgroundColor: colors.lavender100 },
   ghost: { backgroundColor: 'transparent' },
-});
+}));
 
-const titleStyles = StyleSheet.create({
+const useTitleStyles = makeStyles((colors) => ({
   primary: { color: colors.white },
   secondary: {},
   ghost: { color: colors.neutral500, fontSize: 14 },
-});
+}));

@@ -1,15 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { fileUrl } from '@/lib/fileUrl';
 import { reviewAuthor, starFills, type Review } from '@/lib/reviews';
 import { reviewView } from '@/lib/specialistProfile';
 
 import { CardLight } from './CardLight';
-import { colors, radii, spacing, typography } from './theme';
-
-const STAR = '#F5B301';
+import { radii, spacing, typography } from './theme';
+import { makeStyles, useColors } from './useTheme';
 
 type Props = {
   review: Review;
@@ -21,6 +20,7 @@ type Props = {
 };
 
 function Photos({ urls, size }: { urls: string[]; size: number }) {
+  const styles = useStyles();
   if (urls.length === 0) return null;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.photos}>
@@ -38,6 +38,7 @@ function Photos({ urls, size }: { urls: string[]; size: number }) {
 }
 
 function PublicReview({ review }: { review: Review }) {
+  const styles = useStyles();
   const view = reviewView(review);
   return (
     <CardLight style={styles.card}>
@@ -55,6 +56,8 @@ function PublicReview({ review }: { review: Review }) {
 }
 
 function OwnReview({ review }: { review: Review }) {
+  const styles = useStyles();
+  const colors = useColors();
   const photos = (Array.isArray(review.photos) ? review.photos : []).map(fileUrl).filter((uri): uri is string => !!uri);
   return (
     <CardLight style={styles.card}>
@@ -66,7 +69,7 @@ function OwnReview({ review }: { review: Review }) {
               testID={filled ? 'review-star-filled' : 'review-star-empty'}
               name={filled ? 'star' : 'star-outline'}
               size={18}
-              color={filled ? STAR : colors.neutral300}
+              color={filled ? colors.star : colors.neutral300}
             />
           ))}
         </View>
@@ -85,7 +88,7 @@ export const ReviewCard = memo(function ReviewCard({ review, layout }: Props) {
   return layout === 'public' ? <PublicReview review={review} /> : <OwnReview review={review} />;
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: spacing.sm },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   publicAuthor: { flex: 1, fontSize: 15, fontWeight: '700', color: colors.black },
@@ -99,4 +102,4 @@ const styles = StyleSheet.create({
   comment: { ...typography.body, color: colors.neutral700 },
   photos: { gap: spacing.sm },
   photo: { borderRadius: radii.md, backgroundColor: colors.lavender50 },
-});
+}));

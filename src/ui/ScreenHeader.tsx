@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, typography } from './theme';
+import { typography } from './theme';
+import { makeStyles, useColors } from './useTheme';
 
 type Props = {
   title: string;
@@ -15,6 +16,8 @@ type Props = {
 const SIDE = 40;
 
 export function ScreenHeader({ title, onBack, right, showBack = true }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View testID="screen-header" style={[styles.row, { paddingTop: Math.max(insets.top, 12) }]}>
@@ -40,7 +43,7 @@ export function ScreenHeader({ title, onBack, right, showBack = true }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,4 +73,4 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   right: { minWidth: SIDE, alignItems: 'flex-end' },
-});
+}));

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { makeStyles } from './useTheme';
 
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle>; bottomInset?: boolean };
 
 // The top inset is left to the ScreenHeader (or the screen) so the header's white reaches the status bar.
 export function ScreenLayout({ children, style, bottomInset = true }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -26,6 +27,6 @@ export function ScreenLayout({ children, style, bottomInset = true }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
-});
+}));

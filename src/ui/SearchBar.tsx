@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
-import { colors, radii } from './theme';
+import { radii } from './theme';
+import { makeStyles, useColors } from './useTheme';
 
 type Props = {
   value: string;
@@ -12,6 +13,8 @@ type Props = {
 };
 
 export function SearchBar({ value, onChangeText, placeholder, onSubmit, testID }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <Ionicons name="search" size={18} color={colors.neutral400} />
@@ -30,7 +33,7 @@ export function SearchBar({ value, onChangeText, placeholder, onSubmit, testID }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexGrow: 1,
     flexShrink: 1,
@@ -51,4 +54,4 @@ const styles = StyleSheet.create({
     color: colors.black,
     paddingVertical: 8,
   },
-});
+}));

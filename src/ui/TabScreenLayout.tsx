@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { makeStyles } from './useTheme';
 
 type Props = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
 // The bottom inset belongs to the tab bar, which pads itself by it.
 export function TabScreenLayout({ children, style }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -22,6 +23,6 @@ export function TabScreenLayout({ children, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
-});
+}));

@@ -116,9 +116,9 @@ describe('TaskCardRow', () => {
     const shown = makeTask({ ...MIXER,  is_favorite: favorite });
     const { onPress } = renderCard({ task: shown, onToggleFavorite });
 
-    const heart = screen.getByTestId('task-card-favorite-11');
-    if (favorite) expect(heart).toBeSelected();
-    else expect(heart).not.toBeSelected();
+    const heart = screen.getByRole('checkbox', { name: `Избранное: ${shown.title}` });
+    if (favorite) expect(heart).toBeChecked();
+    else expect(heart).not.toBeChecked();
     fireEvent.press(heart);
 
     expect(onToggleFavorite).toHaveBeenCalledWith(shown);

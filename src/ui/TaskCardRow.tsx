@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import { formatTaskBudget, isTaskClosed, resolvePhotoUrl, timeAgo, type Category, type Task } from '@/lib/tasks';
 
 import { Badge } from './Badge';
-import { colors, radii } from './theme';
+import { MIN_TOUCH, radii } from './theme';
+import { makeStyles, useColors } from './useTheme';
 
 type Props = {
   task: Task;
@@ -20,6 +21,8 @@ const filled = (value: unknown): value is string | number =>
   value !== null && value !== undefined && String(value) !== '';
 
 function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t, lang } = useLang();
   const id = String(task.id ?? '');
   const categoryName = category?.name_ru || '';
@@ -34,79 +37,84 @@ function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
   const description = filled(task.description) ? String(task.description) : '';
   const hasDistance = task.distance_km !== null && task.distance_km !== undefined;
 
+  // The heart lies over the card rather than in it: a control inside another one is not reachable on its own.
   return (
-    <Pressable
-      testID={`task-card-${id}`}
-      accessibilityRole="button"
-      onPress={() => onPress(task)}
-      style={({ pressed }) => [styles.card, { opacity: (dimmed ? 0.65 : 1) * (pressed ? 0.9 : 1) }]}
-    >
-      <View style={styles.row}>
-        <View style={dimmed ? styles.thumbDimmed : undefined}>
-          {thumbnail ? (
-            <Image testID="task-thumbnail" source={{ uri: thumbnail }} resizeMode="cover" style={styles.thumb} />
-          ) : (
-            <View testID="task-placeholder" style={[styles.thumb, styles.placeholder]}>
-              <Ionicons name="image-outline" size={20} color={colors.neutral400} />
-            </View>
-          )}
-        </View>
-        <View style={styles.body}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={2}>
-              {task.title ?? ''}
-            </Text>
-            {onToggleFavorite ? (
-              <Pressable
-                testID={`task-card-favorite-${id}`}
-                accessibilityRole="button"
-                accessibilityLabel="Избранное"
-                aria-selected={task.is_favorite === true}
-                hitSlop={8}
-                onPress={() => onToggleFavorite(task)}
-              >
-                <Ionicons
-                  name={task.is_favorite ? 'heart' : 'heart-outline'}
-                  size={20}
-                  color={task.is_favorite ? colors.black : colors.neutral400}
-                />
-              </Pressable>
-            ) : null}
-          </View>
-          {budget ? <Badge>{budget}</Badge> : null}
-          {description ? (
-            <Text style={styles.description} numberOfLines={2}>
-              {description}
-            </Text>
-          ) : null}
-          <View testID="task-meta" style={styles.meta}>
-            {categoryName ? <Text style={[styles.metaText, styles.category]}>{categoryName}</Text> : null}
-            {categoryName && place ? <Text style={styles.metaText}>•</Text> : null}
-            {place ? (
-              <View style={styles.place}>
-                <Ionicons name="location-outline" size={12} color={colors.neutral400} />
-                <Text style={[styles.metaText, styles.placeText]} numberOfLines={1}>
-                  {place}
-                </Text>
+    <View>
+      <Pressable
+        testID={`task-card-${id}`}
+        accessibilityRole="button"
+        onPress={() => onPress(task)}
+        style={({ pressed }) => [styles.card, { opacity: (dimmed ? 0.65 : 1) * (pressed ? 0.9 : 1) }]}
+      >
+        <View style={styles.row}>
+          <View style={dimmed ? styles.thumbDimmed : undefined}>
+            {thumbnail ? (
+              <Image testID="task-thumbnail" source={{ uri: thumbnail }} resizeMode="cover" style={styles.thumb} />
+            ) : (
+              <View testID="task-placeholder" style={[styles.thumb, styles.placeholder]}>
+                <Ionicons name="image-outline" size={20} color={colors.neutral400} />
               </View>
+            )}
+          </View>
+          <View style={styles.body}>
+            <View style={styles.titleRow}>
+              <Text style={styles.title} numberOfLines={2}>
+                {task.title ?? ''}
+              </Text>
+              {onToggleFavorite ? <View style={styles.heartRoom} /> : null}
+            </View>
+            {budget ? <Badge>{budget}</Badge> : null}
+            {description ? (
+              <Text style={styles.description} numberOfLines={2}>
+                {description}
+              </Text>
             ) : null}
-            {hasDistance ? (
-              <Text style={styles.metaText}>{` · ${String(task.distance_km)} ${t('distance_km')}`}</Text>
-            ) : null}
-            {/* Grows over the rest of its line, so status and age sit at the end even after a wrap. */}
-            <View style={styles.end}>
-              {status && !dimmed ? <Text style={[styles.metaText, styles.status]}>{t(status) || status}</Text> : null}
-              <Text style={styles.metaText}>{timeAgo(task.created_at, lang)}</Text>
+            <View testID="task-meta" style={styles.meta}>
+              {categoryName ? <Text style={[styles.metaText, styles.category]}>{categoryName}</Text> : null}
+              {categoryName && place ? <Text style={styles.metaText}>•</Text> : null}
+              {place ? (
+                <View style={styles.place}>
+                  <Ionicons name="location-outline" size={12} color={colors.neutral400} />
+                  <Text style={[styles.metaText, styles.placeText]} numberOfLines={1}>
+                    {place}
+                  </Text>
+                </View>
+              ) : null}
+              {hasDistance ? (
+                <Text style={styles.metaText}>{` · ${String(task.distance_km)} ${t('distance_km')}`}</Text>
+              ) : null}
+              {/* Grows over the rest of its line, so status and age sit at the end even after a wrap. */}
+              <View style={styles.end}>
+                {status && !dimmed ? <Text style={[styles.metaText, styles.status]}>{t(status) || status}</Text> : null}
+                <Text style={styles.metaText}>{timeAgo(task.created_at, lang)}</Text>
+              </View>
             </View>
           </View>
         </View>
-      </View>
-      {dimmed ? (
-        <View style={[styles.mark, { backgroundColor: closed ? colors.black : colors.neutral600 }]}>
-          <Text style={styles.markText}>{closed ? 'Закрыто' : 'Вы откликнулись'}</Text>
-        </View>
+        {dimmed ? (
+          <View style={[styles.mark, { backgroundColor: closed ? colors.black : colors.neutral600 }]}>
+            <Text style={styles.markText}>{closed ? 'Закрыто' : 'Вы откликнулись'}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      {onToggleFavorite ? (
+        <Pressable
+          testID={`task-card-favorite-${id}`}
+          accessibilityRole="checkbox"
+          accessibilityLabel={`Избранное: ${task.title ?? ''}`}
+          aria-checked={task.is_favorite === true}
+          hitSlop={HEART_SLOP}
+          onPress={() => onToggleFavorite(task)}
+          style={[styles.heart, dimmed && styles.heartDimmed]}
+        >
+          <Ionicons
+            name={task.is_favorite ? 'heart' : 'heart-outline'}
+            size={HEART}
+            color={task.is_favorite ? colors.black : colors.neutral400}
+          />
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -115,12 +123,17 @@ export const TaskCardRow = memo(TaskCardRowView);
 TaskCardRow.displayName = 'TaskCardRow';
 
 const THUMB = 72;
+const HEART = 20;
+// The heart is drawn small; its touch area still reaches the smallest a finger hits.
+const HEART_SLOP = (MIN_TOUCH - HEART) / 2;
+const CARD_PADDING = 16;
+const CARD_INSET = CARD_PADDING + 1;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.white,
     borderRadius: radii.xl,
-    padding: 16,
+    padding: CARD_PADDING,
     borderWidth: 1,
     borderColor: colors.neutral100,
   },
@@ -130,6 +143,10 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: colors.lavender50, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, minWidth: 0, gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  heartRoom: { width: HEART, height: HEART },
+  // Where the title row's last place is: inside the card's border and padding.
+  heart: { position: 'absolute', top: CARD_INSET, right: CARD_INSET },
+  heartDimmed: { opacity: 0.65 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.black, lineHeight: 22 },
   description: { fontSize: 14, color: colors.neutral500 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
@@ -147,4 +164,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   markText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-});
+}));

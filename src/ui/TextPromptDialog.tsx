@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from './PrimaryButton';
-import { colors, radii, spacing, typography } from './theme';
+import { radii, spacing, typography } from './theme';
+import { makeStyles, useColors } from './useTheme';
 
 type Props = {
   visible: boolean;
@@ -30,6 +31,8 @@ export function TextPromptDialog({
   onConfirm,
   testID = 'text-prompt',
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const [value, setValue] = useState(initialValue);
   const [second, setSecond] = useState(secondField?.initialValue ?? '');
   const secondInitial = secondField?.initialValue ?? '';
@@ -105,8 +108,8 @@ export function TextPromptDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)', padding: spacing.xl },
+const useStyles = makeStyles((colors) => ({
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: colors.sheetScrim, padding: spacing.xl },
   card: { backgroundColor: colors.white, borderRadius: radii.xl, padding: spacing.xl, gap: spacing.md },
   title: { ...typography.headline, color: colors.black },
   label: { fontSize: 14, fontWeight: '700', color: colors.black },
@@ -125,4 +128,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   cancelText: { ...typography.body, fontWeight: '600', color: colors.neutral600 },
   confirm: { paddingHorizontal: spacing.xl },
-});
+}));

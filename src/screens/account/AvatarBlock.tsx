@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { fileUrl } from '@/lib/fileUrl';
 import type { User } from '@/core/auth';
 import { useLang } from '@/i18n/LangProvider';
 import { ratingText, reviewsCountText } from '@/lib/specialistProfile';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { FIXED_BOX_FONT_SCALE, radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { avatarLetter } from './profile';
 
@@ -14,6 +15,8 @@ const SIZE = 96;
 type Props = { user: User; specialist: boolean; uploading: boolean; onPickAvatar: () => void };
 
 export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
   const uri = fileUrl(user.avatar);
   return (
@@ -23,20 +26,23 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
           <Image testID="profile-avatar" source={{ uri }} style={styles.avatar} />
         ) : (
           <View style={[styles.avatar, styles.letterBox]}>
-            <Text style={styles.letter}>{avatarLetter(user.name)}</Text>
+            <Text style={styles.letter} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+              {avatarLetter(user.name)}
+            </Text>
           </View>
         )}
         <Pressable
           testID="profile-avatar-camera"
           accessibilityRole="button"
           accessibilityLabel="Сменить фото"
-          accessibilityState={{ busy: uploading }}
+          hitSlop={7}
+          aria-busy={uploading}
           disabled={uploading}
           onPress={onPickAvatar}
           style={styles.camera}
         >
           {uploading ? (
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={colors.white} />
           ) : (
             <Ionicons name="camera" size={16} color={colors.white} />
           )}
@@ -45,7 +51,7 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
       {specialist ? (
         <View style={styles.facts}>
           <View style={styles.fact}>
-            <Ionicons name="star" size={16} color="#F5B301" />
+            <Ionicons name="star" size={16} color={colors.star} />
             <Text style={styles.rating} testID="profile-rating">
               {ratingText(user.rating)}
             </Text>
@@ -61,7 +67,7 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xl },
   avatarBox: { width: SIZE, height: SIZE },
   avatar: { width: SIZE, height: SIZE, borderRadius: radii.xl, backgroundColor: colors.lavender100 },
@@ -84,4 +90,4 @@ const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rating: { ...typography.headline, color: colors.black },
   meta: { ...typography.small, color: colors.neutral500 },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { EditButtons } from './EditButtons';
-import { fieldStyle } from './fieldStyle';
+import { useFieldStyle } from './fieldStyle';
 import { PencilButton } from './PencilButton';
 
 type Props = {
@@ -19,6 +20,9 @@ type Props = {
 };
 
 export function BioBlock({ bio, editing, bioText, onChangeBio, onEdit, onCancel, onSave, saving }: Props) {
+  const styles = useStyles();
+  const fieldStyle = useFieldStyle();
+  const colors = useColors();
   const { t } = useLang();
   return (
     <View style={styles.block}>
@@ -33,6 +37,7 @@ export function BioBlock({ bio, editing, bioText, onChangeBio, onEdit, onCancel,
             value={bioText}
             onChangeText={onChangeBio}
             placeholder={t('bio_placeholder')}
+            accessibilityLabel="О себе"
             placeholderTextColor={colors.neutral400}
             multiline
             textAlignVertical="top"
@@ -49,11 +54,11 @@ export function BioBlock({ bio, editing, bioText, onChangeBio, onEdit, onCancel,
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { gap: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...typography.headline, fontSize: 18, color: colors.black },
   multiline: { minHeight: 120 },
   bio: { ...typography.body, color: colors.neutral700 },
   placeholder: { ...typography.body, color: colors.neutral400 },
-});
+}));

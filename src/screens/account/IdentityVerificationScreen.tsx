@@ -1,21 +1,24 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { PHOTO_KINDS, isVerificationLocked } from './identityVerification';
 import { PassportPhotoCard } from './PassportPhotoCard';
 import { useIdentityVerification } from './useIdentityVerification';
 
 export function IdentityVerificationScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const { status, photos, busy, loading, capture, submit, goBack } = useIdentityVerification();
 
   if (loading) {
     return (
       <ScreenLayout style={styles.centered}>
-        <ActivityIndicator testID="identity-spinner" color={colors.black} />
+        <ActivityIndicator accessibilityLabel="Загрузка" testID="identity-spinner" color={colors.black} />
       </ScreenLayout>
     );
   }
@@ -50,10 +53,10 @@ export function IdentityVerificationScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   centered: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.xl, gap: spacing.lg },
   status: { ...typography.body, fontWeight: '700', color: colors.black },
   hint: { ...typography.small, color: colors.neutral500 },
   send: { marginTop: spacing.sm },
-});
+}));

@@ -1,11 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = { title: string; onPress: () => void };
 
 export function MenuRow({ title, onPress }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,7 +21,7 @@ export function MenuRow({ title, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -32,4 +35,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   title: { ...typography.body, fontWeight: '600', color: colors.black },
-});
+}));

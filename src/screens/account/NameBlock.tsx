@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { EditButtons } from './EditButtons';
 import { PencilButton } from './PencilButton';
-import { fieldStyle } from './fieldStyle';
+import { useFieldStyle } from './fieldStyle';
 
 type Props = {
   name: string | undefined;
@@ -23,6 +24,9 @@ type Props = {
 };
 
 export function NameBlock(props: Props) {
+  const styles = useStyles();
+  const fieldStyle = useFieldStyle();
+  const colors = useColors();
   const { t } = useLang();
   if (!props.editing) {
     return (
@@ -49,6 +53,7 @@ export function NameBlock(props: Props) {
         value={props.nameText}
         onChangeText={props.onChangeName}
         placeholder={t('name_placeholder')}
+        accessibilityLabel="Имя"
         placeholderTextColor={colors.neutral400}
         style={fieldStyle}
       />
@@ -57,6 +62,7 @@ export function NameBlock(props: Props) {
         value={props.cityText}
         onChangeText={props.onChangeCity}
         placeholder={t('city_placeholder')}
+        accessibilityLabel="Город"
         placeholderTextColor={colors.neutral400}
         style={fieldStyle}
       />
@@ -65,11 +71,11 @@ export function NameBlock(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   view: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   texts: { flex: 1, gap: 4 },
   name: { ...typography.title, color: colors.black },
   city: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   cityText: { ...typography.small, color: colors.neutral500 },
   edit: { gap: spacing.sm },
-});
+}));

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { fileUrl } from '@/lib/fileUrl';
 import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import type { PhotoKind } from './identityVerification';
 
@@ -18,12 +19,21 @@ type Props = {
 };
 
 export const PassportPhotoCard = memo(function PassportPhotoCard({ kind, label, photo, locked, busy, onCapture }: Props) {
+  const styles = useStyles();
   const uri = fileUrl(photo);
   return (
     <CardLight style={styles.card}>
       <Text style={styles.label}>{label}</Text>
       {uri ? (
-        <Image testID={`identity-photo-${kind}`} source={{ uri }} style={styles.photo} resizeMode="cover" />
+        <Image
+          testID={`identity-photo-${kind}`}
+          source={{ uri }}
+          style={styles.photo}
+          resizeMode="cover"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+        />
       ) : (
         <View style={[styles.photo, styles.placeholder]}>
           <Text style={styles.placeholderText}>Нет фото</Text>
@@ -33,6 +43,7 @@ export const PassportPhotoCard = memo(function PassportPhotoCard({ kind, label, 
         <PrimaryButton
           testID={`identity-capture-${kind}`}
           title="Сфотографировать"
+          accessibilityLabel={`Сфотографировать: ${label}`}
           variant="secondary"
           disabled={busy}
           onPress={() => onCapture(kind)}
@@ -42,10 +53,10 @@ export const PassportPhotoCard = memo(function PassportPhotoCard({ kind, label, 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: spacing.md },
   label: { ...typography.body, fontWeight: '700', color: colors.black },
   photo: { width: '100%', aspectRatio: 16 / 10, borderRadius: radii.lg, backgroundColor: colors.lavender50 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   placeholderText: { ...typography.small, color: colors.neutral400 },
-});
+}));

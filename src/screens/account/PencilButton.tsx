@@ -1,11 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = { onPress: () => void; label: string; testID?: string };
 
 export function PencilButton({ onPress, label, testID }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -20,7 +22,7 @@ export function PencilButton({ onPress, label, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     width: 32,
     height: 32,
@@ -30,4 +32,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-});
+}));

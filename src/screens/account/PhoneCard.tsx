@@ -1,15 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import { CardLight } from '@/ui/CardLight';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { formatPhoneDisplay } from './profile';
 
 type Props = { phone: string | null | undefined; onChange: () => void };
 
 export function PhoneCard({ phone, onChange }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
   return (
     <CardLight style={styles.card}>
@@ -24,8 +27,8 @@ export function PhoneCard({ phone, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.lg },
   phone: { ...typography.body, fontWeight: '600', color: colors.black, flex: 1 },
   link: { ...typography.small, fontWeight: '700', color: colors.emerald },
-});
+}));

@@ -1,19 +1,22 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = { portfolio: unknown[]; canAdd: boolean; onAdd: () => void };
 
 export function PortfolioBlock({ portfolio, canAdd, onAdd }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
   const photos = useMemo(() => portfolio.map(fileUrl).filter((uri): uri is string => !!uri), [portfolio]);
   const renderPhoto = useCallback(
     ({ item }: { item: string }) => <Image testID="portfolio-photo" source={{ uri: item }} style={styles.photo} />,
-    [],
+    [styles.photo],
   );
   return (
     <View style={styles.block}>
@@ -23,7 +26,8 @@ export function PortfolioBlock({ portfolio, canAdd, onAdd }: Props) {
           testID="portfolio-add"
           accessibilityRole="button"
           accessibilityLabel="Добавить фото"
-          accessibilityState={{ disabled: !canAdd }}
+          hitSlop={6}
+          aria-disabled={!canAdd}
           disabled={!canAdd}
           onPress={onAdd}
           style={[styles.add, !canAdd && styles.disabled]}
@@ -33,6 +37,10 @@ export function PortfolioBlock({ portfolio, canAdd, onAdd }: Props) {
       </View>
       {photos.length > 0 ? (
         <FlatList
+          // A strip of photos holds nothing to focus; the strip itself takes focus so a keyboard can scroll it.
+          tabIndex={0}
+          role="region"
+          accessibilityLabel={t('portfolio_title')}
           horizontal
           data={photos}
           keyExtractor={(uri, index) => `${index}-${uri}`}
@@ -47,7 +55,7 @@ export function PortfolioBlock({ portfolio, canAdd, onAdd }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { gap: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...typography.headline, fontSize: 18, color: colors.black },
@@ -63,4 +71,4 @@ const styles = StyleSheet.create({
   strip: { gap: spacing.sm },
   photo: { width: 120, height: 120, borderRadius: radii.lg, backgroundColor: colors.lavender50 },
   hint: { ...typography.small, color: colors.neutral400 },
-});
+}));

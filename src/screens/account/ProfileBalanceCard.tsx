@@ -1,13 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import type { AccountSummary } from '@/stores/balanceService';
 import { CardLight } from '@/ui/CardLight';
-import { ACCENT, colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { formatBalance } from './walletFigures';
 
 export function ProfileBalanceCard({ account }: { account: AccountSummary | null }) {
+  const styles = useStyles();
   const { t } = useLang();
   return (
     <CardLight style={styles.card}>
@@ -27,18 +29,18 @@ export function ProfileBalanceCard({ account }: { account: AccountSummary | null
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   texts: { gap: 4 },
   label: { ...typography.small, color: colors.neutral500 },
   balance: { ...typography.headline, fontSize: 26, color: colors.black },
   pill: {
     alignItems: 'center',
-    backgroundColor: ACCENT,
+    backgroundColor: colors.accent,
     borderRadius: radii.lg,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  count: { ...typography.headline, color: colors.black },
-  caption: { ...typography.caption, color: colors.black },
-});
+  count: { ...typography.headline, color: colors.onAccent },
+  caption: { ...typography.caption, color: colors.onAccent },
+}));

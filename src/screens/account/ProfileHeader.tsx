@@ -1,10 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
-import { colors, typography } from '@/ui/theme';
+import { typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 export function ProfileHeader({ onLogout }: { onLogout: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
   return (
     <View style={styles.row}>
@@ -24,7 +27,7 @@ export function ProfileHeader({ onLogout }: { onLogout: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...typography.title, color: colors.black },
   logout: {
@@ -36,4 +39,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-});
+}));

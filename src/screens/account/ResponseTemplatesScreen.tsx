@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
 import { showAlert } from '@/core/alert';
@@ -14,7 +14,8 @@ import { EmptyState } from '@/ui/EmptyState';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { TextPromptDialog } from '@/ui/TextPromptDialog';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
 const PLACEHOLDER_HINT = 'В тексте можно писать {имя}, {заказ}, {категория} и {город}: при выборе шаблона они заменятся данными заказа.';
@@ -24,6 +25,8 @@ type Editing = ResponseTemplate | 'new' | null;
 
 export function ResponseTemplatesScreen({ navigation }: LoggedInScreenProps<'ResponseTemplates'>) {
   const { t } = useLang();
+  const styles = useStyles();
+  const colors = useColors();
   const templates = useAccountTemplates();
   const bottomPadding = useScrollBottomPadding(32);
   const [editing, setEditing] = useState<Editing>(null);
@@ -116,6 +119,7 @@ type CardProps = {
 };
 
 function TemplateCard({ template, first, last, onEdit, onMove, onRemove }: CardProps) {
+  const styles = useStyles();
   return (
     <CardLight style={styles.card}>
       <Pressable
@@ -151,6 +155,8 @@ type IconButtonProps = {
 };
 
 function IconButton({ icon, label, onPress, disabled = false, testID }: IconButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -167,10 +173,11 @@ function IconButton({ icon, label, onPress, disabled = false, testID }: IconButt
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { padding: spacing.lg },
   hint: { ...typography.small, color: colors.neutral500, marginBottom: spacing.lg },
   headerButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -189,4 +196,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   separator: { height: spacing.md },
-});
+}));

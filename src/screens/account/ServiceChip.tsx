@@ -1,13 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { ACCENT, colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
+
+// A chip is about 32 high; its touch area reaches 48.
+const CHIP_SLOP = { top: 8, bottom: 8 };
 
 type Props = { name: string; selected?: boolean; onToggle?: (name: string) => void };
 
 /** A service: a plain chip in view mode, a toggle with its mark in edit mode. */
 export const ServiceChip = memo(function ServiceChip({ name, selected = false, onToggle }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   if (!onToggle) {
     return (
       <View style={styles.chip}>
@@ -18,17 +24,18 @@ export const ServiceChip = memo(function ServiceChip({ name, selected = false, o
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onToggle(name)}
+      hitSlop={CHIP_SLOP}
       style={[styles.chip, styles.toggle, selected && styles.selected]}
     >
-      <Ionicons name={selected ? 'checkmark-circle' : 'add-circle-outline'} size={16} color={colors.black} />
-      <Text style={styles.text}>{name}</Text>
+      <Ionicons name={selected ? 'checkmark-circle' : 'add-circle-outline'} size={16} color={selected ? colors.onAccent : colors.black} />
+      <Text style={[styles.text, selected && styles.onAccent]}>{name}</Text>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   chip: {
     borderRadius: radii.full,
     backgroundColor: colors.lavender100,
@@ -36,6 +43,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.lavender50 },
-  selected: { backgroundColor: ACCENT },
+  selected: { backgroundColor: colors.accent },
   text: { ...typography.small, fontWeight: '600', color: colors.black },
-});
+  onAccent: { color: colors.onAccent },
+}));

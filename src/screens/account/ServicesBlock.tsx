@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import type { Category } from '@/lib/tasks';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { EditButtons } from './EditButtons';
 import { PencilButton } from './PencilButton';
@@ -21,6 +22,7 @@ type Props = {
 };
 
 export function ServicesBlock(props: Props) {
+  const styles = useStyles();
   const { t } = useLang();
   const { services, editing, categories, selected } = props;
   return (
@@ -59,10 +61,10 @@ export function ServicesBlock(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { gap: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   caption: { ...typography.caption, color: colors.neutral500, letterSpacing: 0.5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   empty: { ...typography.small, color: colors.neutral400 },
-});
+}));

@@ -1,11 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 type Props = { value: number; label: string };
 
 export const Stat = memo(function Stat({ value, label }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.cell}>
       <Text style={styles.value}>{value}</Text>
@@ -16,7 +18,7 @@ export const Stat = memo(function Stat({ value, label }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   cell: {
     flex: 1,
     alignItems: 'center',
@@ -27,4 +29,4 @@ const styles = StyleSheet.create({
   },
   value: { ...typography.headline, color: colors.black },
   label: { ...typography.caption, color: colors.neutral500, textAlign: 'center' },
-});
+}));

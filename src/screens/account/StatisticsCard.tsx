@@ -1,15 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import { CardLight } from '@/ui/CardLight';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { statCells, type ProfileStats } from './profile';
 import { Stat } from './Stat';
 
 /** The statistics title card, and under it the three counts once they have loaded. */
 export function StatisticsCard({ stats }: { stats: ProfileStats | null }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
   return (
     <>
@@ -28,8 +31,8 @@ export function StatisticsCard({ stats }: { stats: ProfileStats | null }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.lg },
   title: { ...typography.body, fontWeight: '700', color: colors.black },
   cells: { flexDirection: 'row', gap: spacing.sm },
-});
+}));

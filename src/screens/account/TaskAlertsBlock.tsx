@@ -1,18 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { accountKey } from '@/lib/account';
 import { hourText, type QuietHours } from '@/lib/savedSearches';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { CardLight } from '@/ui/CardLight';
-import { ACCENT, colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 const nextHour = (hour: number, by: number) => (hour + by + 24) % 24;
 
 /** "Уведомления о заказах": the quiet hours of saved-search alerts, and how many searches alert. */
 export function TaskAlertsBlock() {
+  const styles = useStyles();
+  const colors = useColors();
   const accountId = accountKey(useAuth().user);
   const quiet = useSavedSearchStore((state) => state.quietHours);
   const searches = useSavedSearchStore((state) => state.searches);
@@ -41,7 +44,7 @@ export function TaskAlertsBlock() {
           accessibilityLabel="Тихие часы"
           value={quiet.enabled}
           onValueChange={(enabled) => change({ enabled })}
-          trackColor={{ true: ACCENT, false: colors.neutral300 }}
+          trackColor={{ true: colors.accent, false: colors.neutral300 }}
           thumbColor={colors.white}
         />
       </View>
@@ -58,6 +61,7 @@ export function TaskAlertsBlock() {
 type StepperProps = { label: string; which: 'start' | 'end'; hour: number; onChange: (hour: number) => void };
 
 function HourStepper({ label, which, hour, onChange }: StepperProps) {
+  const styles = useStyles();
   const name = which === 'start' ? 'начала' : 'конца';
   return (
     <View style={styles.stepper}>
@@ -74,6 +78,8 @@ function HourStepper({ label, which, hour, onChange }: StepperProps) {
 type StepButtonProps = { icon: 'add' | 'remove'; label: string; testID: string; onPress: () => void };
 
 function StepButton({ icon, label, testID, onPress }: StepButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
@@ -87,7 +93,7 @@ function StepButton({ icon, label, testID, onPress }: StepButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: spacing.md },
   title: { ...typography.body, fontWeight: '700', color: colors.black },
   line: { ...typography.small, color: colors.neutral500 },
@@ -105,4 +111,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   hour: { minWidth: 56, textAlign: 'center', fontSize: 16, fontWeight: '700', color: colors.black },
-});
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = {
   amountText: string;
@@ -12,6 +13,8 @@ type Props = {
 };
 
 export function TopUpCard({ amountText, onChangeAmount, creating, onPay }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <CardLight style={styles.card}>
       <Text style={styles.title}>Пополнить баланс</Text>
@@ -22,6 +25,7 @@ export function TopUpCard({ amountText, onChangeAmount, creating, onPay }: Props
         keyboardType="number-pad"
         inputMode="numeric"
         placeholder="Сумма от 100 ₽"
+        accessibilityLabel="Сумма пополнения"
         placeholderTextColor={colors.neutral400}
         style={styles.input}
       />
@@ -30,7 +34,7 @@ export function TopUpCard({ amountText, onChangeAmount, creating, onPay }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: spacing.md },
   title: { ...typography.headline, fontSize: 18, color: colors.black },
   input: {
@@ -41,4 +45,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.black,
   },
-});
+}));

@@ -1,14 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { AccountSummary } from '@/stores/balanceService';
 import { CardLight } from '@/ui/CardLight';
-import { colors, typography } from '@/ui/theme';
+import { typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { formatBalance, freeResponsesLine } from './walletFigures';
 
 type Props = { account: AccountSummary | null };
 
 export function WalletBalanceCard({ account }: Props) {
+  const styles = useStyles();
   return (
     <CardLight style={styles.card}>
       <Text style={styles.label}>Баланс</Text>
@@ -22,9 +24,9 @@ export function WalletBalanceCard({ account }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: 6 },
   label: { ...typography.small, color: colors.neutral500 },
   balance: { ...typography.title, fontSize: 36, color: colors.black },
   free: { ...typography.small, color: colors.neutral500 },
-});
+}));

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
 import { Metric } from './Metric';
@@ -17,6 +18,8 @@ import { formatTotal } from './walletFigures';
 type Props = { route?: { name: string }; navigation?: NavigationProp<ParamListBase> };
 
 export function WalletScreen({ route, navigation }: Props = {}) {
+  const styles = useStyles();
+  const colors = useColors();
   const { account, showSpinner, amountText, setAmountText, creating, startYookassaDeposit } = useWallet();
   const bottomPadding = useScrollBottomPadding();
   // Opened by the payment page's return link the wallet sits over the tabs, not in them.
@@ -52,7 +55,7 @@ export function WalletScreen({ route, navigation }: Props = {}) {
           </Text>
         </View>
         {showSpinner ? (
-          <ActivityIndicator testID="wallet-spinner" color={colors.black} style={styles.spinner} />
+          <ActivityIndicator accessibilityLabel="Загрузка" testID="wallet-spinner" color={colors.black} style={styles.spinner} />
         ) : (
           <>
             <WalletBalanceCard account={account} />
@@ -73,7 +76,7 @@ export function WalletScreen({ route, navigation }: Props = {}) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, gap: spacing.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { ...typography.title, color: colors.black },
@@ -88,4 +91,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   spinner: { marginTop: spacing.xxl },
   metrics: { flexDirection: 'row', gap: spacing.md },
-});
+}));

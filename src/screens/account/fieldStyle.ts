@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { radii, spacing } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
-import { colors, radii, spacing } from '@/ui/theme';
-
-/** The profile's edit fields. */
-export const fieldStyle = StyleSheet.create({
+const useFieldStyles = makeStyles((colors) => ({
   field: {
     minHeight: 48,
     borderRadius: radii.lg,
@@ -13,4 +11,7 @@ export const fieldStyle = StyleSheet.create({
     fontSize: 16,
     color: colors.black,
   },
-}).field;
+}));
+
+/** The profile's edit fields. */
+export const useFieldStyle = () => useFieldStyles().field;

@@ -1,7 +1,7 @@
 import type { User } from '@/core/auth';
 import { toFiniteNumber } from '@/lib/format';
 import { formatRuNationalDisplay, toNational10FromApi } from '@/lib/phone';
-import { colors } from '@/ui/theme';
+import type { ColorToken } from '@/ui/theme';
 
 export const PORTFOLIO_LIMIT = 10;
 
@@ -12,11 +12,11 @@ export function formatPhoneDisplay(phone: string | null | undefined): string {
 }
 
 export const IDENTITY_STATUSES = {
-  not_submitted: { color: colors.neutral500, icon: 'shield-outline', textKey: 'identity_not_submitted' },
-  pending: { color: '#D7A948', icon: 'time-outline', textKey: 'identity_pending' },
-  approved: { color: '#22C55E', icon: 'checkmark-circle', textKey: 'identity_approved' },
-  rejected: { color: '#EF4444', icon: 'close-circle', textKey: 'identity_rejected' },
-} as const;
+  not_submitted: { color: 'neutral500', icon: 'shield-outline', textKey: 'identity_not_submitted' },
+  pending: { color: 'identityPending', icon: 'time-outline', textKey: 'identity_pending' },
+  approved: { color: 'identityApproved', icon: 'checkmark-circle', textKey: 'identity_approved' },
+  rejected: { color: 'identityRejected', icon: 'close-circle', textKey: 'identity_rejected' },
+} as const satisfies Record<string, { color: ColorToken; icon: string; textKey: string }>;
 
 export type IdentityStatus = keyof typeof IDENTITY_STATUSES;
 

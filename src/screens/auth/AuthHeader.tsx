@@ -1,12 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = { title: string; subtitle: string; onBack: () => void };
 
 export function AuthHeader({ title, subtitle, onBack }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: Math.max(insets.top, spacing.sm) + spacing.sm }]}>
@@ -27,10 +30,10 @@ export function AuthHeader({ title, subtitle, onBack }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   header: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.lg, gap: spacing.sm },
   back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.sm },
   pressed: { opacity: 0.6 },
   title: { ...typography.title, color: colors.black },
   subtitle: { ...typography.small, color: colors.neutral500 },
-});
+}));

@@ -1,16 +1,18 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 type Props = { title: string; onPress: () => void; disabled?: boolean; testID?: string };
 
 export function AuthLink({ title, onPress, disabled, testID }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}
@@ -21,8 +23,8 @@ export function AuthLink({ title, onPress, disabled, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   link: { alignSelf: 'center', paddingVertical: spacing.sm },
   pressed: { opacity: 0.6 },
   text: { fontSize: 14, fontWeight: '600', color: colors.neutral600, textAlign: 'center' },
-});
+}));

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = {
   title: string;
@@ -14,23 +15,26 @@ type Props = {
 };
 
 export function AuthSubmitButton({ title, onPress, accessibilityLabel, testID, disabled, dimmed, busy }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const inactive = !!disabled || !!busy;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: !!busy }}
+      aria-disabled={inactive}
+      aria-busy={!!busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [styles.button, dimmed ? styles.dimmed : pressed && !inactive && styles.pressed]}
     >
-      {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.title}>{title}</Text>}
+      {busy ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.white} /> : <Text style={styles.title}>{title}</Text>}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     minHeight: 52,
     width: '100%',
@@ -43,4 +47,4 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
   title: { fontSize: 16, fontWeight: '700', color: colors.white },
-});
+}));

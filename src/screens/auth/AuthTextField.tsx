@@ -1,12 +1,15 @@
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputProps } from 'react-native';
 
-import { colors, radii, spacing } from '@/ui/theme';
+import { radii, spacing } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 export function AuthTextField({ style, ...props }: TextInputProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return <TextInput placeholderTextColor={colors.neutral400} style={[styles.field, style]} {...props} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   field: {
     minHeight: 52,
     paddingHorizontal: spacing.lg,
@@ -15,4 +18,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.black,
   },
-});
+}));

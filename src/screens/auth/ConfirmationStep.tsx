@@ -1,6 +1,7 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/ui/theme';
+import { radii, spacing } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { AuthTextField } from './AuthTextField';
 import type { ConfirmChannel } from './otpStep';
@@ -19,6 +20,7 @@ type Props = {
 
 /** The second step of every phone confirmation: the number to call, or the field for a Telegram code. */
 export function ConfirmationStep({ channel, callTo, callPrompt, callNote, code, onChangeCode, codeMaxLength }: Props) {
+  const styles = useStyles();
   if (channel === 'telegram') {
     return (
       <AuthTextField
@@ -54,7 +56,7 @@ export function ConfirmationStep({ channel, callTo, callPrompt, callNote, code, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     padding: spacing.xl,
     borderRadius: radii.lg,
@@ -66,4 +68,4 @@ const styles = StyleSheet.create({
   number: { fontSize: 30, fontWeight: '800', color: colors.black, letterSpacing: 0.5, textAlign: 'center' },
   note: { fontSize: 13, color: colors.neutral500, textAlign: 'center' },
   code: { fontSize: 20, letterSpacing: 2, textAlign: 'center' },
-});
+}));

@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedOutScreenProps } from '@/app/routes';
 import { useLang } from '@/i18n/LangProvider';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthLink } from './AuthLink';
@@ -15,6 +16,7 @@ import { PhoneRow } from './PhoneRow';
 import { useLogin } from './useLogin';
 
 export function LoginStubScreen({ navigation }: SignedOutScreenProps<'Login'>) {
+  const styles = useStyles();
   const { t } = useLang();
   const insets = useSafeAreaInsets();
   const form = useLogin();
@@ -73,9 +75,9 @@ export function LoginStubScreen({ navigation }: SignedOutScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flexGrow: 1, paddingHorizontal: spacing.xxl, paddingTop: spacing.sm },
   group: { gap: spacing.md },
   footer: { paddingHorizontal: spacing.xxl, paddingTop: spacing.md, gap: spacing.xs },
-});
+}));

@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedOutScreenProps } from '@/app/routes';
 import { useLang } from '@/i18n/LangProvider';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthLink } from './AuthLink';
@@ -15,6 +16,7 @@ import { PhoneRow } from './PhoneRow';
 import { usePhoneRegistration } from './usePhoneRegistration';
 
 export function PhoneAuthScreen({ navigation, route }: SignedOutScreenProps<'PhoneEntry'>) {
+  const styles = useStyles();
   const { t } = useLang();
   const insets = useSafeAreaInsets();
   const form = usePhoneRegistration(route.params?.role || 'specialist');
@@ -105,8 +107,8 @@ export function PhoneAuthScreen({ navigation, route }: SignedOutScreenProps<'Pho
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: spacing.xxl, gap: spacing.xl },
   group: { gap: spacing.md },
-});
+}));

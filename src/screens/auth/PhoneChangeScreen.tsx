@@ -1,17 +1,19 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
 import { formatRuNationalDisplay, normalizeRuNationalInput } from '@/lib/phone';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { AuthTextField } from './AuthTextField';
 import { ConfirmationStep } from './ConfirmationStep';
 import { usePhoneChange } from './usePhoneChange';
 
 export function PhoneChangeScreen({ navigation }: LoggedInScreenProps<'PhoneChange'>) {
+  const styles = useStyles();
   const change = usePhoneChange();
 
   return (
@@ -68,9 +70,9 @@ export function PhoneChangeScreen({ navigation }: LoggedInScreenProps<'PhoneChan
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   body: { padding: spacing.xl, gap: spacing.lg },
   hint: { fontSize: 15, color: colors.neutral600 },
   group: { gap: spacing.md },
   field: { fontSize: 17 },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatRuNationalDisplay, normalizeRuNationalInput } from '@/lib/phone';
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 import { AuthTextField } from './AuthTextField';
 
@@ -13,6 +14,7 @@ type Props = {
 };
 
 export function PhoneRow({ digits, onChangeDigits, accessibilityLabel, testID }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.pill}>
@@ -34,7 +36,7 @@ export function PhoneRow({ digits, onChangeDigits, accessibilityLabel, testID }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', gap: spacing.sm },
   pill: {
     flexDirection: 'row',
@@ -47,4 +49,4 @@ const styles = StyleSheet.create({
   flag: { fontSize: 18 },
   code: { ...typography.body, fontWeight: '700', color: colors.black },
   field: { flex: 1, fontSize: 17 },
-});
+}));

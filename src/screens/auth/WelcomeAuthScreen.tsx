@@ -1,20 +1,24 @@
 import { StatusBar } from 'expo-status-bar';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MivaloLogo } from '@/ui/MivaloLogo';
 import type { SignedOutScreenProps } from '@/app/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 export function WelcomeAuthScreen({ navigation }: SignedOutScreenProps<'Welcome'>) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: Math.max(insets.top, 8) }]}>
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.middle} showsVerticalScrollIndicator={false}>
         <MivaloLogo />
-        <Text style={styles.title}>Даем заработать каждому мастеру.</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Даем заработать каждому мастеру.
+        </Text>
         <Text style={styles.note}>Приложение для мастеров. Заказы, карта, чаты в одном месте.</Text>
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.lg) }]}>
@@ -34,10 +38,10 @@ export function WelcomeAuthScreen({ navigation }: SignedOutScreenProps<'Welcome'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: spacing.xxl },
   middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
   title: { ...typography.title, fontSize: 28, color: colors.black, textAlign: 'center' },
   note: { fontSize: 14, color: colors.neutral500, textAlign: 'center' },
   footer: { gap: spacing.sm, paddingTop: spacing.lg },
-});
+}));

@@ -2,7 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui/theme';
+import { FIXED_BOX_FONT_SCALE } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { initialOf } from './chatRowParts';
 
@@ -18,6 +19,8 @@ const AVATAR = 40;
 const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export function ChatHeader({ name, subtitle, avatarUrl, onBack, onOpenCustomer }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.row, { paddingTop: Math.max(insets.top, 12) }]} testID="chat-header">
@@ -34,11 +37,13 @@ export function ChatHeader({ name, subtitle, avatarUrl, onBack, onOpenCustomer }
           <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="chat-header-avatar" />
         ) : (
           <View style={[styles.avatar, styles.avatarEmpty]}>
-            <Text style={styles.initial}>{initialOf(name)}</Text>
+            <Text style={styles.initial} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+              {initialOf(name)}
+            </Text>
           </View>
         )}
         <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
             {name}
           </Text>
           <Text style={styles.subtitle} numberOfLines={2}>
@@ -59,7 +64,7 @@ export function ChatHeader({ name, subtitle, avatarUrl, onBack, onOpenCustomer }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -78,4 +83,4 @@ const styles = StyleSheet.create({
   names: { flex: 1, minWidth: 0 },
   name: { fontSize: 16, fontWeight: '700', color: colors.black },
   subtitle: { fontSize: 12, color: colors.neutral500, marginTop: 1 },
-});
+}));

@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 export const CHAT_INPUT_NATIVE_ID = 'dusmek-chat-input';
 export const CHAT_INPUT_BASE_HEIGHT = 48;
@@ -34,6 +35,8 @@ export function ChatInput({
   keyboardVisible = false,
   emptyAccessory,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const [contentHeight, setContentHeight] = useState(CHAT_INPUT_BASE_HEIGHT);
   const canSend = value.trim() !== '' && !sending && !disabled;
@@ -50,6 +53,7 @@ export function ChatInput({
         // The platform's limit does not hold everywhere a paste can come from.
         onChangeText={(text) => onChangeText(text.slice(0, MAX_LENGTH))}
         placeholder={placeholder}
+        accessibilityLabel={placeholder}
         placeholderTextColor={colors.neutral400}
         multiline
         maxLength={MAX_LENGTH}
@@ -63,13 +67,14 @@ export function ChatInput({
         testID="chat-send-button"
         accessibilityRole="button"
         accessibilityLabel="Отправить"
-        accessibilityState={{ disabled: !canSend, busy: sending }}
+        aria-disabled={!canSend}
+        aria-busy={sending}
         disabled={!canSend}
         onPress={onSend}
         style={[styles.send, canSend ? styles.sendOn : styles.sendOff]}
       >
         {sending ? (
-          <ActivityIndicator size="small" color={colors.neutral500} testID="chat-send-spinner" />
+          <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={colors.neutral500} testID="chat-send-spinner" />
         ) : (
           <Ionicons name="send" size={20} color={canSend ? colors.white : colors.neutral400} />
         )}
@@ -78,7 +83,7 @@ export function ChatInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -110,4 +115,4 @@ const styles = StyleSheet.create({
   },
   sendOn: { backgroundColor: colors.black },
   sendOff: { backgroundColor: colors.neutral100 },
-});
+}));

@@ -1,14 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import type { Chat } from '@/stores/chatService';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
-import { colors, typography } from '@/ui/theme';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { ChatRow } from './ChatRow';
 import { useChatList } from './useChatList';
@@ -16,6 +17,8 @@ import { useChatList } from './useChatList';
 const keyOf = (chat: Chat) => String(chat.id);
 
 export function ChatListScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const { t, lang } = useLang();
   const navigation = useNavigation();
   const { chats, loadingChats, chatsError, onRefresh } = useChatList();
@@ -28,11 +31,13 @@ export function ChatListScreen() {
 
   return (
     <TabScreenLayout>
-      <Text style={styles.title}>{t('chats')}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('chats')}
+      </Text>
       <OfflineBanner />
       {loadingChats && chats.length === 0 ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.black} testID="chat-list-spinner" />
+          <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.black} testID="chat-list-spinner" />
         </View>
       ) : (
         <FlatList
@@ -56,6 +61,8 @@ export function ChatListScreen() {
 }
 
 function ChatListEmpty({ title }: { title: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.empty}>
       <Ionicons name="chatbubbles-outline" size={48} color={colors.neutral300} />
@@ -65,11 +72,11 @@ function ChatListEmpty({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   title: { ...typography.title, color: colors.black, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 32, paddingVertical: 48 },
   emptyTitle: { ...typography.headline, fontSize: 18, color: colors.black, textAlign: 'center' },
   emptyHint: { fontSize: 14, color: colors.neutral500, textAlign: 'center', lineHeight: 20 },
-});
+}));

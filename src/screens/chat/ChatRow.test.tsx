@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { avatarColor } from '@/lib/avatarColor';
+import { AVATAR_PALETTE } from '@/ui/theme';
 import { mapChat, type Chat } from '@/stores/chatService';
 
 import { ChatRow } from './ChatRow';
@@ -45,7 +46,7 @@ describe('ChatRow', () => {
     render(<ChatRow chat={chat({ updated_at: updated })} lang="ru" onPress={onPress} />);
 
     expect(within(screen.getByTestId('chat-row-avatar')).getByText('Н')).toBeTruthy();
-    expect(screen.getByTestId('chat-row-avatar')).toHaveStyle({ backgroundColor: avatarColor('Натяжной потолок') });
+    expect(screen.getByTestId('chat-row-avatar')).toHaveStyle({ backgroundColor: avatarColor('Натяжной потолок', AVATAR_PALETTE) });
     expect(screen.getByText('5 мин назад')).toBeTruthy();
     fireEvent.press(screen.getByTestId('chat-row-42'));
     expect(onPress).toHaveBeenCalledWith('42');

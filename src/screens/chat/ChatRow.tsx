@@ -1,22 +1,23 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { avatarColor } from '@/lib/avatarColor';
 import { timeAgo } from '@/lib/tasks';
 import type { Chat } from '@/stores/chatService';
-import { colors, radii } from '@/ui/theme';
+import { avatarPalettes, FIXED_BOX_FONT_SCALE, radii } from '@/ui/theme';
+import { makeStyles, useColors, useScheme } from '@/ui/useTheme';
 
 import { chatPreview, initialOf, unreadLabel } from './chatRowParts';
 
-const ONLINE = '#10b981';
-const TYPING = '#0ea5e9';
-const UNREAD = '#f43f5e';
 const AVATAR = 52;
 
 type Props = { chat: Chat; lang: string; onPress: (chatId: string) => void };
 
 function Row({ chat, lang, onPress }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
+  const scheme = useScheme();
   const preview = chatPreview(chat);
   const unread = unreadLabel(chat.unread_count);
   const age = chat.updated_at ? timeAgo(chat.updated_at, lang) : '';
@@ -27,8 +28,10 @@ function Row({ chat, lang, onPress }: Props) {
       onPress={() => onPress(String(chat.id))}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={[styles.avatar, { backgroundColor: avatarColor(chat.title) }]} testID="chat-row-avatar">
-        <Text style={styles.initial}>{initialOf(chat.title)}</Text>
+      <View style={[styles.avatar, { backgroundColor: avatarColor(chat.title, avatarPalettes[scheme]) }]} testID="chat-row-avatar">
+        <Text style={styles.initial} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+          {initialOf(chat.title)}
+        </Text>
         {chat.other_is_online ? <View style={styles.online} testID="chat-row-online" /> : null}
       </View>
       <View style={styles.body}>
@@ -43,8 +46,10 @@ function Row({ chat, lang, onPress }: Props) {
         </Text>
       </View>
       {unread ? (
-        <View style={styles.unread} testID="chat-row-unread">
-          <Text style={styles.unreadText}>{unread}</Text>
+        <View style={styles.unread} testID="chat-row-unread" aria-label={`${unread} непрочитанных`}>
+          <Text style={styles.unreadText} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+            {unread}
+          </Text>
         </View>
       ) : null}
       <Ionicons name="chevron-forward" size={18} color={colors.neutral300} />
@@ -54,7 +59,7 @@ function Row({ chat, lang, onPress }: Props) {
 
 export const ChatRow = memo(Row);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,7 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: colors.white, fontSize: 20, fontWeight: '700' },
+  initial: { color: colors.onColor, fontSize: 20, fontWeight: '700' },
   online: {
     position: 'absolute',
     right: 1,
@@ -79,7 +84,7 @@ const styles = StyleSheet.create({
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: ONLINE,
+    backgroundColor: colors.online,
     borderWidth: 2,
     borderColor: colors.white,
   },
@@ -88,15 +93,15 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.black },
   age: { fontSize: 12, color: colors.neutral400 },
   preview: { fontSize: 14, color: colors.neutral500, lineHeight: 19 },
-  typing: { color: TYPING, fontWeight: '700' },
+  typing: { color: colors.typing, fontWeight: '700' },
   unread: {
     minWidth: 22,
     height: 22,
     paddingHorizontal: 7,
     borderRadius: radii.full,
-    backgroundColor: UNREAD,
+    backgroundColor: colors.unread,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unreadText: { color: colors.white, fontSize: 12, fontWeight: '700' },
-});
+  unreadText: { color: colors.onColor, fontSize: 12, fontWeight: '700' },
+}));

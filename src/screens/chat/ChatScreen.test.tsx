@@ -185,7 +185,10 @@ describe('ChatScreen header and bubbles', () => {
     expect(screen.getByText('Ольга')).toBeTruthy();
     expect(screen.getByText('Натяжной потолок на кухне')).toBeTruthy();
     expect(screen.getByText('О')).toBeTruthy();
-    expect(screen.getByTestId('chat-wallpaper')).toHaveStyle({ opacity: 0.72 });
+    // Decoration: drawn, but hidden from the screen reader.
+    const wallpaper = screen.getByTestId('chat-wallpaper', { includeHiddenElements: true });
+    expect(wallpaper).toHaveStyle({ opacity: 0.72 });
+    expect(wallpaper).not.toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: 'Профиль клиента' }));
     await flush();

@@ -10,7 +10,7 @@ import type { Message } from '@/stores/chatService';
 import { isGivenUp, type OutboxItem } from '@/stores/outboxStore';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors } from '@/ui/theme';
+import { makeStyles, useColors, useScheme } from '@/ui/useTheme';
 
 import { ChatHeader } from './ChatHeader';
 import { CHAT_INPUT_BASE_HEIGHT, ChatInput } from './ChatInput';
@@ -19,7 +19,10 @@ import { KeyboardAvoidingView, KeyboardStickyView } from './keyboard';
 import { MessageBubble } from './MessageBubble';
 import { useChatConversation } from './useChatConversation';
 
-const wallpaper = require('../../../assets/chat-wallpaper.png');
+const wallpapers = {
+  light: require('../../../assets/chat-wallpaper.png'),
+  dark: require('../../../assets/chat-wallpaper-dark.png'),
+};
 
 /** A message of the conversation, or one of the outbox drawn as the user's own at its end. */
 type Row = Message & { queuedItem?: OutboxItem };
@@ -43,6 +46,9 @@ const queuedRow = (item: OutboxItem): Row => ({
 const INPUT_ROOM = <View style={{ height: CHAT_INPUT_BASE_HEIGHT + 36 }} />;
 
 export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
+  const styles = useStyles();
+  const colors = useColors();
+  const scheme = useScheme();
   const { t } = useLang();
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<Message>>(null);
@@ -93,7 +99,7 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
   if (conversation.showSpinner) {
     return (
       <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.black} testID="chat-spinner" />
+        <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.black} testID="chat-spinner" />
       </View>
     );
   }
@@ -112,7 +118,15 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
       />
       {chat?.is_typing ? <Text style={styles.typing}>печатает...</Text> : null}
       <KeyboardAvoidingView behavior="height" style={styles.body}>
-        <Image source={wallpaper} resizeMode="cover" style={styles.wallpaper} testID="chat-wallpaper" />
+        <Image
+          source={wallpapers[scheme]}
+          resizeMode="cover"
+          style={styles.wallpaper}
+          testID="chat-wallpaper"
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
         <FlatList
           ref={listRef}
           data={newestFirst}
@@ -143,9 +157,9 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  typing: { paddingHorizontal: 20, paddingVertical: 4, fontSize: 13, color: '#0ea5e9', backgroundColor: colors.white },
+  typing: { paddingHorizontal: 20, paddingVertical: 4, fontSize: 13, color: colors.typing, backgroundColor: colors.white },
   body: { flex: 1, backgroundColor: colors.lavender50 },
   wallpaper: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.72 },
   content: { paddingBottom: 12 },
@@ -153,4 +167,4 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', fontSize: 15, color: colors.neutral500 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sticky: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-});
+}));

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { fillTemplate, type TemplateValues } from '@/lib/templates';
 import { useAccountTemplates } from '@/stores/useAccountTemplates';
 import { ActionSheet } from '@/ui/ActionSheet';
-import { colors } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { CHAT_INPUT_BASE_HEIGHT } from './ChatInput';
 
@@ -13,6 +13,8 @@ type Props = { values: TemplateValues; onPick: (text: string) => void };
 
 /** Beside the send button of an empty input: the response templates, made out for this chat. */
 export function ChatTemplateButton({ values, onPick }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const templates = useAccountTemplates();
   const [open, setOpen] = useState(false);
   if (templates.length === 0) return null;
@@ -43,7 +45,7 @@ export function ChatTemplateButton({ values, onPick }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     width: CHAT_INPUT_BASE_HEIGHT,
     height: CHAT_INPUT_BASE_HEIGHT,
@@ -55,4 +57,4 @@ const styles = StyleSheet.create({
     borderColor: colors.neutral100,
   },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import {
   isImageMessage,
@@ -20,6 +21,8 @@ export type PendingState = 'queued' | 'failed';
 type Props = { message: BubbleMessage; own: boolean; pending?: PendingState };
 
 function Bubble({ message, own, pending }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const address = messageAttachmentUrl(message);
   const image = isImageMessage(message, address);
   const caption = messageCaption(message);
@@ -56,7 +59,7 @@ export const MessageBubble = memo(
     before.own === after.own && before.pending === after.pending && sameBubble(before.message, after.message),
 );
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 3 },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
@@ -71,6 +74,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 11, alignSelf: 'flex-end' },
   metaOwn: { color: colors.neutral300 },
   pendingLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4 },
-  failed: { color: '#FCA5A5' },
+  failed: { color: colors.bubbleFailed },
   metaOther: { color: colors.neutral400 },
-});
+}));

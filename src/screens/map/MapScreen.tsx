@@ -9,12 +9,15 @@ import type { Task } from '@/lib/tasks';
 import { ListMapToggle } from '@/ui/ListMapToggle';
 import { MapWebView } from '@/ui/MapWebView';
 import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
-import { colors, typography } from '@/ui/theme';
+import { typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { MapSheet } from './MapSheet';
 import { useMapScreen } from './useMapScreen';
 
 export function MapScreen({ navigation, route }: TasksTabScreenProps<'Map'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
   const insets = useSafeAreaInsets();
   const mapView = useRef<MapWebViewHandle>(null);
@@ -36,7 +39,7 @@ export function MapScreen({ navigation, route }: TasksTabScreenProps<'Map'>) {
         )}
         {map.veiled ? (
           <View testID="map-veil" style={styles.veil}>
-            <ActivityIndicator color={colors.black} />
+            <ActivityIndicator accessibilityLabel="Загрузка" color={colors.black} />
           </View>
         ) : null}
       </View>
@@ -76,6 +79,8 @@ export function MapScreen({ navigation, route }: TasksTabScreenProps<'Map'>) {
 }
 
 function KeyMissing({ title, text }: { title: string; text: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View testID="map-key-missing" style={styles.placeholder}>
       <Ionicons name="map-outline" size={42} color={colors.neutral500} />
@@ -87,14 +92,14 @@ function KeyMissing({ title, text }: { title: string; text: string }) {
 
 const LOCATE_SIZE = 48;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 32 },
   placeholderTitle: { ...typography.headline, color: colors.black },
   placeholderText: { ...typography.small, color: colors.neutral500, textAlign: 'center' },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.mapVeil,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -108,7 +113,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.16)',
+    boxShadow: colors.floatShadow,
   },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, type RefObject } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View, type GestureResponderHandlers } from 'react-native';
+import { Animated, FlatList, Pressable, Text, View, type GestureResponderHandlers } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import { findTaskCategory, type Category, type Task } from '@/lib/tasks';
 import { TaskCardRow } from '@/ui/TaskCardRow';
-import { ACCENT, colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = {
   height: number;
@@ -39,6 +40,8 @@ export function MapSheet({
   onRetry,
   onOpenTask,
 }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
 
   const renderItem = useCallback(
@@ -115,10 +118,12 @@ export function MapSheet({
 type RowProps = { task: Task; category: Category | undefined; selected: boolean; onPress: (task: Task) => void };
 
 const SheetTaskRow = memo(function SheetTaskRow({ task, category, selected, onPress }: RowProps) {
+  const styles = useStyles();
   return (
     <View
       testID={`map-task-${String(task.id)}`}
-      aria-selected={selected}
+      // A plain group has no selected state on the web, so this one is told to the native reader only.
+      accessibilityState={{ selected }}
       style={[styles.frame, selected && styles.frameSelected]}
     >
       <TaskCardRow task={task} category={category} onPress={onPress} />
@@ -132,12 +137,13 @@ const keyOf = (task: Task, index: number) => (task.id === undefined || task.id =
 const ignoreScrollFailure = () => undefined;
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
 const SHEET_RADIUS = 28;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   sheet: {
     position: 'absolute',
     top: 0,
@@ -146,7 +152,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lavender50,
     borderTopLeftRadius: SHEET_RADIUS,
     borderTopRightRadius: SHEET_RADIUS,
-    boxShadow: '0px -6px 24px rgba(0, 0, 0, 0.14)',
+    boxShadow: colors.sheetShadow,
   },
   // Not selectable: in a browser a mouse drag would otherwise start a text selection, which ends the gesture.
   dragArea: { minHeight: 76, paddingTop: 10, paddingHorizontal: 20, paddingBottom: 12, userSelect: 'none' },
@@ -157,9 +163,9 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16 },
   frame: { borderRadius: radii.xl, borderWidth: 2, borderColor: 'transparent' },
-  frameSelected: { borderColor: ACCENT },
+  frameSelected: { borderColor: colors.accent },
   separator: { height: 10 },
   message: { alignItems: 'center', gap: 8, paddingVertical: 32, paddingHorizontal: 24 },
   messageText: { fontSize: 14, color: colors.neutral500, textAlign: 'center' },
   retry: { fontSize: 14, fontWeight: '700', color: colors.black, textDecorationLine: 'underline' },
-});
+}));

@@ -15,6 +15,8 @@ import { buildYandexMapShellHtml, toYandexPoints, yandexMapsApiKey } from '@/lib
 import { useCategories } from '@/queries/categories';
 import { useTaskList } from '@/queries/tasks';
 import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
+import { mapPageColors } from '@/ui/theme';
+import { useScheme } from '@/ui/useTheme';
 
 import { useMapSheet } from './useMapSheet';
 
@@ -55,9 +57,11 @@ type Views = {
 /** Everything the map screen loads and decides; the screen owns the two views it talks to. */
 export function useMapScreen(params: TaskFilterParams | undefined, { mapView, list }: Views) {
   const { t } = useLang();
+  const scheme = useScheme();
+  // Built in the scheme the screen opens in: a new page would reload the map and lose its place.
   const [page] = useState(() => {
     const key = yandexMapsApiKey();
-    return { hasKey: key !== '', html: key ? buildYandexMapShellHtml(key) : '' };
+    return { hasKey: key !== '', html: key ? buildYandexMapShellHtml(key, mapPageColors[scheme]) : '' };
   });
 
   const [height, setHeight] = useState(0);

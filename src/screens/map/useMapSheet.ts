@@ -11,15 +11,21 @@ import {
   type SheetSnapIndex,
   type SheetSnapOffsets,
 } from '@/lib/mapSheet';
+import { useReducedMotion } from '@/ui/useTheme';
 
 function createSheetGesture() {
   const offset = new Animated.Value(0);
   let offsets: SheetSnapOffsets = [0, 0, 0];
   let index: SheetSnapIndex = 2;
   let start = 0;
+  let still = false;
 
   const moveTo = (next: SheetSnapIndex) => {
     index = next;
+    if (still) {
+      offset.setValue(offsets[next]);
+      return;
+    }
     // The JS driver: a drag sets the value from JS on every move, and the next drag must read where
     // the spring stopped, synchronously.
     Animated.spring(offset, { toValue: offsets[next], ...SHEET_SPRING, useNativeDriver: false }).start();
@@ -43,6 +49,10 @@ function createSheetGesture() {
     panHandlers: responder.panHandlers,
     /** How far the sheet sits pushed down at its current snap: that much of it is below the screen. */
     restingOffset: () => offsets[index],
+    /** With reduced motion the sheet jumps to its snap instead of springing there. */
+    setStill(value: boolean) {
+      still = value;
+    },
     /** A new height: the sheet stays at its snap index, put there without animation. */
     resize(height: number) {
       offsets = sheetSnapOffsets(height);
@@ -57,6 +67,11 @@ function createSheetGesture() {
  */
 export function useMapSheet(height: number) {
   const [sheet] = useState(createSheetGesture);
+  const reduceMotion = useReducedMotion();
+
+  useEffect(() => {
+    sheet.setStill(reduceMotion === true);
+  }, [sheet, reduceMotion]);
 
   useEffect(() => {
     sheet.resize(height);

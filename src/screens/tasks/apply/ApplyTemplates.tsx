@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { fillTemplate, type ResponseTemplate, type TemplateValues } from '@/lib/templates';
 import { useAccountTemplates } from '@/stores/useAccountTemplates';
-import { colors, radii, spacing } from '@/ui/theme';
+import { radii, spacing } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 type Props = {
   values: TemplateValues;
@@ -12,6 +13,7 @@ type Props = {
 
 /** "Шаблоны" above the message: one tap puts a saved text, made out for this task, in the field. */
 export function ApplyTemplates({ values, onPick }: Props) {
+  const styles = useStyles();
   const templates = useAccountTemplates();
   return (
     <View style={styles.block} testID="apply-templates">
@@ -40,7 +42,7 @@ export function ApplyTemplates({ values, onPick }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { gap: spacing.sm },
   label: { fontSize: 14, fontWeight: '700', color: colors.black },
   hint: { fontSize: 13, color: colors.neutral500 },
@@ -55,4 +57,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   chipText: { fontSize: 14, fontWeight: '600', color: colors.black },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { useLang } from '@/i18n/LangProvider';
@@ -7,11 +7,12 @@ import { failureMessage } from '@/lib/errors';
 import { templateNameFrom } from '@/lib/templates';
 import { useTemplateStore } from '@/stores/templateStore';
 import { TextPromptDialog } from '@/ui/TextPromptDialog';
-import { colors } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 /** "Сохранить как шаблон" under the message: keeps the text as typed, placeholders included. */
 export function SaveAsTemplateButton({ message }: { message: string }) {
   const { t } = useLang();
+  const styles = useStyles();
   const [asking, setAsking] = useState(false);
   const text = message.trim();
 
@@ -51,8 +52,8 @@ export function SaveAsTemplateButton({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   link: { alignSelf: 'flex-start', minHeight: 48, justifyContent: 'center' },
   text: { fontSize: 14, fontWeight: '700', color: colors.black, textDecorationLine: 'underline' },
   off: { color: colors.neutral400 },
-});
+}));

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
 import { templateValuesOfTask } from '@/lib/templates';
@@ -6,13 +6,16 @@ import { BottomActionBar } from '@/ui/BottomActionBar';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, radii, typography } from '@/ui/theme';
+import { radii, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { ApplyTemplates } from './ApplyTemplates';
 import { SaveAsTemplateButton } from './SaveAsTemplateButton';
 import { useTaskApply } from './useTaskApply';
 
 export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'TaskApply'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { taskId, title } = route.params;
   const form = useTaskApply(taskId);
   const busy = form.loading || form.sending;
@@ -38,6 +41,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
             value={form.message}
             onChangeText={form.setMessage}
             placeholder="Расскажите, чем можете помочь и когда готовы начать"
+            accessibilityLabel="Сообщение клиенту"
             placeholderTextColor={colors.neutral400}
             multiline
             textAlignVertical="top"
@@ -53,6 +57,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
               value={form.priceFrom}
               onChangeText={form.setPriceFrom}
               placeholder="От"
+              accessibilityLabel="Цена от, ₽"
               placeholderTextColor={colors.neutral400}
               keyboardType="number-pad"
               inputMode="numeric"
@@ -63,6 +68,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
               value={form.priceTo}
               onChangeText={form.setPriceTo}
               placeholder="До"
+              accessibilityLabel="Цена до, ₽"
               placeholderTextColor={colors.neutral400}
               keyboardType="number-pad"
               inputMode="numeric"
@@ -82,7 +88,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   scroll: { flex: 1 },
   content: { padding: 20, gap: 16 },
   title: { ...typography.title, color: colors.black },
@@ -108,4 +114,4 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', gap: 10 },
   // A web input is as wide as its text box by default; without this the pair overflows the row.
   price: { flex: 1, minWidth: 0 },
-});
+}));

@@ -1,17 +1,20 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { colors, radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 export function AddressDetectingBanner() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View testID="address-detecting" style={styles.banner}>
-      <ActivityIndicator color={colors.black} />
+      <ActivityIndicator accessibilityLabel="Загрузка" color={colors.black} />
       <Text style={styles.text}>Определяем адрес…</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -21,4 +24,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lavender50,
   },
   text: { ...typography.small, color: colors.neutral600 },
-});
+}));

@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { AddressRecord } from '@/core/geo';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, radii, spacing } from '@/ui/theme';
+import { radii, spacing } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { TaskFormInput } from './TaskFormInput';
 
@@ -21,6 +22,8 @@ type Props = {
 };
 
 export function AddressFields(props: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t, suggestions } = props;
   return (
     <View style={styles.fields}>
@@ -38,7 +41,7 @@ export function AddressFields(props: Props) {
         value={props.address}
         onChangeText={props.onAddress}
       />
-      {props.suggesting ? <ActivityIndicator testID="address-suggesting" color={colors.black} /> : null}
+      {props.suggesting ? <ActivityIndicator accessibilityLabel="Загрузка" testID="address-suggesting" color={colors.black} /> : null}
       {suggestions.length > 0 ? (
         // At most a few rows inside the form's scroll view: a plain column, no nested list.
         <View testID="address-suggestions" style={styles.list}>
@@ -61,6 +64,7 @@ const SuggestionRow = memo(function SuggestionRow({
   record: AddressRecord;
   onPick: (record: AddressRecord) => void;
 }) {
+  const styles = useStyles();
   const line = record.full_address || record.address || '';
   return (
     <Pressable
@@ -74,7 +78,7 @@ const SuggestionRow = memo(function SuggestionRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   fields: { gap: spacing.lg },
   list: {
     borderRadius: radii.lg,
@@ -91,4 +95,4 @@ const styles = StyleSheet.create({
   },
   rowText: { fontSize: 15, color: colors.black },
   pressed: { backgroundColor: colors.lavender50 },
-});
+}));

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Category } from '@/lib/tasks';
-import { colors, radii, spacing } from '@/ui/theme';
+import { radii, spacing } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
-import { formStyles } from './TaskFormInput';
+import { useFormStyles } from './TaskFormInput';
 
 type Props = {
   label: string;
@@ -18,6 +19,9 @@ type Props = {
 };
 
 export function CategoryField({ label, placeholder, categories, chosen, open, onToggle, onChoose }: Props) {
+  const styles = useStyles();
+  const formStyles = useFormStyles();
+  const colors = useColors();
   const name = chosen?.name_ru;
   return (
     <View style={styles.field}>
@@ -25,7 +29,7 @@ export function CategoryField({ label, placeholder, categories, chosen, open, on
       <Pressable
         testID="new-task-category"
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={[formStyles.control, styles.select]}
       >
@@ -60,11 +64,12 @@ const CategoryOption = memo(function CategoryOption({
   selected: boolean;
   onChoose: (id: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={`new-task-category-option-${category.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={() => onChoose(String(category.id))}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >
@@ -73,7 +78,7 @@ const CategoryOption = memo(function CategoryOption({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   field: { gap: spacing.sm },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   value: { flex: 1, fontSize: 16, color: colors.black },
@@ -89,4 +94,4 @@ const styles = StyleSheet.create({
   optionText: { fontSize: 15, color: colors.black },
   selected: { fontWeight: '700' },
   pressed: { backgroundColor: colors.lavender50 },
-});
+}));

@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { CardLight } from '@/ui/CardLight';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 type Props = { label: string; onChange: () => void };
 
 export function ConfirmedAddressBox({ label, onChange }: Props) {
+  const styles = useStyles();
   return (
     <CardLight style={styles.box}>
       <Text style={styles.heading}>Адрес подтверждён</Text>
@@ -19,9 +21,9 @@ export function ConfirmedAddressBox({ label, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { gap: spacing.sm },
   heading: { ...typography.caption, color: colors.emerald },
   label: { ...typography.body, fontWeight: '700', color: colors.black },
   link: { ...typography.small, fontWeight: '600', color: colors.neutral500, textDecorationLine: 'underline' },
-});
+}));

@@ -1,12 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 type Props = { label: string; onConfirm: () => void; onChange: () => void };
 
 export function DetectedAddressBox({ label, onConfirm, onChange }: Props) {
+  const styles = useStyles();
   return (
     <CardLight style={styles.box}>
       <Text style={styles.heading}>Мы определили адрес</Text>
@@ -28,10 +30,10 @@ export function DetectedAddressBox({ label, onConfirm, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { gap: spacing.sm },
   heading: { ...typography.caption, color: colors.neutral500 },
   label: { ...typography.body, fontWeight: '700', color: colors.black },
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
   button: { flex: 1 },
-});
+}));

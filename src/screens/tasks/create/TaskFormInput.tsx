@@ -1,12 +1,15 @@
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
-import { colors, radii, spacing } from '@/ui/theme';
+import { radii, spacing, type Palette } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'multiline' | 'keyboardType' | 'testID'> & {
   label: string;
 };
 
 export function TaskFormInput({ label, multiline, ...input }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -22,20 +25,24 @@ export function TaskFormInput({ label, multiline, ...input }: Props) {
   );
 }
 
-export const formStyles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: '700', color: colors.black },
-  control: {
-    backgroundColor: colors.lavender50,
-    borderRadius: radii.lg,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    minHeight: 48,
-  },
-});
+const formStyleSheet = (colors: Palette) =>
+  ({
+    label: { fontSize: 14, fontWeight: '700', color: colors.black },
+    control: {
+      backgroundColor: colors.lavender50,
+      borderRadius: radii.lg,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+      minHeight: 48,
+    },
+  }) satisfies Record<string, TextStyle>;
 
-const styles = StyleSheet.create({
+/** The label and the control box of every field of the task form. */
+export const useFormStyles = makeStyles(formStyleSheet);
+
+const useStyles = makeStyles((colors) => ({
   field: { gap: spacing.sm },
-  label: formStyles.label,
-  input: { ...formStyles.control, fontSize: 16, color: colors.black },
+  label: formStyleSheet(colors).label,
+  input: { ...formStyleSheet(colors).control, fontSize: 16, color: colors.black },
   multiline: { minHeight: 120 },
-});
+}));

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/ui/theme';
+import { radii, spacing } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { MAX_TASK_PHOTOS, type TaskPhoto } from './createTaskForm';
-import { formStyles } from './TaskFormInput';
+import { useFormStyles } from './TaskFormInput';
 
 const PREVIEW = 88;
 
@@ -16,6 +17,9 @@ type Props = {
 };
 
 export function TaskPhotosField({ photos, uploading, onAdd, onRemove }: Props) {
+  const styles = useStyles();
+  const formStyles = useFormStyles();
+  const colors = useColors();
   const full = photos.length >= MAX_TASK_PHOTOS;
   const disabled = uploading || full;
   return (
@@ -34,7 +38,7 @@ export function TaskPhotosField({ photos, uploading, onAdd, onRemove }: Props) {
                 onPress={() => onRemove(index)}
                 style={styles.remove}
               >
-                <Ionicons name="close" size={14} color={colors.white} />
+                <Ionicons name="close" size={14} color={colors.onColor} />
               </Pressable>
             </View>
           ))}
@@ -43,13 +47,14 @@ export function TaskPhotosField({ photos, uploading, onAdd, onRemove }: Props) {
       <Pressable
         testID="new-task-photo-add"
         accessibilityRole="button"
-        accessibilityState={{ disabled, busy: uploading }}
+        aria-disabled={disabled}
+        aria-busy={uploading}
         disabled={disabled}
         onPress={onAdd}
         style={({ pressed }) => [formStyles.control, styles.add, disabled ? styles.inactive : pressed && styles.pressed]}
       >
         {uploading ? (
-          <ActivityIndicator testID="new-task-photo-uploading" color={colors.black} />
+          <ActivityIndicator accessibilityLabel="Загрузка" testID="new-task-photo-uploading" color={colors.black} />
         ) : (
           <Ionicons name="camera-outline" size={20} color={colors.black} />
         )}
@@ -59,7 +64,7 @@ export function TaskPhotosField({ photos, uploading, onAdd, onRemove }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   field: { gap: spacing.sm },
   row: { gap: spacing.sm },
   preview: { width: PREVIEW, height: PREVIEW, borderRadius: radii.md, overflow: 'hidden', backgroundColor: colors.lavender50 },
@@ -71,7 +76,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.photoScrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -79,4 +84,4 @@ const styles = StyleSheet.create({
   addText: { fontSize: 15, fontWeight: '600', color: colors.black },
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.55 },
-});
+}));

@@ -1,15 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoggedInScreenProps } from '@/app/routes';
-import { colors, radii, typography } from '@/ui/theme';
+import { radii, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { LetterAvatar } from '@/ui/LetterAvatar';
 import { useCustomerProfile } from './useCustomerProfile';
 
 export function CustomerProfileScreen({ route, navigation }: LoggedInScreenProps<'CustomerProfile'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const profile = useCustomerProfile(route.params ?? {});
 
@@ -48,13 +51,14 @@ export function CustomerProfileScreen({ route, navigation }: LoggedInScreenProps
               testID="customer-reveal"
               accessibilityRole="button"
               accessibilityLabel="Показать номер"
-              accessibilityState={{ disabled: profile.busy, busy: profile.busy }}
+              aria-disabled={profile.busy}
+              aria-busy={profile.busy}
               disabled={profile.busy}
               onPress={() => void profile.revealPhone()}
               style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
             >
               {profile.busy ? (
-                <ActivityIndicator color={colors.white} />
+                <ActivityIndicator accessibilityLabel="Загрузка" color={colors.white} />
               ) : (
                 <ButtonContent icon="eye-outline" title="Показать номер" inverted />
               )}
@@ -95,6 +99,8 @@ export function CustomerProfileScreen({ route, navigation }: LoggedInScreenProps
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 function ButtonContent({ icon, title, inverted = false }: { icon: IconName; title: string; inverted?: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   const color = inverted ? colors.white : colors.black;
   return (
     <View style={styles.buttonContent}>
@@ -104,7 +110,7 @@ function ButtonContent({ icon, title, inverted = false }: { icon: IconName; titl
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.white },
   header: {
     flexDirection: 'row',
@@ -151,4 +157,4 @@ const styles = StyleSheet.create({
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonText: { fontSize: 16, fontWeight: '700' },
   notice: { fontSize: 13, lineHeight: 18, color: colors.neutral500 },
-});
+}));

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import {
@@ -12,7 +12,7 @@ import {
 import { Badge } from '@/ui/Badge';
 import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { colors } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 type Props = {
   application: TaskApplication;
@@ -23,6 +23,7 @@ type Props = {
 };
 
 function ApplicationCardView({ application, taskStatus, onOpenSpecialist, onOpenChat, onAccept }: Props) {
+  const styles = useStyles();
   const { t } = useLang();
   const id = String(application.id);
   const name = application.specialist_name ?? '';
@@ -76,7 +77,7 @@ function ApplicationCardView({ application, taskStatus, onOpenSpecialist, onOpen
 
 export const ApplicationCard = memo(ApplicationCardView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   pressed: { opacity: 0.85 },
@@ -96,4 +97,4 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   price: { fontSize: 16, fontWeight: '800', color: colors.black },
   actions: { flexDirection: 'row', gap: 8 },
-});
+}));

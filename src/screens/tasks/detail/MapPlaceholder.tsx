@@ -1,13 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = { testID: string; text?: string; children?: ReactNode };
 
 /** The box that stands in the task's map place: a map glyph over `text`, or whatever it is given. */
 export function MapPlaceholder({ testID, text, children }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View testID={testID} style={styles.box}>
       {text === undefined ? null : (
@@ -21,9 +24,9 @@ export function MapPlaceholder({ testID, text, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
-    height: 150,
+    minHeight: 150,
     borderRadius: radii.lg,
     backgroundColor: colors.lavender50,
     alignItems: 'center',
@@ -32,4 +35,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   text: { fontSize: 14, color: colors.neutral500, textAlign: 'center' },
-});
+}));

@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import { addressLine, hasCoordinates } from '@/lib/taskPage';
 import type { Task } from '@/lib/tasks';
 import { CardLight } from '@/ui/CardLight';
-import { colors } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { MapPlaceholder } from './MapPlaceholder';
 import { TaskInlineMap } from './TaskInlineMap';
@@ -13,6 +13,8 @@ import { TaskInlineMap } from './TaskInlineMap';
 type Props = { task: Task; expanded: boolean; onToggleExpanded: () => void };
 
 export function TaskAddressCard({ task, expanded, onToggleExpanded }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
   const line = addressLine(task);
   return (
@@ -43,7 +45,7 @@ export function TaskAddressCard({ task, expanded, onToggleExpanded }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { flex: 1, fontSize: 17, fontWeight: '800', color: colors.black },
@@ -57,4 +59,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   line: { fontSize: 15, color: colors.neutral700 },
-});
+}));

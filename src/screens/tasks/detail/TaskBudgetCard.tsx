@@ -1,10 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { BudgetCard } from '@/lib/taskPage';
 import { CardLight } from '@/ui/CardLight';
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 function BudgetPill({ word, amount }: { word: string; amount: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.pill}>
       <Text style={styles.word}>{word}</Text>
@@ -15,6 +17,7 @@ function BudgetPill({ word, amount }: { word: string; amount: string }) {
 }
 
 export function TaskBudgetCard({ budget }: { budget: NonNullable<BudgetCard> }) {
+  const styles = useStyles();
   return (
     <CardLight>
       <Text style={styles.label}>Бюджет задания</Text>
@@ -32,7 +35,7 @@ export function TaskBudgetCard({ budget }: { budget: NonNullable<BudgetCard> }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   label: { fontSize: 13, fontWeight: '600', color: colors.neutral500, marginBottom: 10 },
   value: { fontSize: 22, fontWeight: '800', color: colors.black },
   pills: { flexDirection: 'row', gap: 10 },
@@ -48,4 +51,4 @@ const styles = StyleSheet.create({
   },
   word: { fontSize: 14, color: colors.neutral500 },
   amount: { fontSize: 18, fontWeight: '800', color: colors.black },
-});
+}));

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
 import { useLang } from '@/i18n/LangProvider';
@@ -18,7 +18,8 @@ import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, typography } from '@/ui/theme';
+import { typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
 
@@ -33,6 +34,8 @@ import { TaskStatusCard } from './TaskStatusCard';
 import { useTaskDetail } from './useTaskDetail';
 
 export function TaskDetailScreen({ route, navigation }: LoggedInScreenProps<'TaskDetail'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
   const detail = useTaskDetail(route.params.taskId);
   const [mapExpanded, setMapExpanded] = useState(false);
@@ -117,7 +120,10 @@ export function TaskDetailScreen({ route, navigation }: LoggedInScreenProps<'Tas
 
 const applicationKey = (application: TaskApplication) => String(application.id);
 
-const Gap = () => <View style={styles.gap} />;
+const Gap = () => {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+};
 
 type SectionsProps = {
   task: Task;
@@ -132,6 +138,7 @@ type SectionsProps = {
 };
 
 function TaskSections(props: SectionsProps) {
+  const styles = useStyles();
   const { task, categories, specialistInfo, isOwner, applicationCount } = props;
   const { t } = useLang();
   const photos = resolveTaskPhotos(task.photos);
@@ -170,7 +177,7 @@ function TaskSections(props: SectionsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   headerButton: {
     width: 40,
     height: 40,
@@ -190,4 +197,4 @@ const styles = StyleSheet.create({
   count: { color: colors.neutral500, fontWeight: '600' },
   empty: { fontSize: 15, color: colors.neutral500 },
   gap: { height: 12 },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { DetailRow } from '@/lib/taskDetails';
 import { CardLight } from '@/ui/CardLight';
-import { colors } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 export function TaskDetailsCard({ rows }: { rows: DetailRow[] }) {
+  const styles = useStyles();
   return (
     <CardLight style={styles.card}>
       <Text style={styles.heading}>Детали заявки</Text>
@@ -18,10 +19,10 @@ export function TaskDetailsCard({ rows }: { rows: DetailRow[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: 12 },
   heading: { fontSize: 17, fontWeight: '800', color: colors.black },
   row: { gap: 2 },
   label: { fontSize: 13, color: colors.neutral500 },
   value: { fontSize: 15, color: colors.black },
-});
+}));

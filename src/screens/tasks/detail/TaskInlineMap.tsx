@@ -1,23 +1,26 @@
 import { useCallback, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
 
 import { COLLAPSED_MAP_HEIGHT, expandedMapHeight } from '@/lib/taskPage';
 import { formatTaskBudget, taskPosition, type Task } from '@/lib/tasks';
 import { buildYandexMapShellHtml, parseMapMessage, yandexMapsApiKey, type MapPoint } from '@/lib/yandexMap';
 import { MapWebView } from '@/ui/MapWebView';
 import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
-import { colors, radii } from '@/ui/theme';
+import { mapPageColors, radii, type ColorScheme } from '@/ui/theme';
+import { makeStyles, useColors, useScheme } from '@/ui/useTheme';
 
 import { MapPlaceholder } from './MapPlaceholder';
 import { useOpeningSettled } from './useOpeningSettled';
 
 type Props = { task: Task; expanded?: boolean };
 
-let builtPage: { key: string; html: string } | null = null;
+let builtPage: { key: string; scheme: ColorScheme; html: string } | null = null;
 
-// The page is a large text; every map of the same key shares one copy.
-function mapPage(key: string): string {
-  if (builtPage?.key !== key) builtPage = { key, html: buildYandexMapShellHtml(key) };
+// The page is a large text; every map of the same key and scheme shares one copy.
+function mapPage(key: string, scheme: ColorScheme): string {
+  if (builtPage?.key !== key || builtPage.scheme !== scheme) {
+    builtPage = { key, scheme, html: buildYandexMapShellHtml(key, mapPageColors[scheme]) };
+  }
   return builtPage.html;
 }
 
@@ -44,6 +47,9 @@ export function TaskInlineMap({ task, expanded = false }: Props) {
 }
 
 function SettledMap({ task, expanded, apiKey }: Required<Props> & { apiKey: string }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const scheme = useScheme();
   const settled = useOpeningSettled();
   const { height: windowHeight } = useWindowDimensions();
   const map = useRef<MapWebViewHandle>(null);
@@ -63,7 +69,7 @@ function SettledMap({ task, expanded, apiKey }: Required<Props> & { apiKey: stri
   if (!settled) {
     return (
       <MapPlaceholder testID="task-map-waiting">
-        <ActivityIndicator color={colors.neutral500} />
+        <ActivityIndicator accessibilityLabel="Загрузка" color={colors.neutral500} />
       </MapPlaceholder>
     );
   }
@@ -74,7 +80,7 @@ function SettledMap({ task, expanded, apiKey }: Required<Props> & { apiKey: stri
       <MapWebView
         ref={map}
         testID="task-map-webview"
-        html={mapPage(apiKey)}
+        html={mapPage(apiKey, scheme)}
         onMessage={onMessage}
         onLoadEnd={pushPoint}
       />
@@ -82,6 +88,6 @@ function SettledMap({ task, expanded, apiKey }: Required<Props> & { apiKey: stri
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   map: { width: '100%', borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.lavender50 },
-});
+}));

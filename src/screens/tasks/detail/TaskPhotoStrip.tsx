@@ -1,13 +1,15 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Text, View } from 'react-native';
 
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 const TILE = 252;
 
 type TileProps = { url: string; index: number; count: number };
 
 const PhotoTile = memo(function PhotoTile({ url, index, count }: TileProps) {
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
       <Image source={{ uri: url }} style={styles.image} resizeMode="cover" />
@@ -19,6 +21,7 @@ const PhotoTile = memo(function PhotoTile({ url, index, count }: TileProps) {
 });
 
 export function TaskPhotoStrip({ urls }: { urls: string[] }) {
+  const styles = useStyles();
   const renderItem = useCallback(
     ({ item, index }: { item: string; index: number }) => <PhotoTile url={item} index={index} count={urls.length} />,
     [urls.length],
@@ -26,6 +29,10 @@ export function TaskPhotoStrip({ urls }: { urls: string[] }) {
   return (
     <FlatList
       testID="task-photos"
+      // A strip of photos holds nothing to focus; the strip itself takes focus so a keyboard can scroll it.
+      tabIndex={0}
+      role="region"
+      accessibilityLabel="Фото заказа"
       horizontal
       data={urls}
       keyExtractor={(url, index) => `${index}-${url}`}
@@ -37,7 +44,7 @@ export function TaskPhotoStrip({ urls }: { urls: string[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { marginHorizontal: -20 },
   strip: { paddingHorizontal: 20, gap: 10 },
   tile: { width: TILE, height: TILE, borderRadius: radii.lg, overflow: 'hidden', backgroundColor: colors.lavender50 },
@@ -49,7 +56,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: radii.full,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.photoScrim,
   },
-  counterText: { color: colors.white, fontSize: 12, fontWeight: '600' },
-});
+  counterText: { color: colors.onColor, fontSize: 12, fontWeight: '600' },
+}));

@@ -1,17 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { dayMonthRu, orderNumber, rankText, type SpecialistInfo } from '@/lib/taskPage';
 import { timeAgo, type Task } from '@/lib/tasks';
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { LetterAvatar } from '@/ui/LetterAvatar';
 
 type Props = { task: Task; info: SpecialistInfo | null; onOpenCustomer: () => void };
 
 export function TaskSpecialistBlock({ task, info, onOpenCustomer }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t, lang } = useLang();
   const customer = info?.customer;
   const avatarRef = customer?.avatar || task.customer_avatar;
@@ -44,7 +47,7 @@ export function TaskSpecialistBlock({ task, info, onOpenCustomer }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { gap: 8 },
   meta: { fontSize: 14, color: colors.neutral500 },
   banner: {
@@ -61,4 +64,4 @@ const styles = StyleSheet.create({
   customerText: { flex: 1, gap: 2 },
   customerName: { fontSize: 16, fontWeight: '700', color: colors.black },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,14 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
 import { placeLine, statusBadgeVariant } from '@/lib/taskPage';
 import type { Category, Task } from '@/lib/tasks';
 import { Badge } from '@/ui/Badge';
 import { CardLight } from '@/ui/CardLight';
-import { colors } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 export function TaskStatusCard({ task, category }: { task: Task; category: Category | undefined }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
   const status = task.status ?? '';
   return (
@@ -32,8 +34,8 @@ export function TaskStatusCard({ task, category }: { task: Task; category: Categ
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: { gap: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { flex: 1, fontSize: 15, color: colors.neutral700 },
-});
+}));

@@ -6,7 +6,8 @@ import type { TasksTabScreenProps } from '@/app/routes';
 import { BottomActionBar } from '@/ui/BottomActionBar';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, radii, typography } from '@/ui/theme';
+import { radii, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { useTaskFilterForm, type TaskSortChoice } from './useTaskFilterForm';
 
@@ -16,6 +17,8 @@ const SORT_ROWS: { value: TaskSortChoice; title: string; line: string }[] = [
 ];
 
 export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'TaskFilter'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const filter = useTaskFilterForm(route.params);
   const { form } = filter;
@@ -54,6 +57,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
           value={form.city}
           onChangeText={filter.setCity}
           placeholder="Укажите город"
+          accessibilityLabel="Город"
           placeholderTextColor={colors.neutral400}
           style={[styles.field, styles.input]}
         />
@@ -65,6 +69,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
             value={form.budget_min}
             onChangeText={filter.setBudgetMin}
             placeholder="от"
+            accessibilityLabel="Ставка от, ₽"
             placeholderTextColor={colors.neutral400}
             keyboardType="number-pad"
             inputMode="numeric"
@@ -76,6 +81,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
             value={form.budget_max}
             onChangeText={filter.setBudgetMax}
             placeholder="до"
+            accessibilityLabel="Ставка до, ₽"
             placeholderTextColor={colors.neutral400}
             keyboardType="number-pad"
             inputMode="numeric"
@@ -87,10 +93,11 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
           <Text style={styles.rowTitle}>Отклик со скидкой</Text>
           <Switch
             testID="filter-discount"
+            accessibilityLabel="Отклик со скидкой"
             value={form.discount}
             onValueChange={filter.setDiscount}
             trackColor={{ false: colors.neutral300, true: colors.black }}
-            thumbColor={colors.white}
+            thumbColor={colors.switchThumb}
           />
         </View>
 
@@ -126,7 +133,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   reset: { fontSize: 15, color: colors.neutral500 },
@@ -150,4 +157,4 @@ const styles = StyleSheet.create({
   rowTitle: { fontSize: 15, fontWeight: '600', color: colors.black },
   rowLine: { fontSize: 13, color: colors.neutral500 },
   pressed: { opacity: 0.85 },
-});
+}));

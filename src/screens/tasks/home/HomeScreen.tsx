@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import type { TasksTabScreenProps } from '@/app/routes';
 import { config } from '@/config';
@@ -12,14 +12,16 @@ import { LoadFailure } from '@/ui/LoadFailure';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { TaskCardRow } from '@/ui/TaskCardRow';
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { SavedSearchChips } from './SavedSearchChips';
 import { useHomeTasks } from './useHomeTasks';
 
-const TELEGRAM_BLUE = '#229ED9';
 
 export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
   const { categories, tasks, loading, error, reload } = useHomeTasks();
 
@@ -85,7 +87,7 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
         ListHeaderComponent={header}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator testID="home-loading" style={styles.spinner} color={colors.black} />
+            <ActivityIndicator accessibilityLabel="Загрузка" testID="home-loading" style={styles.spinner} color={colors.black} />
           ) : error !== null ? (
             <LoadFailure testID="home-error" message={error || 'Не удалось загрузить заказы'} onRetry={reload} />
           ) : (
@@ -98,6 +100,8 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
 }
 
 function TelegramBanner() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID="telegram-banner"
@@ -107,7 +111,7 @@ function TelegramBanner() {
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
       <View style={styles.bannerIcon}>
-        <Ionicons name="paper-plane" size={22} color={colors.white} />
+        <Ionicons name="paper-plane" size={22} color={colors.onColor} />
       </View>
       <View style={styles.bannerBody}>
         <Text style={styles.bannerTitle}>Telegram-группа мастеров</Text>
@@ -121,10 +125,11 @@ function TelegramBanner() {
 const keyOf = (task: Task, index: number) => (task.id === undefined || task.id === null ? `i${index}` : String(task.id));
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { flex: 1, backgroundColor: colors.lavender50 },
   content: { backgroundColor: colors.lavender50, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 96 },
   header: { gap: 12, marginBottom: 12 },
@@ -142,7 +147,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: radii.md,
-    backgroundColor: TELEGRAM_BLUE,
+    backgroundColor: colors.telegram,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -153,7 +158,7 @@ const styles = StyleSheet.create({
   searchField: {
     flex: 1,
     minWidth: 0,
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -174,4 +179,4 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 32 },
   empty: { marginTop: 32, textAlign: 'center', fontSize: 16, color: colors.neutral500 },
   separator: { height: 12 },
-});
+}));

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { TasksTabParamList } from '@/app/routes';
 import { useAuth } from '@/core/auth';
@@ -13,10 +13,12 @@ import { listParamsOf, type SavedSearch } from '@/lib/savedSearches';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { ActionSheet } from '@/ui/ActionSheet';
 import { TextPromptDialog } from '@/ui/TextPromptDialog';
-import { ACCENT, colors, radii, spacing } from '@/ui/theme';
+import { radii, spacing } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 /** The home screen's row of saved searches; nothing at all while there are none. */
 export function SavedSearchChips() {
+  const styles = useStyles();
   const navigation = useNavigation<NativeStackNavigationProp<TasksTabParamList>>();
   const accountId = accountKey(useAuth().user);
   const searches = useSavedSearchStore((state) => state.searches);
@@ -95,6 +97,8 @@ type ChipProps = {
 };
 
 function Chip({ search, onPress, onLongPress }: ChipProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const count = search.newIds.length;
   return (
     <Pressable
@@ -125,7 +129,7 @@ function Chip({ search, onPress, onLongPress }: ChipProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The list's side padding would clip the row; the row runs to the screen edges instead.
   scroller: { marginHorizontal: -16 },
   row: { gap: spacing.sm, paddingHorizontal: 16 },
@@ -143,6 +147,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   name: { flexShrink: 1, fontSize: 14, fontWeight: '600', color: colors.black },
-  badge: { minWidth: 28, paddingHorizontal: 6, paddingVertical: 2, borderRadius: radii.full, backgroundColor: ACCENT },
-  badgeText: { fontSize: 12, fontWeight: '800', color: colors.black, textAlign: 'center' },
-});
+  badge: { minWidth: 28, paddingHorizontal: 6, paddingVertical: 2, borderRadius: radii.full, backgroundColor: colors.accent },
+  badgeText: { fontSize: 12, fontWeight: '800', color: colors.onAccent, textAlign: 'center' },
+}));

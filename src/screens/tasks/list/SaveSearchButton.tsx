@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { useAuth } from '@/core/auth';
@@ -11,7 +11,8 @@ import { savedQueryKey, savedSearchName, type SavedQuery } from '@/lib/savedSear
 import type { Category } from '@/lib/tasks';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { TextPromptDialog } from '@/ui/TextPromptDialog';
-import { ACCENT, colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = {
   query: SavedQuery;
@@ -23,6 +24,8 @@ type Props = {
 /** The bookmark in the list's search row: saves the query under a name the specialist may change. */
 export function SaveSearchButton({ query, categories, shownTaskIds }: Props) {
   const { t } = useLang();
+  const styles = useStyles();
+  const colors = useColors();
   const accountId = accountKey(useAuth().user);
   const saved = useSavedSearchStore((state) => state.searches.some((search) => savedQueryKey(search.query) === savedQueryKey(query)));
   const [asking, setAsking] = useState(false);
@@ -50,7 +53,8 @@ export function SaveSearchButton({ query, categories, shownTaskIds }: Props) {
         testID="tasks-save-search"
         accessibilityRole="button"
         accessibilityLabel="Сохранить поиск"
-        aria-selected={saved}
+        // A button has no selected state on the web; the native reader is told that the search is saved.
+        accessibilityState={{ selected: saved }}
         onPress={() => setAsking(true)}
         style={({ pressed }) => [styles.square, saved && styles.saved, pressed && styles.pressed]}
       >
@@ -69,7 +73,7 @@ export function SaveSearchButton({ query, categories, shownTaskIds }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   square: {
     width: 48,
     height: 48,
@@ -78,6 +82,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saved: { backgroundColor: ACCENT },
+  saved: { backgroundColor: colors.accent },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -59,7 +59,7 @@ function open(params?: object, options: { categories?: unknown } = {}) {
 
 const hearted = (id: number) =>
   screen
-    .queryAllByRole('button', { name: 'Избранное', selected: true })
+    .queryAllByRole('checkbox', { name: /^Избранное: /, checked: true })
     .some((heart) => heart.props.testID === `task-card-favorite-${id}`);
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import type { TasksTabScreenProps } from '@/app/routes';
 import { useLang } from '@/i18n/LangProvider';
@@ -11,13 +11,15 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { SearchBar } from '@/ui/SearchBar';
 import { TaskCardRow } from '@/ui/TaskCardRow';
-import { ACCENT, colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
 import { SaveSearchButton } from './SaveSearchButton';
 import { useTasksList } from './useTasksList';
 
 export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'TasksList'>) {
+  const styles = useStyles();
   const { t } = useLang();
   const list = useTasksList(route.params);
   const bottomPadding = useScrollBottomPadding(32);
@@ -107,7 +109,9 @@ export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'Task
 type BodyProps = { loading: boolean; error: string | null; onRetry: () => void; emptyText: string; retryText: string };
 
 function Body({ loading, error, onRetry, emptyText, retryText }: BodyProps) {
-  if (loading) return <ActivityIndicator testID="tasks-loading" style={styles.spinner} color={colors.black} />;
+  const styles = useStyles();
+  const colors = useColors();
+  if (loading) return <ActivityIndicator accessibilityLabel="Загрузка" testID="tasks-loading" style={styles.spinner} color={colors.black} />;
   if (error) {
     return (
       <View style={styles.error}>
@@ -125,21 +129,24 @@ type SquareProps = {
   testID: string;
   label: string;
   icon: keyof typeof Ionicons.glyphMap;
+  /** Given for a switch that stays on or off; a plain action leaves it out. */
   active?: boolean;
   onPress: () => void;
 };
 
-function SquareButton({ testID, label, icon, active = false, onPress }: SquareProps) {
+function SquareButton({ testID, label, icon, active, onPress }: SquareProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={active === undefined ? 'button' : 'checkbox'}
       accessibilityLabel={label}
-      aria-selected={active}
+      aria-checked={active}
       onPress={onPress}
       style={({ pressed }) => [styles.square, active && styles.squareActive, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={colors.black} />
+      <Ionicons name={icon} size={22} color={active ? colors.onAccent : colors.black} />
     </Pressable>
   );
 }
@@ -147,10 +154,11 @@ function SquareButton({ testID, label, icon, active = false, onPress }: SquarePr
 const keyOf = (task: Task, index: number) => (task.id === undefined || task.id === null ? `i${index}` : String(task.id));
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: 16, paddingTop: 12 },
   header: { gap: 12, marginBottom: 12 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -162,7 +170,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  squareActive: { backgroundColor: ACCENT },
+  squareActive: { backgroundColor: colors.accent },
   pressed: { opacity: 0.85 },
   hint: { fontSize: 14, color: colors.neutral500 },
   spinner: { marginTop: 32 },
@@ -170,4 +178,4 @@ const styles = StyleSheet.create({
   errorText: { fontSize: 14, color: colors.neutral600, textAlign: 'center' },
   retry: { fontSize: 14, fontWeight: '700', color: colors.black, textDecorationLine: 'underline' },
   separator: { height: 12 },
-});
+}));

@@ -1,17 +1,20 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TasksTabScreenProps } from '@/app/routes';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, radii } from '@/ui/theme';
+import { radii } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { useTaskSearch } from './useTaskSearch';
 
 const FOOTER_HEIGHT = 64;
 
 export function TaskSearchScreen({ navigation }: TasksTabScreenProps<'TaskSearch'>) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const openList = useCallback(
     (q: string | undefined) => navigation.navigate('TasksList', q === undefined ? {} : { q }),
@@ -48,7 +51,7 @@ export function TaskSearchScreen({ navigation }: TasksTabScreenProps<'TaskSearch
 
           {search.suggestions.length > 0 ? (
             <View style={styles.section}>
-              <Text style={styles.sectionTitle}>Подсказки</Text>
+              <Text style={styles.sectionTitle} accessibilityRole="header">Подсказки</Text>
               <View style={styles.chips}>
                 {search.suggestions.map((name) => (
                   <Pressable
@@ -66,7 +69,7 @@ export function TaskSearchScreen({ navigation }: TasksTabScreenProps<'TaskSearch
 
           {search.history.length > 0 ? (
             <View style={styles.section}>
-              <Text style={styles.sectionTitle}>История запросов</Text>
+              <Text style={styles.sectionTitle} accessibilityRole="header">История запросов</Text>
               {search.history.map((entry) => (
                 <Pressable
                   key={entry}
@@ -94,10 +97,11 @@ export function TaskSearchScreen({ navigation }: TasksTabScreenProps<'TaskSearch
           ) : null}
         </ScrollView>
 
-        <View style={[styles.footer, { height: FOOTER_HEIGHT + footerInset, paddingBottom: footerInset }]}>
+        <View style={[styles.footer, { minHeight: FOOTER_HEIGHT + footerInset, paddingBottom: footerInset }]}>
           <Pressable
             testID="search-submit"
             accessibilityRole="button"
+            hitSlop={2}
             onPress={() => search.search(search.query)}
             style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
           >
@@ -109,11 +113,11 @@ export function TaskSearchScreen({ navigation }: TasksTabScreenProps<'TaskSearch
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   fill: { flex: 1 },
   content: { gap: 12, paddingHorizontal: 16 },
   field: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -148,7 +152,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.neutral100,
   },
   submit: {
-    height: 44,
+    minHeight: 44,
     paddingHorizontal: 28,
     borderRadius: radii.full,
     backgroundColor: colors.black,
@@ -157,4 +161,4 @@ const styles = StyleSheet.create({
   },
   submitText: { fontSize: 15, fontWeight: '700', color: colors.white },
   pressed: { opacity: 0.85 },
-});
+}));

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, Text, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
 import { fileUrl } from '@/lib/fileUrl';
@@ -18,7 +18,8 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ReviewCard } from '@/ui/ReviewCard';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { colors, radii, typography } from '@/ui/theme';
+import { radii, typography } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
 import { ErrorView } from '@/ui/ErrorView';
@@ -27,6 +28,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { useSpecialistProfile } from './useSpecialistProfile';
 
 export function SpecialistProfileScreen({ route, navigation }: LoggedInScreenProps<'SpecialistProfile'>) {
+  const styles = useStyles();
   const { t } = useLang();
   const { specialist, reviews, loading, error, reload } = useSpecialistProfile(route.params.specialistId);
   const bottomPadding = useScrollBottomPadding(40);
@@ -62,13 +64,19 @@ export function SpecialistProfileScreen({ route, navigation }: LoggedInScreenPro
 
 const reviewKey = (review: Review, index: number) => (review.id === undefined ? `i${index}` : String(review.id));
 
-const Gap = () => <View style={styles.gap} />;
+const Gap = () => {
+  const styles = useStyles();
+  return <View style={styles.gap} />;
+};
 
 function Caption({ children }: { children: string }) {
+  const styles = useStyles();
   return <Text style={styles.caption}>{children.toUpperCase()}</Text>;
 }
 
 function SpecialistSections({ specialist, hasReviews }: { specialist: SpecialistRecord; hasReviews: boolean }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useLang();
   const name = specialist.name ?? '';
   const lastSeen = lastSeenLine(specialist);
@@ -134,7 +142,7 @@ function SpecialistSections({ specialist, hasReviews }: { specialist: Specialist
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 16 },
   sections: { gap: 20, paddingBottom: 12 },
@@ -156,4 +164,4 @@ const styles = StyleSheet.create({
   portfolio: { gap: 10 },
   portfolioPhoto: { width: 120, height: 120, borderRadius: radii.lg, backgroundColor: colors.lavender50 },
   gap: { height: 12 },
-});
+}));

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, render, screen, waitFor, within, type RenderOptions } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { useEffect } from 'react';

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { AuthProvider, useAuth, type AuthValue } from '@/core/auth';
 import { LangProvider } from '@/i18n/LangProvider';
@@ -25,7 +26,10 @@ const api = installFakeApi();
 
 let auth: AuthValue | null = null;
 function AuthProbe() {
-  auth = useAuth();
+  const value = useAuth();
+  useEffect(() => {
+    auth = value;
+  }, [value]);
   return null;
 }
 

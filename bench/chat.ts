@@ -17,6 +17,7 @@ import { findChat, insertMessage } from '../sim/routes/chats';
 import { REPO_ROOT, buildServer } from '../sim/server';
 
 import { type Renders, msSpread, renderCounterScript } from './probes';
+import { demoToken } from './sim';
 
 export type ChatBenchRow = { name: string; value: string };
 
@@ -104,20 +105,7 @@ export async function runChatBench(browser: Browser, dist: string, runs = 5): Pr
   try {
     fillLongChat(sim);
     const baseUrl = `http://localhost:${(sim.server.address() as { port: number }).port}`;
-    const login = await sim.inject({
-      method: 'POST',
-      url: '/api/dusmek/auth/specialist/login',
-      payload: { phone: sim.sim.demo.specialist.phone, password: sim.sim.demo.specialist.password, channel: 'wcall' },
-    });
-    let token = login.json().token as string | undefined;
-    if (!token) {
-      const verified = await sim.inject({
-        method: 'POST',
-        url: '/api/dusmek/auth/specialist/phone/verify-otp',
-        payload: { phone: sim.sim.demo.specialist.phone, otp_id: login.json().otp_id, code: '' },
-      });
-      token = verified.json().token as string;
-    }
+    const token = await demoToken(sim);
     const newest = (chatId: number) =>
       (sim.sim.ctx.db.prepare('SELECT text FROM messages WHERE chat_id = ? ORDER BY id DESC LIMIT 1').get(chatId) as { text: string }).text;
 

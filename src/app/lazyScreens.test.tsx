@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
-import { AuthProvider, useAuth, type AuthValue } from '@/core/auth';
+import { AuthProvider, type AuthValue } from '@/core/auth';
 import { LangProvider } from '@/i18n/LangProvider';
 
 import { installFakeApi } from '../../test/fakeApi';
 import { makeUser } from '../../test/fixtures';
+import { AuthProbe } from '../../test/render';
 
 import { RootNavigator } from './RootNavigator';
 
@@ -25,13 +25,9 @@ jest.mock('@/screens/account/WalletScreen', () => record('WalletScreen', '@/scre
 const api = installFakeApi();
 
 let auth: AuthValue | null = null;
-function AuthProbe() {
-  const value = useAuth();
-  useEffect(() => {
-    auth = value;
-  }, [value]);
-  return null;
-}
+const keepAuth = (value: AuthValue) => {
+  auth = value;
+};
 
 it('evaluates no signed-in screen before Welcome, and loads each one when it is first shown', async () => {
   api.on('GET', '/site-settings', {});
@@ -40,7 +36,7 @@ it('evaluates no signed-in screen before Welcome, and loads each one when it is 
   render(
     <LangProvider>
       <AuthProvider>
-        <AuthProbe />
+        <AuthProbe onValue={keepAuth} />
         <RootNavigator />
       </AuthProvider>
     </LangProvider>,

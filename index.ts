@@ -1,10 +1,12 @@
-import { registerRootComponent } from 'expo';
-
-import { App } from '@/app/App';
 import { initDatabase } from '@/app/database';
 
-// Opening starts before React mounts, so the engine loads alongside it; the gate waits for this same
-// opening and shows its failure, so nothing more is done with it here.
+// Opening starts before the app's own modules are evaluated, so the engine's worker loads alongside
+// them; the gate waits for this same opening and shows its failure, so nothing more is done with it here.
 initDatabase().catch(() => undefined);
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { registerRootComponent } = require('expo') as typeof import('expo');
+const { App } = require('@/app/App') as typeof import('@/app/App');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 registerRootComponent(App);

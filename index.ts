@@ -1,3 +1,5 @@
+// Defines the background task before anything else: the system may start the app for it alone.
+import '@/core/savedSearchTask';
 import { initDatabase } from '@/app/database';
 
 // Opening starts before the app's own modules are evaluated, so the engine's worker loads alongside

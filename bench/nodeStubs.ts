@@ -4,7 +4,17 @@
 import Module from 'node:module';
 
 const stubs: Record<string, unknown> = {
-  'react-native': { Platform: { OS: 'android', select: (options: Record<string, unknown>) => options.android ?? options.default } },
+  'react-native': {
+    Platform: { OS: 'android', select: (options: Record<string, unknown>) => options.android ?? options.default },
+    // The saved-search check reads whether the app is in front; a benchmark runs as the background would.
+    AppState: { currentState: 'background' },
+    Alert: { alert: () => undefined },
+    Linking: {},
+  },
+  'expo-notifications': { setNotificationHandler: () => undefined, AndroidImportance: { HIGH: 6 } },
+  'expo-device': {},
+  'expo-sqlite': {},
+  '@react-native-community/netinfo': { __esModule: true, default: { fetch: async () => ({ isConnected: true }) } },
   'expo-constants': { __esModule: true, default: { expoConfig: { extra: {} } } },
   'expo-secure-store': {},
 };

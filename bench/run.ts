@@ -19,6 +19,7 @@ import { REPO_ROOT, buildServer } from '../sim/server';
 import { chatBenchReport } from './chat';
 import { formatBenchRows, runMapBench } from './map';
 import { median } from './probes';
+import { savedSearchBenchReport } from './savedSearches';
 import { formatSimBench, runSimBench } from './sim';
 import { formatTasksListBench, runTasksListBench } from './tasksList';
 
@@ -241,6 +242,7 @@ async function main() {
     await listBrowser.close();
   }
   process.stdout.write(`${await chatBenchReport(APP_DIST)}\n`);
+  process.stdout.write(`${await savedSearchBenchReport(runs)}\n`);
   process.stdout.write(`${formatSimBench(await runSimBench())}\n`);
 }
 

@@ -38,6 +38,7 @@ export const APP_ROUTE_NAMES = [
   'PhoneChange',
   'IdentityVerification',
   'MyReviews',
+  'ResponseTemplates',
 ] as const;
 
 /** Stands in for a route the test does not draw: shows its name and parameters. */

@@ -3,44 +3,55 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { LoggedInParamList } from './routes';
+import { SavedSearchWatcher } from './SavedSearchWatcher';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
 
 export function LoggedInStack() {
   return (
-    <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="MainTabs" getComponent={() => require('./MainTabs').MainTabs} />
-      <Stack.Screen name="PaymentReturn" getComponent={() => require('@/screens/account/WalletScreen').WalletScreen} />
-      <Stack.Screen
-        name="TaskDetail"
-        getComponent={() => require('@/screens/tasks/TaskDetailScreen').TaskDetailScreen}
-      />
-      <Stack.Screen name="TaskApply" getComponent={() => require('@/screens/tasks/TaskApplyScreen').TaskApplyScreen} />
-      <Stack.Screen
-        name="CreateTask"
-        getComponent={() => require('@/screens/tasks/CreateTaskScreen').CreateTaskScreen}
-      />
-      <Stack.Screen name="ChatDetail" getComponent={() => require('@/screens/chat/ChatScreen').ChatScreen} />
-      <Stack.Screen
-        name="CustomerProfile"
-        getComponent={() => require('@/screens/tasks/CustomerProfileScreen').CustomerProfileScreen}
-      />
-      <Stack.Screen
-        name="SpecialistProfile"
-        getComponent={() => require('@/screens/tasks/SpecialistProfileScreen').SpecialistProfileScreen}
-      />
-      <Stack.Screen
-        name="PhoneChange"
-        getComponent={() => require('@/screens/auth/PhoneChangeScreen').PhoneChangeScreen}
-      />
-      <Stack.Screen
-        name="IdentityVerification"
-        getComponent={() => require('@/screens/account/IdentityVerificationScreen').IdentityVerificationScreen}
-      />
-      <Stack.Screen
-        name="MyReviews"
-        getComponent={() => require('@/screens/account/MyReviewsScreen').MyReviewsScreen}
-      />
-    </Stack.Navigator>
+    <>
+      <SavedSearchWatcher />
+      <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="MainTabs" getComponent={() => require('./MainTabs').MainTabs} />
+        <Stack.Screen name="PaymentReturn" getComponent={() => require('@/screens/account/WalletScreen').WalletScreen} />
+        <Stack.Screen
+          name="TaskDetail"
+          getComponent={() => require('@/screens/tasks/TaskDetailScreen').TaskDetailScreen}
+        />
+        <Stack.Screen
+          name="TaskApply"
+          getComponent={() => require('@/screens/tasks/TaskApplyScreen').TaskApplyScreen}
+        />
+        <Stack.Screen
+          name="CreateTask"
+          getComponent={() => require('@/screens/tasks/CreateTaskScreen').CreateTaskScreen}
+        />
+        <Stack.Screen name="ChatDetail" getComponent={() => require('@/screens/chat/ChatScreen').ChatScreen} />
+        <Stack.Screen
+          name="CustomerProfile"
+          getComponent={() => require('@/screens/tasks/CustomerProfileScreen').CustomerProfileScreen}
+        />
+        <Stack.Screen
+          name="SpecialistProfile"
+          getComponent={() => require('@/screens/tasks/SpecialistProfileScreen').SpecialistProfileScreen}
+        />
+        <Stack.Screen
+          name="PhoneChange"
+          getComponent={() => require('@/screens/auth/PhoneChangeScreen').PhoneChangeScreen}
+        />
+        <Stack.Screen
+          name="IdentityVerification"
+          getComponent={() => require('@/screens/account/IdentityVerificationScreen').IdentityVerificationScreen}
+        />
+        <Stack.Screen
+          name="MyReviews"
+          getComponent={() => require('@/screens/account/MyReviewsScreen').MyReviewsScreen}
+        />
+        <Stack.Screen
+          name="ResponseTemplates"
+          getComponent={() => require('@/screens/account/ResponseTemplatesScreen').ResponseTemplatesScreen}
+        />
+      </Stack.Navigator>
+    </>
   );
 }

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 export const APP_LINK_PREFIXES = ['mivalo-specialist://', 'mivalo://'];
 
-const LINKED_ROUTES = new Set(['PaymentReturn', 'ChatDetail', 'CreateTask']);
+const LINKED_ROUTES = new Set(['PaymentReturn', 'ChatDetail', 'CreateTask', 'TasksList']);
 
 const config = {
   initialRouteName: 'MainTabs' as const,
@@ -12,6 +12,8 @@ const config = {
     ChatDetail: 'chat/:chatId',
     // No screen leads to the task form; the link is its only door.
     CreateTask: 'tasks/new',
+    // A saved search's notification opens the list with the search's query as the link's query.
+    MainTabs: { screens: { Home: { initialRouteName: 'TasksHome' as const, screens: { TasksList: 'tasks' } } } },
   },
 };
 
@@ -22,6 +24,15 @@ function withoutToken(path: string): string {
   if (query === undefined) return path;
   const kept = query.split('&').filter((pair) => pair && !pair.startsWith('token='));
   return pathname + (kept.length ? `?${kept.join('&')}` : '') + (hash === undefined ? '' : `#${hash}`);
+}
+
+type PartialState = { routes: { name: string; state?: PartialState }[]; index?: number };
+
+/** The route a link would show: the focused route of the innermost navigator. */
+function focusedLeaf(state: PartialState): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return '';
+  return route.state ? focusedLeaf(route.state) : route.name;
 }
 
 function pageOrigin(): string[] {
@@ -39,8 +50,7 @@ export function buildLinking(signedIn: boolean): LinkingOptions<ReactNavigation.
     getStateFromPath(path, options) {
       if (!signedIn) return undefined;
       const state = getStateFromPath(withoutToken(path), options);
-      const leaf = state?.routes[state.routes.length - 1];
-      return leaf && LINKED_ROUTES.has(leaf.name) ? state : undefined;
+      return state && LINKED_ROUTES.has(focusedLeaf(state)) ? state : undefined;
     },
   };
 }

@@ -2,6 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { TasksListParams } from '@/lib/savedSearches';
 import type { TaskFilterParams } from '@/lib/taskQuery';
 
 // Parameters are ids and texts only, so every route can also be reached by a link.
@@ -15,7 +16,7 @@ export type SignedOutParamList = {
 export type TasksTabParamList = {
   TasksHome: undefined;
   Map: TaskFilterParams | undefined;
-  TasksList: TaskFilterParams | undefined;
+  TasksList: TasksListParams | undefined;
   TaskSearch: undefined;
   TaskFilter: TaskFilterParams | undefined;
 };
@@ -45,6 +46,7 @@ export type LoggedInParamList = {
   PhoneChange: undefined;
   IdentityVerification: undefined;
   MyReviews: undefined;
+  ResponseTemplates: undefined;
 };
 
 export type SignedOutScreenProps<T extends keyof SignedOutParamList> = NativeStackScreenProps<SignedOutParamList, T>;

@@ -1,8 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
+import { accountKey } from '@/lib/account';
+
 import { apiFetch, getToken, setToken } from './api';
 import { endpoints, type Id } from './endpoints';
+import { leaveLocalAccount } from './localAccount';
 import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
 import { resetEcho } from './realtime';
 
@@ -140,8 +143,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     resetEcho();
     await unregisterPushNotifications();
     await setToken(null);
+    await leaveLocalAccount(accountKey(user));
     hold(null);
-  }, [hold]);
+  }, [hold, user]);
 
   const value = useMemo<AuthValue>(
     () => ({ user, loading, signIn, logout, refreshMe, setUser: hold }),

@@ -11,6 +11,19 @@ export type NotificationSubscription = { remove(): void };
 
 let registeredToken: string | null = null;
 
+export const MESSAGES_CHANNEL = 'messages';
+
+/** Creates the channel, or brings it up to date; local notifications share it with push. */
+export async function ensureMessagesChannel(): Promise<void> {
+  const Notifications = loadNotifications();
+  await Notifications.setNotificationChannelAsync(MESSAGES_CHANNEL, {
+    name: 'Сообщения',
+    importance: Notifications.AndroidImportance.HIGH,
+    vibrationPattern: [0, 200, 120, 200],
+    sound: 'default',
+  });
+}
+
 function pushProjectId(): string | null {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
   const id = Constants.easConfig?.projectId ?? extra?.eas?.projectId;
@@ -27,12 +40,7 @@ export async function registerPushNotifications(): Promise<string | null> {
   if (!permission.granted) permission = await Notifications.requestPermissionsAsync();
   if (!permission.granted) return null;
 
-  await Notifications.setNotificationChannelAsync('messages', {
-    name: 'Сообщения',
-    importance: Notifications.AndroidImportance.HIGH,
-    vibrationPattern: [0, 200, 120, 200],
-    sound: 'default',
-  });
+  await ensureMessagesChannel();
 
   const projectId = pushProjectId();
   if (!projectId) return null;

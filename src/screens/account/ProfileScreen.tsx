@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
@@ -18,10 +19,12 @@ import { ProfileBalanceCard } from './ProfileBalanceCard';
 import { ProfileHeader } from './ProfileHeader';
 import { ServicesBlock } from './ServicesBlock';
 import { StatisticsCard } from './StatisticsCard';
+import { TaskAlertsBlock } from './TaskAlertsBlock';
 import { useProfile } from './useProfile';
 
 export function ProfileScreen() {
   const { t } = useLang();
+  const navigation = useNavigation();
   const profile = useProfile();
   const bottomPadding = useScrollBottomPadding();
   const { user } = profile;
@@ -63,7 +66,9 @@ export function ProfileScreen() {
               <PrimaryButton title={t('verify_identity')} onPress={profile.openVerification} />
             ) : null}
             <MenuRow title={t('my_reviews')} onPress={profile.openReviews} />
+            <MenuRow title="Шаблоны откликов" onPress={() => navigation.navigate('ResponseTemplates')} />
             <ProfileBalanceCard account={profile.account} />
+            <TaskAlertsBlock />
           </>
         ) : null}
         <StatisticsCard stats={profile.stats} />

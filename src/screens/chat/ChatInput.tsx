@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,8 @@ type Props = {
   sending?: boolean;
   disabled?: boolean;
   keyboardVisible?: boolean;
+  /** Shown beside the send button while the field is empty (the templates button). */
+  emptyAccessory?: ReactNode;
 };
 
 export function ChatInput({
@@ -30,6 +32,7 @@ export function ChatInput({
   sending = false,
   disabled = false,
   keyboardVisible = false,
+  emptyAccessory,
 }: Props) {
   const insets = useSafeAreaInsets();
   const [contentHeight, setContentHeight] = useState(CHAT_INPUT_BASE_HEIGHT);
@@ -55,6 +58,7 @@ export function ChatInput({
         // Measured rather than left to the platform so the field also grows in the browser.
         onContentSizeChange={(event) => setContentHeight(Math.ceil(event.nativeEvent.contentSize.height))}
       />
+      {value === '' && !disabled ? emptyAccessory : null}
       <Pressable
         testID="chat-send-button"
         accessibilityRole="button"

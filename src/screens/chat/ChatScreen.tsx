@@ -5,12 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { LoggedInScreenProps } from '@/app/routes';
 import { fileUrl } from '@/core/api';
 import { useLang } from '@/i18n/LangProvider';
+import { templateValuesOfChat } from '@/lib/templates';
 import type { Message } from '@/stores/chatService';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { colors } from '@/ui/theme';
 
 import { ChatHeader } from './ChatHeader';
 import { CHAT_INPUT_BASE_HEIGHT, ChatInput } from './ChatInput';
+import { ChatTemplateButton } from './ChatTemplateButton';
 import { KeyboardAvoidingView, KeyboardStickyView } from './keyboard';
 import { MessageBubble } from './MessageBubble';
 import { MessageCell } from './MessageCell';
@@ -90,6 +92,7 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
             placeholder={t('type_message')}
             sending={conversation.sending}
             keyboardVisible={conversation.keyboardVisible}
+            emptyAccessory={<ChatTemplateButton values={templateValuesOfChat(chat)} onPick={conversation.onChangeText} />}
           />
         </KeyboardStickyView>
       </KeyboardAvoidingView>

@@ -11,6 +11,7 @@ import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { TaskCardRow } from '@/ui/TaskCardRow';
 import { colors, radii } from '@/ui/theme';
 
+import { SavedSearchChips } from './SavedSearchChips';
 import { useHomeTasks } from './useHomeTasks';
 
 const TELEGRAM_BLUE = '#229ED9';
@@ -61,6 +62,7 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
           <Ionicons name="options-outline" size={22} color={colors.black} />
         </Pressable>
       </View>
+      <SavedSearchChips />
     </View>
   );
 

@@ -1,12 +1,15 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
+import { templateValuesOfTask } from '@/lib/templates';
 import { BottomActionBar } from '@/ui/BottomActionBar';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { colors, radii, typography } from '@/ui/theme';
 
+import { ApplyTemplates } from './ApplyTemplates';
+import { SaveAsTemplateButton } from './SaveAsTemplateButton';
 import { useTaskApply } from './useTaskApply';
 
 export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'TaskApply'>) {
@@ -26,6 +29,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
             <Text style={styles.pillText}>{form.previewText}</Text>
           </View>
         ) : null}
+        <ApplyTemplates values={templateValuesOfTask(form.task, title)} onPick={form.setMessage} />
         <View style={styles.field}>
           <Text style={styles.label}>Сообщение клиенту</Text>
           <TextInput
@@ -38,6 +42,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
             multiline
             textAlignVertical="top"
           />
+          <SaveAsTemplateButton message={form.message} />
         </View>
         <View style={styles.field}>
           <Text style={styles.label}>Укажите свою цену</Text>

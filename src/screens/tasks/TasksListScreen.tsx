@@ -14,6 +14,7 @@ import { TaskCardRow } from '@/ui/TaskCardRow';
 import { ACCENT, colors, radii } from '@/ui/theme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
+import { SaveSearchButton } from './SaveSearchButton';
 import { useTasksList } from './useTasksList';
 
 export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'TasksList'>) {
@@ -70,6 +71,9 @@ export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'Task
           />
         ) : null}
         <SquareButton testID="tasks-locate" label="Рядом со мной" icon="navigate-outline" onPress={list.locate} />
+        {list.savedQuery ? (
+          <SaveSearchButton query={list.savedQuery} categories={categories} shownTaskIds={list.shownTaskIds} />
+        ) : null}
       </View>
       {list.category ? (
         <Text style={styles.hint}>

@@ -1,11 +1,12 @@
 import * as Location from 'expo-location';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
+import { isEmptySavedQuery, savedQueryOf, type TasksListParams } from '@/lib/savedSearches';
 import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
 import type { Category, Task } from '@/lib/tasks';
 
@@ -89,19 +90,29 @@ type LoadInputs = {
 
 type Shown = { inputs: LoadInputs; tasks: Task[]; error: string | null };
 
-export function useTasksList(params: TaskFilterParams | undefined) {
+const NO_TASKS: Task[] = [];
+
+// Only a saved search names the favourites switch; every other opening leaves it as it is.
+const favoritesFrom = (params: TasksListParams | undefined, current: boolean) =>
+  params?.favorites === undefined ? current : params.favorites === '1';
+
+export function useTasksList(params: TasksListParams | undefined) {
   const { user } = useAuth();
   const [inputs, setInputs] = useState<LoadInputs>(() => ({
     filter: filterFromParams(params),
     categories: [],
     position: null,
-    favorites: false,
+    favorites: favoritesFrom(params, false),
   }));
   const [shownParams, setShownParams] = useState(params);
   if (params !== shownParams) {
     // New parameters replace the whole filter at once, before anything is requested with the old one.
     setShownParams(params);
-    setInputs((previous) => ({ ...previous, filter: filterFromParams(params) }));
+    setInputs((previous) => ({
+      ...previous,
+      filter: filterFromParams(params),
+      favorites: favoritesFrom(params, previous.favorites),
+    }));
   }
   const [shown, setShown] = useState<Shown | null>(null);
 
@@ -197,13 +208,25 @@ export function useTasksList(params: TaskFilterParams | undefined) {
 
   const { filter, categories, favorites } = inputs;
   const answered = shown !== null && shown.inputs === inputs;
+  const savedQuery = useMemo(() => {
+    const match = matchCategory(filter.category, categories);
+    const query = savedQueryOf({ ...filter, category: match ? String(match.id) : filter.category }, favorites);
+    return isEmptySavedQuery(query) ? null : query;
+  }, [filter, categories, favorites]);
+  const tasks = answered ? shown.tasks : NO_TASKS;
+  const shownTaskIds = useMemo(
+    () => (answered && !shown.error ? tasks.map((task) => String(task.id)) : undefined),
+    [answered, shown, tasks],
+  );
 
   return {
     filter,
     handedOn: handedOnFilter(filter, categories),
     category: matchCategory(filter.category, categories),
     categories,
-    tasks: answered ? shown.tasks : [],
+    tasks,
+    savedQuery,
+    shownTaskIds,
     loading: !answered,
     error: answered ? shown.error : null,
     favorites,

@@ -1,0 +1,56 @@
+import { fillTemplate, moved, templateNameFrom, templateValuesOfTask } from './templates';
+
+const values = { customerName: 'Анна', taskTitle: 'Заменить смеситель', category: 'Сантехника', city: 'Москва' };
+
+describe('fillTemplate', () => {
+  it.each<[string, string, Parameters<typeof fillTemplate>[1], string]>([
+    ['every known placeholder', 'Здравствуйте, {имя}! «{заказ}» ({категория}, {город})', values, 'Здравствуйте, Анна! «Заменить смеситель» (Сантехника, Москва)'],
+    ['a missing customer name', 'Здравствуйте, {имя}!', { ...values, customerName: null }, 'Здравствуйте, Клиент!'],
+    ['a blank customer name', 'Здравствуйте, {имя}!', { ...values, customerName: '   ' }, 'Здравствуйте, Клиент!'],
+    ['a missing city leaves an empty place', 'Город: {город}.', { ...values, city: undefined }, 'Город: .'],
+    ['an unknown placeholder stays as typed', 'Скидка {скидка} для {имя}', values, 'Скидка {скидка} для Анна'],
+    ['letter case and spaces inside braces', '{ Имя }, {ЗАКАЗ}', values, 'Анна, Заменить смеситель'],
+    ['lone and doubled braces', 'a { b } c {{имя}} {имя', values, 'a { b } c {Анна} {имя'],
+    ['empty braces', 'пусто {}', values, 'пусто {}'],
+    ['a value holding a placeholder is not filled again', 'Для {имя}', { ...values, customerName: '{заказ}' }, 'Для {заказ}'],
+    ['the same placeholder twice', '{имя}, {имя}', values, 'Анна, Анна'],
+  ])('%s', (_, template, given, expected) => {
+    expect(fillTemplate(template, given)).toBe(expected);
+  });
+});
+
+describe('templateValuesOfTask', () => {
+  it('reads the customer, title, category and city of a task record; a route title wins', () => {
+    const task = { id: 5, title: 'Из записи', customer_name: 'Олег', category_name: 'Электрика', city: 'Химки' };
+    expect(templateValuesOfTask(task, 'С экрана задачи')).toEqual({
+      customerName: 'Олег',
+      taskTitle: 'С экрана задачи',
+      category: 'Электрика',
+      city: 'Химки',
+    });
+    expect(templateValuesOfTask(null)).toEqual({ customerName: null, taskTitle: null, category: null, city: null });
+  });
+});
+
+describe('templateNameFrom', () => {
+  it.each([
+    ['Готов приехать сегодня', 'Готов приехать сегодня'],
+    ['  Первая строка\nвторая строка', 'Первая строка'],
+    ['', 'Шаблон'],
+    ['Очень длинная первая строка отклика, которая не поместится в чип', 'Очень длинная первая строка отклика, ко…'],
+  ])('%j → %j', (message, name) => {
+    expect(templateNameFrom(message)).toBe(name);
+  });
+});
+
+describe('moved', () => {
+  it.each([
+    [0, 1, ['b', 'a', 'c']],
+    [2, 0, ['c', 'a', 'b']],
+    [0, -1, ['a', 'b', 'c']],
+    [2, 5, ['a', 'b', 'c']],
+    [7, 0, ['a', 'b', 'c']],
+  ])('from %i to %i', (from, to, expected) => {
+    expect(moved(['a', 'b', 'c'], from, to)).toEqual(expected);
+  });
+});

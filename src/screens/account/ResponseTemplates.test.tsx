@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { showAlert, type AlertButton } from '@/core/alert';
+import { templateStorage } from '@/core/templateStorage';
+import { TEMPLATE_LIMIT } from '@/lib/templates';
+import { ChatInput } from '@/screens/chat/ChatInput';
+import { ChatTemplateButton } from '@/screens/chat/ChatTemplateButton';
+import { TaskApplyScreen } from '@/screens/tasks/TaskApplyScreen';
+import { resetAccountData } from '../../../test/accountData';
+import { installFakeApi } from '../../../test/fakeApi';
+import { makeUser } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/render';
+
+import { ResponseTemplatesScreen } from './ResponseTemplatesScreen';
+
+jest.mock('expo-sqlite', () => require('../../../test/sqlite').fakeExpoSqlite);
+jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+const api = installFakeApi();
+const storage = templateStorage();
+const alerts = jest.mocked(showAlert);
+const ACCOUNT = '7';
+
+beforeEach(async () => {
+  alerts.mockClear();
+  await resetAccountData();
+});
+
+const names = async () => (await storage.list(ACCOUNT)).map((template) => template.name);
+
+describe('templates in the application form', () => {
+  beforeEach(() => {
+    api.on('GET', '/tasks/:id', { id: 5, title: 'Заменить смеситель', customer_name: 'Анна', category_name: 'Сантехника', city: 'Химки' });
+    api.on('GET', '/tasks/:id/applications/preview', { has_applied: false, is_free: true, free_remaining_before: 3 });
+  });
+
+  const openForm = () =>
+    renderScreen(TaskApplyScreen, { name: 'TaskApply', params: { taskId: '5' }, user: makeUser(), api, below: ['TaskDetail'] });
+
+  it('fills the message from a picked template, made out for this task; the text stays editable and is what goes out', async () => {
+    await storage.add(ACCOUNT, { name: 'Приветствие', text: 'Здравствуйте, {имя}! Возьмусь за «{заказ}» ({категория}, {город}). {срок}' });
+    await openForm();
+    await screen.findByText('Отправить отклик');
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Шаблон: Приветствие' }));
+    const message = screen.getByTestId('apply-message');
+    expect(message.props.value).toBe('Здравствуйте, Анна! Возьмусь за «Заменить смеситель» (Сантехника, Химки). {срок}');
+
+    fireEvent.changeText(message, `${message.props.value.replace(' {срок}', '')} Завтра утром.`);
+    api.on('POST', '/tasks/:id/applications', { chat_id: null });
+    api.on('GET', '/chats', []);
+    api.on('GET', '/balance', {});
+    await act(async () => fireEvent.press(screen.getByTestId('apply-submit')));
+    await waitFor(() => expect(api.requests('POST', '/tasks/5/applications')).toHaveLength(1));
+    expect(api.requests('POST', '/tasks/5/applications')[0].json).toEqual({
+      message: 'Здравствуйте, Анна! Возьмусь за «Заменить смеситель» (Сантехника, Химки). Завтра утром.',
+      price: null,
+    });
+  });
+
+  it('saves the message as a template under a name taken from its first line', async () => {
+    await openForm();
+    await screen.findByText('Отправить отклик');
+    expect(screen.getByText('Сохраните удачный отклик как шаблон, чтобы не набирать его снова.')).toBeOnTheScreen();
+    expect(screen.getByTestId('apply-save-template')).toBeDisabled();
+
+    fireEvent.changeText(screen.getByTestId('apply-message'), 'Здравствуйте, {имя}!\nМогу приехать сегодня.');
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить как шаблон' }));
+    expect(screen.getByTestId('save-template-dialog-input').props.value).toBe('Здравствуйте, {имя}!');
+    fireEvent.changeText(screen.getByTestId('save-template-dialog-input'), 'Сегодня');
+    await act(async () => fireEvent.press(screen.getByTestId('save-template-dialog-confirm')));
+
+    expect(await screen.findByRole('button', { name: 'Шаблон: Сегодня' })).toBeOnTheScreen();
+    expect(await storage.list(ACCOUNT)).toEqual([
+      { id: expect.any(Number), name: 'Сегодня', text: 'Здравствуйте, {имя}!\nМогу приехать сегодня.' },
+    ]);
+    expect(alerts).toHaveBeenCalledWith('Шаблон сохранён', '«Сегодня» теперь среди шаблонов.');
+  });
+
+  it(`refuses a template past ${TEMPLATE_LIMIT}, saying why`, async () => {
+    for (let i = 0; i < TEMPLATE_LIMIT; i++) await storage.add(ACCOUNT, { name: `Ш${i}`, text: 'Текст' });
+    await openForm();
+    await screen.findByText('Отправить отклик');
+    fireEvent.changeText(screen.getByTestId('apply-message'), 'Ещё один');
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить как шаблон' }));
+    await act(async () => fireEvent.press(screen.getByTestId('save-template-dialog-confirm')));
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Ошибка', expect.stringContaining('не больше 30 шаблонов')));
+    expect(await storage.list(ACCOUNT)).toHaveLength(TEMPLATE_LIMIT);
+  });
+});
+
+describe('the templates screen', () => {
+  const openScreen = () =>
+    renderScreen(ResponseTemplatesScreen, { name: 'ResponseTemplates', user: makeUser(), api, below: ['MainTabs'] });
+
+  it('adds, edits, reorders and deletes templates', async () => {
+    await storage.add(ACCOUNT, { name: 'Первый', text: 'Раз' });
+    const second = await storage.add(ACCOUNT, { name: 'Второй', text: 'Два' });
+    await openScreen();
+    expect(await screen.findByText('Первый')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Новый шаблон' }));
+    fireEvent.changeText(screen.getByTestId('template-dialog-input'), 'Третий');
+    fireEvent.changeText(screen.getByTestId('template-dialog-second'), 'Здравствуйте, {имя}!');
+    await act(async () => fireEvent.press(screen.getByTestId('template-dialog-confirm')));
+    expect(await screen.findByText('Третий')).toBeOnTheScreen();
+    expect(await names()).toEqual(['Первый', 'Второй', 'Третий']);
+
+    fireEvent.press(screen.getByTestId(`template-edit-${second.id}`));
+    expect(screen.getByTestId('template-dialog-second').props.value).toBe('Два');
+    fireEvent.changeText(screen.getByTestId('template-dialog-input'), 'Второй, исправлен');
+    fireEvent.changeText(screen.getByTestId('template-dialog-second'), 'Два с половиной');
+    await act(async () => fireEvent.press(screen.getByTestId('template-dialog-confirm')));
+    expect(await screen.findByText('Два с половиной')).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(screen.getByTestId(`template-up-${second.id}`)));
+    await waitFor(async () => expect(await names()).toEqual(['Второй, исправлен', 'Первый', 'Третий']));
+    expect(screen.getByTestId(`template-up-${second.id}`)).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId(`template-delete-${second.id}`));
+    const [title, , buttons] = alerts.mock.calls.at(-1) as [string, string, AlertButton[]];
+    expect(title).toBe('Удалить шаблон?');
+    await act(async () => buttons.find((button) => button.text === 'Удалить')!.onPress!());
+    await waitFor(() => expect(screen.queryByText('Второй, исправлен')).toBeNull());
+    expect(await names()).toEqual(['Первый', 'Третий']);
+  });
+});
+
+describe('templates in the chat input', () => {
+  function ChatHarness() {
+    const [draft, setDraft] = useState('');
+    return (
+      <ChatInput
+        value={draft}
+        onChangeText={setDraft}
+        onSend={() => undefined}
+        emptyAccessory={<ChatTemplateButton values={{ customerName: 'Анна', taskTitle: 'Собрать шкаф' }} onPick={setDraft} />}
+      />
+    );
+  }
+
+  const openChat = () => renderScreen(ChatHarness, { name: 'ChatDetail', user: makeUser(), api });
+
+  it('offers the templates beside the send button while the input is empty, filled in for the chat', async () => {
+    await storage.add(ACCOUNT, { name: 'Когда удобно', text: '{имя}, когда удобно приехать по заказу «{заказ}»?' });
+    await openChat();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Шаблоны' }));
+    fireEvent.press(within(screen.getByTestId('chat-templates')).getByRole('button', { name: 'Когда удобно' }));
+    expect(screen.getByTestId('chat-input-field').props.value).toBe('Анна, когда удобно приехать по заказу «Собрать шкаф»?');
+    // With text in the field the button gives way.
+    expect(screen.queryByRole('button', { name: 'Шаблоны' })).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('chat-input-field'), '');
+    expect(screen.getByRole('button', { name: 'Шаблоны' })).toBeOnTheScreen();
+  });
+
+  it('shows no template button while there are no templates', async () => {
+    await openChat();
+    await screen.findByTestId('chat-send-button');
+    expect(screen.queryByRole('button', { name: 'Шаблоны' })).toBeNull();
+  });
+});

@@ -1,0 +1,16 @@
+import { accountDb } from '@/core/accountTables';
+import { useSavedSearchStore } from '@/stores/savedSearchStore';
+import { useTemplateStore } from '@/stores/templateStore';
+
+/**
+ * Empties the account tables of the fake local database and the stores over them, so each test
+ * starts as a phone with no saved searches or templates. Needs expo-sqlite mocked with test/sqlite.
+ */
+export async function resetAccountData(): Promise<void> {
+  const db = await accountDb();
+  await db.execAsync(
+    'DELETE FROM saved_searches; DELETE FROM response_templates; DELETE FROM task_alert_settings; DELETE FROM signed_in_account;',
+  );
+  useSavedSearchStore.getState().close();
+  useTemplateStore.getState().close();
+}

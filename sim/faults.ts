@@ -3,6 +3,8 @@
  * data back to the seed. They exist only in the simulator.
  *
  *   POST   /__sim/faults  { path, kind: "html502" | "json" | "slow", times?, method?, status?, body?, delayMs? }
+ *          path is the full request path, e.g. "/api/dusmek/tasks" (a trailing "*" takes a prefix);
+ *          one that no route answers is refused with 400.
  *   DELETE /__sim/faults
  *   POST   /__sim/reset
  *   PUT    /__sim/settings/:key   (the JSON body becomes the setting, e.g. "mobile_version")
@@ -20,7 +22,7 @@ export type Fault = {
   /** How many of the next matching requests it hits. */
   times: number;
   method?: string;
-  /** For "json": the status (default 500) and the body (default a `message`). */
+  /** For "json": the status (default 500; 200 to 599) and the body (default a `message`). */
   status?: number;
   body?: unknown;
   /** For "slow": the delay before the answer goes on as usual. */
@@ -39,7 +41,8 @@ function readFault(raw: unknown): Fault {
   if (!KINDS.includes(kind as FaultKind)) throw badRequest(`kind: one of ${KINDS.join(', ')}.`);
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw badRequest('times: a whole number from 1.');
   if (method !== undefined && typeof method !== 'string') throw badRequest('method: text.');
-  if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) throw badRequest('status: 400 to 599.');
+  // 2xx too, so a test can hand the app a well-formed answer with hostile content.
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) throw badRequest('status: 200 to 599.');
   if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120000) throw badRequest('delayMs: 0 to 120000.');
   return {
     path,
@@ -54,6 +57,30 @@ function readFault(raw: unknown): Fault {
 
 const pathOf = (url: string) => url.split('?')[0];
 
+/** The route patterns of the server, as paths a switch may name: "/:id" matches one segment. */
+function routeTable() {
+  const patterns = new Set<string>();
+  const regexes: RegExp[] = [];
+  return {
+    add(url: string) {
+      // The web build's catch-all would match anything and make every switch look valid.
+      if (url === '/' || url === '/*' || patterns.has(url)) return;
+      patterns.add(url);
+      const source = url
+        .split('/')
+        .map((part) => (part.startsWith(':') ? '[^/]+' : part === '*' ? '.*' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+        .join('/');
+      regexes.push(new RegExp(`^${source}$`));
+    },
+    /** Whether some request a route answers has this path, or with a trailing "*" starts with it. */
+    answers(path: string): boolean {
+      if (!path.endsWith('*')) return regexes.some((regex) => regex.test(path));
+      const prefix = path.slice(0, -1);
+      return [...patterns].some((pattern) => pattern.startsWith(prefix)) || regexes.some((regex) => regex.test(`${prefix}1`));
+    },
+  };
+}
+
 function matches(fault: Fault, request: FastifyRequest): boolean {
   if (fault.method && fault.method !== request.method) return false;
   const path = pathOf(request.url);
@@ -67,6 +94,8 @@ export function registerFaults(
   hooks: { reset: () => void; setSetting: (key: string, value: unknown) => void },
 ): FaultSwitches {
   let faults: Fault[] = [];
+  const routes = routeTable();
+  app.addHook('onRoute', (route) => routes.add(route.url));
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.url.startsWith('/__sim/') || request.method === 'OPTIONS') return;
@@ -84,6 +113,9 @@ export function registerFaults(
 
   app.post('/__sim/faults', async (request, reply) => {
     const fault = readFault(request.body);
+    if (!routes.answers(fault.path)) {
+      throw badRequest(`path: no route answers "${fault.path}"; a switch takes the full path, e.g. /api/dusmek/tasks.`);
+    }
     faults.push(fault);
     return reply.code(201).send({ faults });
   });

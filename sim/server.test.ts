@@ -113,6 +113,25 @@ describe('fault switches', () => {
     expect((await addFault({ path: '/x', kind: 'explode' })).status).toBe(400);
   });
 
+  it.each([
+    ['an API path', '/api/dusmek/tasks', 201],
+    ['an API path with an id', '/api/dusmek/tasks/5', 201],
+    ['a prefix', '/api/dusmek/auth/*', 201],
+    ['a prefix inside an id', '/api/dusmek/chats/1*', 201],
+    ['the path without its API prefix', '/tasks', 400],
+    ['a path no route answers', '/api/dusmek/taskz', 400],
+    ['a prefix no route starts with', '/api/nothing/*', 400],
+  ])('takes a switch for %s only when a route answers it', async (_case, path, status) => {
+    const answer = await addFault({ path, kind: 'html502' });
+    expect(answer.status).toBe(status);
+    if (status === 400) expect(answer.json.message).toContain('/api/dusmek/tasks');
+  });
+
+  it('answers with a hostile but well-formed 200', async () => {
+    await addFault({ path: '/api/dusmek/categories', kind: 'json', status: 200, body: [{ id: 1, name_ru: { ru: 'x' } }] });
+    expect(await call(app, 'GET', api('/categories'), { token })).toMatchObject({ status: 200, json: [{ id: 1, name_ru: { ru: 'x' } }] });
+  });
+
   it('resets the data to the seed and drops the switches', async () => {
     await call(app, 'DELETE', api('/favorites/2'), { token });
     await addFault({ path: '/api/dusmek/categories', kind: 'html502' });
@@ -142,7 +161,25 @@ describe('uploads', () => {
 
     const served = await app.inject({ method: 'GET', url: `/api/dusmek/files/${uploaded.json.path}` });
     expect(served.statusCode).toBe(200);
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.rawPayload.equals(png)).toBe(true);
+  });
+
+  it.each([
+    ['an HTML page sent as a PNG', 'image/png', Buffer.from('<html><script>alert(1)</script></html>'), 415],
+    ['text sent as a JPEG', 'image/jpeg', Buffer.from('not a photo'), 415],
+    ['a GIF sent as a WebP', 'image/webp', Buffer.from('GIF89a....'), 415],
+    ['a real GIF', 'image/gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 201],
+    ['a PDF', 'application/pdf', Buffer.from('%PDF-1.4'), 201],
+  ])('judges %s by its bytes', async (_case, type, content, status) => {
+    const payload = Buffer.concat([
+      Buffer.from(`--b\r\nContent-Disposition: form-data; name="file"; filename="x"\r\nContent-Type: ${type}\r\n\r\n`),
+      content,
+      Buffer.from('\r\n--b--\r\n'),
+    ]);
+    const answer = await call(app, 'POST', api('/uploads'), { token, headers: { 'content-type': 'multipart/form-data; boundary=b' }, body: payload });
+    expect(answer.status).toBe(status);
+    if (status === 415) expect(answer.json.message).toBe('Файл не похож на изображение: ожидаются PNG, JPEG, WebP или GIF.');
   });
 
   it('refuses a request that is not multipart', async () => {

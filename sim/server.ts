@@ -124,6 +124,8 @@ export async function buildServer(options: SimOptions = {}): Promise<FastifyInst
     // expo-sqlite's web worker needs a cross-origin isolated page.
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
+    // Uploaded files are served with the type their name gives; a browser must not guess another.
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
   allowLocalOrigins(app);
   sendErrors(app);

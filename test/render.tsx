@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { navigationTheme } from '@/app/navigationTheme';
+import { OfflineSync } from '@/app/OfflineSync';
 import { AlertHost } from '@/core/alert';
 import { setToken } from '@/core/api';
 import { AuthProvider, useAuth, type AuthValue, type User } from '@/core/auth';
@@ -118,6 +119,7 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderSc
       <LangProvider>
         <AuthProvider>
           <AuthProbe onValue={keepAuth} />
+          <OfflineSync />
           <NavigationContainer ref={navigation} theme={navigationTheme} initialState={initialState}>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen name={name} component={Screen} />

@@ -8,15 +8,22 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 require('react-native-gesture-handler/jestSetup');
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 // Icon fonts count as loaded, so icons draw on the first render instead of updating outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
+
+// The local database runs its real SQL on a temporary file (better-sqlite3).
+jest.mock('expo-sqlite', () => require('./sqlite').fakeExpoSqlite);
 
 // The real module refuses to load outside a device build.
 jest.mock('expo-notifications', () => require('./expoNotifications').fakeExpoNotifications);
 
 // The app runs on React Native's FormData (file parts as { uri, type, name }), not Node's.
 global.FormData = require('react-native/Libraries/Network/FormData').default;
+
+jest.mock('@react-native-community/netinfo', () => {
+  const { fakeNetInfo } = require('./netinfo');
+  return { __esModule: true, default: fakeNetInfo, ...fakeNetInfo };
+});
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -32,6 +39,13 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// What one test typed must not turn up as another test's draft or queued message.
+beforeEach(() => {
+  require('./sqlite').fakeExpoSqlite.emptyTables(['drafts', 'outbox']);
+});
+
 afterEach(() => {
   (require('expo-secure-store').__values as Map<string, string>).clear();
+  const { fakeNetInfo } = require('./netinfo');
+  if (!fakeNetInfo.online) fakeNetInfo.setOnline(true);
 });

@@ -14,6 +14,8 @@ import path from 'node:path';
  *   sqlite.failNextOpen(error)
  */
 
+const { setImmediate: realSetImmediate } = require('node:timers') as typeof import('node:timers');
+
 type Params = unknown[];
 export type RecordedStatement = { sql: string; params: Params };
 
@@ -92,14 +94,25 @@ function createFakeExpoSqlite() {
       hold = new Promise<void>((resolve) => (release = resolve));
       return release;
     },
+    /** Deletes every row of these tables in every open database (tables not created yet are skipped). */
+    emptyTables(names: string[]) {
+      for (const database of open) {
+        if (!database.db.open) continue;
+        for (const name of names) {
+          const exists = database.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+          if (exists) database.db.prepare(`DELETE FROM ${name}`).run();
+        }
+      }
+    },
     /** A direct connection to a database file, for the test's own reading and writing. */
     connect(name: string) {
       return new BetterSqlite3(path.join(directory, name));
     },
     async openDatabaseAsync(name: string) {
       fake.openCount += 1;
-      // Let callers that arrive while the file opens overlap with it, as on a phone.
-      await new Promise((resolve) => setImmediate(resolve));
+      // Let callers that arrive while the file opens overlap with it, as on a phone. Node's own timer:
+      // a test's fake timers must not leave the app's one opening waiting forever.
+      await new Promise((resolve) => realSetImmediate(resolve));
       if (hold) {
         const waiting = hold;
         hold = null;

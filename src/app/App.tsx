@@ -11,6 +11,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { DatabaseProvider } from './DatabaseProvider';
 import { KeyboardRoot } from './KeyboardRoot';
 import { MobileUpdateGate } from './MobileUpdateGate';
+import { OfflineSync } from './OfflineSync';
 import { RootNavigator } from './RootNavigator';
 
 export function App() {
@@ -24,6 +25,7 @@ export function App() {
                 <AuthProvider>
                   <RootNavigator />
                   <MobileUpdateGate />
+                  <OfflineSync />
                   <StatusBar style="dark" />
                 </AuthProvider>
               </LangProvider>

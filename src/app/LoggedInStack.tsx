@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { LoggedInParamList } from './routes';
 import { SavedSearchWatcher } from './SavedSearchWatcher';
+import { screenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
 
@@ -11,9 +12,12 @@ export function LoggedInStack() {
   return (
     <>
       <SavedSearchWatcher />
-      <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
         <Stack.Screen name="MainTabs" getComponent={() => require('./MainTabs').MainTabs} />
-        <Stack.Screen name="PaymentReturn" getComponent={() => require('@/screens/account/WalletScreen').WalletScreen} />
+        <Stack.Screen
+          name="PaymentReturn"
+          getComponent={() => require('@/screens/account/WalletScreen').WalletScreen}
+        />
         <Stack.Screen
           name="TaskDetail"
           getComponent={() => require('@/screens/tasks/TaskDetailScreen').TaskDetailScreen}

@@ -13,6 +13,7 @@ import { colors, getTabBarStyle, typography } from '@/ui/theme';
 
 import type { MainTabsParamList } from './routes';
 import { TAB_ICON_HEIGHT, WalletTabIcon } from './WalletTabIcon';
+import { screenBoundary } from './ScreenBoundary';
 
 const Tabs = createBottomTabNavigator<MainTabsParamList>();
 
@@ -48,6 +49,7 @@ export function MainTabs() {
 
   return (
     <Tabs.Navigator
+      screenLayout={screenBoundary}
       initialRouteName="Home"
       safeAreaInsets={{ top: 0, left: 0, right: 0, bottom: insets.bottom }}
       screenOptions={{

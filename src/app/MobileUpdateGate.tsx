@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Linking, Modal, StyleSheet, Text, View } from 'react-native';
+import { AppState, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { keyValue } from '@/core/keyValue';
+import { LINK_REFUSALS, openLink } from '@/core/openLink';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { colors, radii, spacing, typography } from '@/ui/theme';
 
@@ -77,7 +78,7 @@ export function MobileUpdateGate() {
               <PrimaryButton
                 title="Обновить приложение"
                 onPress={() => {
-                  Linking.openURL(update.url).catch(() => undefined);
+                  openLink(update.url, { refusal: LINK_REFUSALS.update }).catch(() => undefined);
                 }}
               />
               {update.required ? null : (

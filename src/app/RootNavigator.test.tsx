@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, render, screen, waitFor, within, type RenderOptions } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within, type RenderOptions } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setToken } from '@/core/api';
@@ -175,6 +175,16 @@ describe('deep links', () => {
     await signedIn();
     await links.open(url);
     await waitFor(() => expect(route()).toEqual(expected));
+  });
+
+  it('the wallet opened by the payment return link has a way back to the tabs; the Wallet tab has none', async () => {
+    await signedIn();
+    expect(screen.queryByTestId('wallet-back')).toBeNull();
+    await links.open('mivalo-specialist://balance/success');
+    await waitFor(() => expect(route()?.name).toBe('PaymentReturn'));
+
+    fireEvent.press(screen.getByTestId('wallet-back'));
+    await waitFor(() => expect(route()?.name).toBe('TasksHome'));
   });
 
   it('keeps the sign-in token of a link out of the route parameters', async () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Linking } from 'react-native';
+import { Alert, AppState, Linking } from 'react-native';
 
 import { installFakeApi } from '../../test/fakeApi';
 
@@ -111,6 +111,18 @@ describe('MobileUpdateGate', () => {
     api.on('GET', '/mobile-version', version({ latest_build: 13 }));
     await comeBack();
     expect(await screen.findByTestId('update-prompt')).toBeOnTheScreen();
+  });
+
+  it('refuses a store link that is not a web address, and the prompt stays', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    api.on('GET', '/mobile-version', version({ android_url: 'javascript:alert(1)' }));
+    render(<MobileUpdateGate />);
+
+    fireEvent.press(await screen.findByText('Обновить приложение'));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Ошибка', 'Некорректная ссылка на обновление', undefined);
+    expect(screen.getByTestId('update-prompt')).toBeOnTheScreen();
+    alert.mockRestore();
   });
 
   it('shows a required update without "Позже", even when that build was dismissed before', async () => {

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 
 import { config } from '@/config';
+import { readText } from '@/lib/read';
 
 export type OfferedUpdate = {
   latestVersion: string;
@@ -40,7 +41,7 @@ export function resolveUpdate(answer: unknown, currentBuild: number): OfferedUpd
   if (currentBuild >= newest) return null;
 
   return {
-    latestVersion: isPresent(version.latest_version) ? String(version.latest_version) : `build ${newest}`,
+    latestVersion: readText(version.latest_version) || `build ${newest}`,
     latestBuild: newest,
     required,
     url,

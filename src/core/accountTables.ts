@@ -42,6 +42,23 @@ CREATE TABLE IF NOT EXISTS signed_in_account (
   slot INTEGER PRIMARY KEY CHECK (slot = 1),
   account_id TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id TEXT NOT NULL,
+  chat_id TEXT NOT NULL,
+  text TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  maybe_sent INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS idx_outbox_account ON outbox(account_id, id);
+CREATE TABLE IF NOT EXISTS drafts (
+  account_id TEXT NOT NULL,
+  key TEXT NOT NULL,
+  value TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (account_id, key)
+);
 `;
 
 const prepared = new WeakMap<object, Promise<AccountDb>>();
@@ -75,10 +92,10 @@ export async function signedInAccount(db?: AccountDb): Promise<string | null> {
   return row?.account_id ?? null;
 }
 
-/** Everything the account kept on this phone: saved searches, templates, alert settings. */
+/** Everything the account kept on this phone: saved searches, templates, alert settings, unsent messages, drafts. */
 export async function forgetAccountData(accountId: string, db?: AccountDb): Promise<void> {
   const database = db ?? (await accountDb());
-  for (const table of ['saved_searches', 'response_templates', 'task_alert_settings']) {
+  for (const table of ['saved_searches', 'response_templates', 'task_alert_settings', 'outbox', 'drafts']) {
     await database.runAsync(`DELETE FROM ${table} WHERE account_id = ?`, accountId);
   }
   await database.runAsync('DELETE FROM signed_in_account WHERE account_id = ?', accountId);

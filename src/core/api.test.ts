@@ -3,7 +3,18 @@ import { URL as NodeURL } from 'url';
 
 import { installFakeApi } from '../../test/fakeApi';
 
-import { API_BASE, apiFetch, apiUploadFile, errorMessage, fileUrl, getToken, htmlErrorMessage, resolveApiUrl, setToken } from './api';
+import {
+  API_BASE,
+  apiFetch,
+  apiUploadFile,
+  errorMessage,
+  fileUrl,
+  getToken,
+  htmlErrorMessage,
+  isTransportFailure,
+  resolveApiUrl,
+  setToken,
+} from './api';
 import { endpoints } from './endpoints';
 
 const api = installFakeApi();
@@ -57,10 +68,40 @@ describe('apiFetch answers', () => {
     await expect(apiFetch('/x')).rejects.toThrow(new Error(message));
   });
 
-  it('passes transport failures up unchanged', async () => {
-    const failure = new TypeError('Network request failed');
+  it.each([
+    ['Network request failed', new TypeError('Network request failed')],
+    ['Failed to fetch', new TypeError('Failed to fetch')],
+    ['an abort', Object.assign(new Error('The operation was aborted'), { name: 'AbortError' })],
+  ])('turns a transport failure (%s) into the Russian offline text, told apart from a refusal', async (_, failure) => {
     api.on('GET', '/x', { error: failure });
-    await expect(apiFetch('/x')).rejects.toBe(failure);
+    const thrown = await apiFetch('/x').catch((error: unknown) => error);
+    expect(thrown).toEqual(new Error('Нет подключения к интернету'));
+    expect(isTransportFailure(thrown)).toBe(true);
+
+    api.on('GET', '/y', { status: 503, json: { message: 'Техработы' } });
+    const refused = await apiFetch('/y').catch((error: unknown) => error);
+    expect(isTransportFailure(refused)).toBe(false);
+  });
+
+  it('gives up after its time-out as if no answer had come, and only when one is asked for', async () => {
+    jest.useFakeTimers();
+    try {
+      api.on('GET', '/slow', { delay: 60_000, json: { ok: true } });
+      const timed = apiFetch('/slow', { timeoutMs: 5000 }).catch((error: unknown) => error);
+      const untimed = apiFetch('/slow');
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(isTransportFailure(await timed)).toBe(true);
+      await jest.advanceTimersByTimeAsync(55_000);
+      await expect(untimed).resolves.toEqual({ ok: true });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('fails uploads without an answer with the same text', async () => {
+    await setToken('t');
+    api.on('POST', '/uploads', { error: new TypeError('Network request failed') });
+    await expect(apiUploadFile('file:///a.jpg')).rejects.toThrow('Нет подключения к интернету');
   });
 });
 

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
 import { config } from '@/config';
+import { OFFLINE_MESSAGE } from '@/lib/errors';
+import { plainText } from '@/lib/html';
 
 import { endpoints } from './endpoints';
 import { secureStorage } from './secureStorage';
@@ -19,6 +21,8 @@ export type ApiOptions = {
   headers?: Record<string, string>;
   /** A JSON text the caller has already serialised. */
   body?: string;
+  /** Give up waiting after this long; the call then fails as if no answer had come. */
+  timeoutMs?: number;
 };
 
 export function resolveApiUrl(path: string, namespace: string = 'dusmek'): string {
@@ -50,8 +54,7 @@ export function htmlErrorMessage(text: string, status: number): string {
   if (/<html[\s>]/.test(lower) || lower.includes('<!doctype html')) {
     return status >= 500 ? 'Сервер вернул ошибку. Проверьте API/миграции и повторите.' : `Ошибка API HTTP ${status}`;
   }
-  const plain = text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
-  return plain || `HTTP ${status}`;
+  return plainText(text, false) || `HTTP ${status}`;
 }
 
 export function errorMessage(answer: unknown, status: number): string {
@@ -79,7 +82,8 @@ export function errorMessage(answer: unknown, status: number): string {
   return `HTTP ${status}`;
 }
 
-class ApiError extends Error {
+/** The server answered, and the answer says no. */
+export class ApiError extends Error {
   constructor(
     message: string,
     readonly status: number,
@@ -89,8 +93,46 @@ class ApiError extends Error {
   }
 }
 
+/** Whether a failure is the backend's answer that the record asked for does not exist. */
+export const isNotFound = (failure: unknown): boolean => failure instanceof ApiError && failure.status === 404;
+
+/**
+ * No answer came at all: no network, a refused connection, a time-out. The request may still have
+ * reached the server; only the answer is missing.
+ */
+export class TransportError extends Error {
+  constructor() {
+    super(OFFLINE_MESSAGE);
+    this.name = 'TransportError';
+  }
+}
+
+export const isTransportFailure = (failure: unknown): failure is TransportError => failure instanceof TransportError;
+
+// The platform's own text for these is English ("Failed to fetch", "Network request failed").
+async function send(url: string, init: RequestInit, timeoutMs?: number): Promise<Response> {
+  if (!timeoutMs) return fetch(url, init).catch(() => Promise.reject(new TransportError()));
+  const controller = typeof AbortController === 'undefined' ? null : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new TransportError());
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([
+      fetch(url, { ...init, signal: controller?.signal }).catch(() => Promise.reject(new TransportError())),
+      expired,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function readAnswer(response: Response): Promise<unknown> {
-  const text = await response.text();
+  // A connection that breaks in the middle of the body is as good as no answer.
+  const text = await response.text().catch(() => Promise.reject(new TransportError()));
   let answer: unknown = null;
   if (text !== '') {
     try {
@@ -106,18 +148,37 @@ async function readAnswer(response: Response): Promise<unknown> {
 const hasHeader = (headers: Record<string, string>, name: string) =>
   Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
 
+type RejectedListener = (token: string) => void;
+const rejectedListeners = new Set<RejectedListener>();
+
+/**
+ * Hears of every 401 answered to a call that carried the stored token, with that token, so the
+ * session can end. Returns the removal.
+ */
+export function onStoredTokenRejected(listener: RejectedListener): () => void {
+  rejectedListeners.add(listener);
+  return () => rejectedListeners.delete(listener);
+}
+
+function noteRejection(response: Response, sentToken: string | null) {
+  if (response.status === 401 && sentToken) rejectedListeners.forEach((listener) => listener(sentToken));
+}
+
 export async function apiFetch<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
-  const { auth = true, namespace = 'dusmek', method = 'GET', body } = options;
+  const { auth = true, namespace = 'dusmek', method = 'GET', body, timeoutMs } = options;
   const headers: Record<string, string> = { ...options.headers };
   if (!hasHeader(headers, 'Accept')) headers.Accept = 'application/json';
   if (body !== undefined && body !== null && !hasHeader(headers, 'Content-Type')) {
     headers['Content-Type'] = 'application/json';
   }
-  if (auth) {
-    const token = await getToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
+  // A caller's own Authorization (a link's token being checked) is neither replaced nor stored.
+  let sentToken: string | null = null;
+  if (auth && !hasHeader(headers, 'Authorization')) {
+    sentToken = await getToken();
+    if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
   }
-  const response = await fetch(resolveApiUrl(path, namespace), { method, headers, body });
+  const response = await send(resolveApiUrl(path, namespace), { method, headers, body }, timeoutMs);
+  noteRejection(response, sentToken);
   return (await readAnswer(response)) as T;
 }
 
@@ -135,11 +196,12 @@ export async function apiUploadFile<T = { path?: string }>(
     // React Native's FormData takes a { uri, type, name } record and streams the local file.
     form.append('file', { uri, type, name } as unknown as Blob);
   }
-  const response = await fetch(resolveApiUrl(endpoints.uploads), {
+  const response = await send(resolveApiUrl(endpoints.uploads), {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
     body: form,
   });
+  noteRejection(response, token);
   return (await readAnswer(response)) as T;
 }
 

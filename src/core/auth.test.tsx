@@ -1,12 +1,15 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
-import { installFakeApi } from '../../test/fakeApi';
+import { installFakeApi, type RecordedRequest } from '../../test/fakeApi';
 import { makeUser } from '../../test/fixtures';
 import { installFakeLinking } from '../../test/linking';
 
-import { getToken, setToken } from './api';
+import { fakeNetInfo } from '../../test/netinfo';
+
+import { apiFetch, getToken, setToken } from './api';
 import { AuthProvider, tokenFromUrl, useAuth, type AuthValue } from './auth';
+import { readCachedUser, RESTORE_TIMEOUT_MS, writeCachedUser } from './sessionCache';
 import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
 import { resetEcho } from './realtime';
 
@@ -62,6 +65,10 @@ describe('tokenFromUrl', () => {
     ['mivalo://x?mytoken=t1', null],
     ['mivalo://x/token=t1', null],
     ['mivalo://x?token=', null],
+    ['mivalo://x#?token=t1', null],
+    ['mivalo://x?a=1#&token=t1', null],
+    ['mivalo://x?token=%E0%A4%A', null],
+    ['mivalo://x?token=%zz&token=t2', null],
     ['', null],
     [null, null],
   ])('%s gives %p', (url, token) => {
@@ -109,24 +116,21 @@ describe('start-up restore', () => {
     expect(await getToken()).toBeNull();
   });
 
-  it.each([
-    ['the backend cannot be reached', { error: new TypeError('Network request failed') }],
-    ['the token is refused', { status: 401, json: { message: 'Unauthenticated.' } }],
-  ])('ends signed out with the old token gone when %s', async (_case, answer) => {
+  it('ends signed out with the old token gone when the launch token is refused', async () => {
     await setToken('old');
     links.launchWith('mivalo://x?token=new');
-    api.on('GET', '/auth/me', answer);
+    api.on('GET', '/auth/me', { status: 401, json: { message: 'Unauthenticated.' } });
     const view = await restored();
     expect(view.auth().user).toBeNull();
     expect(await getToken()).toBeNull();
   });
 
-  it('ends signed out on a launch token that cannot be decoded', async () => {
+  it('ends signed out on a launch token that cannot be decoded, and keeps the stored one: no server refused it', async () => {
     await setToken('old');
     links.launchWith('mivalo://x?token=%E0%A4%A');
     const view = await restored();
     expect(view.auth().user).toBeNull();
-    expect(await getToken()).toBeNull();
+    expect(await getToken()).toBe('old');
   });
   it.each([
     ['is refused: the token is dropped all the same', { status: 401, json: { message: 'Unauthenticated.' } }, null],
@@ -141,6 +145,214 @@ describe('start-up restore', () => {
     view.unmount();
     await act(async () => respond(answer));
     await waitFor(async () => expect(await getToken()).toBe(token));
+  });
+});
+
+describe('start-up through an outage', () => {
+  const lastSeen = makeUser({ id: 1, name: 'Как было вчера' });
+  const fresh = makeUser({ id: 1, name: 'Как сейчас' });
+  const NEVER = { delay: 10 * RESTORE_TIMEOUT_MS, json: fresh };
+
+  it.each([
+    ['200 specialist', { json: fresh }, true, fresh, 'stored'],
+    ['401', { status: 401, json: { message: 'Unauthenticated.' } }, true, null, null],
+    ['403', { status: 403, json: { message: 'Forbidden' } }, true, null, null],
+    ['a customer', { json: customer }, true, null, null],
+    ['502 HTML', { status: 502, text: '<html><body>Bad Gateway</body></html>' }, true, lastSeen, 'stored'],
+    ['JSON 500', { status: 500, json: { message: 'Server Error' } }, true, lastSeen, 'stored'],
+    ['a transport failure, offline', { error: new TypeError('Network request failed') }, false, lastSeen, 'stored'],
+    ['nothing, ever', NEVER, true, lastSeen, 'stored'],
+  ])('"/auth/me" answering %s', async (_case, answer, online, user, token) => {
+    jest.useFakeTimers();
+    try {
+      await setToken('stored');
+      await writeCachedUser('stored', lastSeen);
+      if (!online) fakeNetInfo.setOnline(false);
+      api.on('GET', '/auth/me', answer);
+      const view = renderAuth();
+      await act(() => jest.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS));
+      expect(view.auth().loading).toBe(false);
+      expect(view.auth().user).toEqual(user);
+      expect(await getToken()).toBe(token);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('ends the start-up even when neither a launch link nor the stored token is ever answered', async () => {
+    jest.useFakeTimers();
+    try {
+      await setToken('stored');
+      await writeCachedUser('stored', lastSeen);
+      links.launchWith('mivalo://x?token=new');
+      api.on('GET', '/auth/me', NEVER);
+      const view = renderAuth();
+      await act(() => jest.advanceTimersByTimeAsync(2 * RESTORE_TIMEOUT_MS));
+      expect(view.auth().loading).toBe(false);
+      expect(view.auth().user).toEqual(lastSeen);
+      expect(await getToken()).toBe('stored');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('confirms the kept session when the connection returns, and ends it then if the token is refused', async () => {
+    await setToken('stored');
+    await writeCachedUser('stored', lastSeen);
+    fakeNetInfo.setOnline(false);
+    api.on('GET', '/auth/me', { error: new TypeError('Network request failed') });
+    const view = await restored();
+    expect(view.auth().user).toEqual(lastSeen);
+
+    api.on('GET', '/auth/me', fresh);
+    act(() => fakeNetInfo.setOnline(true));
+    await waitFor(() => expect(view.auth().user).toEqual(fresh));
+    expect(await readCachedUser('stored')).toEqual(fresh);
+
+    // Confirmed once: a later reconnect asks nothing.
+    act(() => fakeNetInfo.setOnline(false));
+    act(() => fakeNetInfo.setOnline(true));
+    expect(api.requests('GET', '/auth/me')).toHaveLength(2);
+  });
+
+  it('signs out on the reconnect restore when the token turns out refused', async () => {
+    await setToken('stored');
+    await writeCachedUser('stored', lastSeen);
+    api.on('GET', '/auth/me', { status: 502, text: '<html>down</html>' });
+    const view = await restored();
+    expect(view.auth().user).toEqual(lastSeen);
+
+    api.on('GET', '/auth/me', { status: 401, json: { message: 'Unauthenticated.' } });
+    act(() => fakeNetInfo.setOnline(false));
+    act(() => fakeNetInfo.setOnline(true));
+    await waitFor(() => expect(view.auth().user).toBeNull());
+    expect(await getToken()).toBeNull();
+    expect(await readCachedUser('stored')).toBeNull();
+  });
+
+  it("never opens with a record kept for another token, and keeps the token for the connection's return", async () => {
+    await writeCachedUser('someone-else', lastSeen);
+    await setToken('stored');
+    api.on('GET', '/auth/me', { error: new TypeError('Network request failed') });
+    const view = await restored();
+    expect(view.auth().user).toBeNull();
+    expect(await getToken()).toBe('stored');
+
+    api.on('GET', '/auth/me', fresh);
+    act(() => fakeNetInfo.setOnline(false));
+    act(() => fakeNetInfo.setOnline(true));
+    await waitFor(() => expect(view.auth().user).toEqual(fresh));
+  });
+
+  it('keeps the record beside the token, never the token itself, and drops it at sign-out', async () => {
+    const values = require('expo-secure-store').__values as Map<string, string>;
+    await setToken('stored');
+    api.on('GET', '/auth/me', fresh);
+    api.on('DELETE', '/auth/push-tokens', null);
+    const view = await restored();
+    await waitFor(async () => expect(await readCachedUser('stored')).toEqual(fresh));
+    expect([...values.entries()].filter(([key]) => key !== 'dusmek_jwt').map(([, value]) => value).join()).not.toContain(
+      'stored',
+    );
+
+    await act(() => view.auth().logout());
+    await waitFor(() => expect(values.has('dusmek_user')).toBe(false));
+  });
+});
+
+describe.each([
+  ['at start-up', async (url: string) => {
+    links.launchWith(url);
+    return restored();
+  }],
+  ['while running', async (url: string) => {
+    const view = await restored();
+    await links.open(url);
+    return view;
+  }],
+])('a sign-in link %s while signed in', (_when, arrive) => {
+  const other = makeUser({ id: 3, name: 'Анна Смирнова' });
+  const accounts: Record<string, unknown> = {
+    'Bearer stored': specialist,
+    'Bearer same': makeUser({ id: '1', name: 'Новое имя' }),
+    'Bearer other': other,
+    'Bearer customer': customer,
+  };
+  let alert: jest.SpyInstance;
+  beforeEach(async () => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await setToken('stored');
+    api.on('GET', '/auth/me', (request: RecordedRequest) => accounts[request.headers.Authorization] ?? { status: 401, json: { message: 'Unauthenticated.' } });
+  });
+  afterEach(() => alert.mockRestore());
+
+  const press = async (text: string) => {
+    const buttons = alert.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((button) => button.text === text)!.onPress?.());
+  };
+
+  it.each<[string, string, string | null, string, unknown]>([
+    ['another account, confirmed', 'mivalo://x?token=other', 'Войти', 'other', 3],
+    ['another account, cancelled', 'mivalo://x?token=other', 'Отмена', 'stored', 1],
+    ['the same account, its id as text', 'mivalo://x?token=same', null, 'same', '1'],
+    ['a token the backend refuses', 'mivalo://x?token=garbage', null, 'stored', 1],
+    ['a customer’s token', 'mivalo://x?token=customer', null, 'stored', 1],
+    ['a token after "#"', 'mivalo://x#token=other', null, 'stored', 1],
+    ['a malformed escape', 'mivalo://x?token=%E0%A4%A', null, 'stored', 1],
+  ])('%s', async (_case, url, button, token, userId) => {
+    const view = await arrive(url);
+    if (button) {
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Войти как Анна Смирнова?', undefined, expect.any(Array)));
+      await press(button);
+    }
+    await waitFor(async () => expect(await getToken()).toBe(token));
+    expect(view.auth().user?.id).toBe(userId);
+    if (!button) expect(alert).not.toHaveBeenCalled();
+    // The link's token is only ever sent to be checked, never in place of the stored one.
+    const checked = api.requests('GET', '/auth/me').map((request) => request.headers.Authorization);
+    expect(checked.filter((header) => header !== 'Bearer stored').length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('a refused stored token during a session', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(async () => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await setToken('stored');
+    api.on('GET', '/auth/me', specialist);
+  });
+  afterEach(() => alert.mockRestore());
+
+  const refused = { status: 401, json: { message: 'Unauthenticated.' } };
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['one call', () => apiFetch('/chats'), true],
+    ['three calls at once', () => Promise.allSettled([apiFetch('/chats'), apiFetch('/balance'), apiFetch('/tasks')]), true],
+    ['a call without the stored token', () => apiFetch('/chats', { auth: false }), false],
+    ['a call that went out before a new sign-in', async () => {
+      const late = apiFetch('/chats');
+      await setToken('newer');
+      return late;
+    }, false],
+  ])('%s', async (_case, call, signsOut) => {
+    const view = await restored();
+    api.on('GET', '/chats', { ...refused, delay: 10 });
+    api.on('GET', '/balance', refused);
+    api.on('GET', '/tasks', refused);
+    await act(async () => {
+      await call().catch(() => undefined);
+    });
+
+    if (signsOut) {
+      await waitFor(() => expect(view.auth().user).toBeNull());
+      expect(await getToken()).toBeNull();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith('Ошибка', 'Сессия истекла. Войдите снова.', undefined);
+    } else {
+      await act(async () => undefined);
+      expect(view.auth().user).not.toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+    }
   });
 });
 

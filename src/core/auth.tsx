@@ -2,29 +2,19 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Linking } from 'react-native';
 
 import { accountKey } from '@/lib/account';
+import { isRecord, readText, sameId } from '@/lib/read';
+import { readUser, type User } from '@/lib/user';
 
-import { apiFetch, getToken, setToken } from './api';
-import { endpoints, type Id } from './endpoints';
+import { showAlert } from './alert';
+import { apiFetch, getToken, onStoredTokenRejected, setToken } from './api';
+import { onReconnect } from './connectivity';
+import { endpoints } from './endpoints';
 import { leaveLocalAccount } from './localAccount';
 import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
 import { resetEcho } from './realtime';
+import { clearCachedUser, readCachedUser, RESTORE_TIMEOUT_MS, sessionRefused, writeCachedUser } from './sessionCache';
 
-/** The account as "/auth/me" returns it; kept whole and handed to screens unchanged. */
-export type User = {
-  id?: Id;
-  role?: string;
-  name?: string;
-  phone?: string;
-  email?: string;
-  city?: string;
-  avatar?: unknown;
-  bio?: string;
-  services?: unknown[];
-  portfolio?: unknown[];
-  rating?: number;
-  reviews_count?: number;
-  [field: string]: unknown;
-};
+export type { User };
 
 export type AuthValue = {
   user: User | null;
@@ -41,24 +31,68 @@ export function isAllowedAppUser(user: unknown): user is User {
   return typeof user === 'object' && user !== null && (user as User).role === 'specialist';
 }
 
-/** The decoded `token` query parameter of a link, or null when it carries none. */
+/**
+ * The decoded `token` of a link's query (before any "#"), or null when it carries none or its
+ * value cannot be decoded.
+ */
 export function tokenFromUrl(url: string | null | undefined): string | null {
-  if (!url) return null;
-  const match = /[?&]token=([^&#]+)/.exec(url);
-  if (!match) return null;
-  return decodeURIComponent(match[1].replace(/\+/g, ' '));
+  if (typeof url !== 'string' || !url) return null;
+  const address = url.split('#', 1)[0];
+  const queryAt = address.indexOf('?');
+  if (queryAt < 0) return null;
+  const value = address
+    .slice(queryAt + 1)
+    .split('&')
+    .find((part) => part.startsWith('token=') && part.length > 'token='.length);
+  if (value === undefined) return null;
+  try {
+    return decodeURIComponent(value.slice('token='.length).replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
 }
 
+export const SESSION_EXPIRED = 'Сессия истекла. Войдите снова.';
+
 const AuthContext = createContext<AuthValue | null>(null);
+
+const userOf = (answer: unknown): User | null => (isAllowedAppUser(answer) ? readUser(answer) : null);
+
+/**
+ * The specialist a link's token belongs to, asked without storing the token; null when the token
+ * is refused, the account may not use the app, or the backend cannot be reached.
+ */
+async function linkAccount(token: string): Promise<User | null> {
+  try {
+    return userOf(
+      await apiFetch(endpoints.me, {
+        auth: false,
+        headers: { Authorization: `Bearer ${token}` },
+        // At start-up the splash waits for this; a server that never answers must not keep it up.
+        timeoutMs: RESTORE_TIMEOUT_MS,
+      }),
+    );
+  } catch {
+    return null;
+  }
+}
+
+const accountName = (user: User) => readText(user.name) || readText(user.phone) || 'другой аккаунт';
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   // The start-up restore can outlive the provider; it must not write state after that.
   const shown = useRef(true);
+  // Read by link and 401 handlers, which must see the user as it is now, not as when they were made.
+  const current = useRef<User | null>(null);
+  // The session was opened from the kept record because "/auth/me" could not answer.
+  const unconfirmed = useRef(false);
 
   const hold = useCallback((next: User | null) => {
-    if (shown.current) setUserState(next);
+    const record = next === null ? null : isRecord(next) ? readUser(next) : null;
+    current.current = record;
+    if (shown.current) setUserState(record);
   }, []);
 
   const refreshMe = useCallback(async () => {
@@ -66,32 +100,50 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       hold(null);
       return;
     }
-    const me = await apiFetch(endpoints.me);
-    if (isAllowedAppUser(me)) {
-      hold(me);
-    } else {
-      await setToken(null);
-      hold(null);
-    }
+    const me = userOf(await apiFetch(endpoints.me, { timeoutMs: RESTORE_TIMEOUT_MS }));
+    if (!me) await setToken(null);
+    hold(me);
   }, [hold]);
 
-  const signInFromUrl = useCallback(
-    async (url: string | null | undefined) => {
-      const token = tokenFromUrl(url);
-      if (!token) return false;
+  // A phone in a lift must not lose its session: without an answer that refuses the token, the app
+  // opens with the last record it held and confirms it once the connection is back.
+  const openThroughFailure = useCallback(
+    async (failure: unknown) => {
+      if (sessionRefused(failure)) {
+        await setToken(null);
+        hold(null);
+        return;
+      }
+      unconfirmed.current = true;
+      hold(userOf(await readCachedUser(await getToken())));
+    },
+    [hold],
+  );
+
+  /** Signs in with a link's checked token and account. */
+  const adopt = useCallback(
+    async (token: string, account: User) => {
       // A client made with the previous token must not outlive it.
       resetEcho();
       await setToken(token);
-      const me = await apiFetch(endpoints.me);
-      if (isAllowedAppUser(me)) {
-        hold(me);
-        return true;
-      }
-      await setToken(null);
-      hold(null);
-      return false;
+      hold(account);
     },
     [hold],
+  );
+
+  /**
+   * A link's token while someone is signed in: the same account takes it on, another one only after
+   * the user agrees; a token that fails changes nothing.
+   */
+  const offerLinkAccount = useCallback(
+    (token: string, account: User, signedIn: User) => {
+      if (sameId(account.id, signedIn.id)) return adopt(token, account);
+      showAlert(`Войти как ${accountName(account)}?`, undefined, [
+        { text: 'Отмена', style: 'cancel' },
+        { text: 'Войти', onPress: () => void adopt(token, account).catch(() => undefined) },
+      ]);
+    },
+    [adopt],
   );
 
   useEffect(() => {
@@ -99,23 +151,86 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     (async () => {
       try {
         const launchUrl = await Linking.getInitialURL();
-        if (!(await signInFromUrl(launchUrl))) await refreshMe();
-      } catch {
-        await setToken(null);
-        hold(null);
+        const linkToken = tokenFromUrl(launchUrl);
+        const linked = linkToken ? await linkAccount(linkToken) : null;
+        let stored: User | null = null;
+        try {
+          await refreshMe();
+          stored = current.current;
+        } catch (failure) {
+          // The stored token could not be checked: without a working link the start fails as before.
+          if (!linked) throw failure;
+        }
+        if (!linkToken || !linked) return;
+        if (!stored) await adopt(linkToken, linked);
+        else await offerLinkAccount(linkToken, linked, stored);
+      } catch (failure) {
+        await openThroughFailure(failure).catch(() => hold(null));
       } finally {
         if (shown.current) setLoading(false);
       }
     })();
 
     const incoming = Linking.addEventListener('url', ({ url }) => {
-      signInFromUrl(url).catch(() => undefined);
+      const token = tokenFromUrl(url);
+      if (!token) return;
+      void (async () => {
+        const linked = await linkAccount(token);
+        if (!linked) return;
+        const signedIn = current.current;
+        await (signedIn ? offerLinkAccount(token, linked, signedIn) : adopt(token, linked));
+      })().catch(() => undefined);
     });
     return () => {
       shown.current = false;
       incoming.remove();
     };
-  }, [hold, refreshMe, signInFromUrl]);
+  }, [adopt, hold, offerLinkAccount, openThroughFailure, refreshMe]);
+
+  // Any call made with the stored token that is refused ends the session, once for all the calls
+  // that were out with it.
+  const expired = useRef<string | null>(null);
+  useEffect(
+    () =>
+      onStoredTokenRejected((token) => {
+        // Before anyone is signed in, the start-up restore decides about the token itself.
+        if (!current.current || expired.current === token) return;
+        expired.current = token;
+        void (async () => {
+          // A sign-in since the call went out has its own token, which this refusal says nothing about.
+          if ((await getToken()) !== token) return;
+          resetEcho();
+          await setToken(null);
+          hold(null);
+          showAlert('Ошибка', SESSION_EXPIRED);
+        })().catch(() => undefined);
+      }),
+    [hold],
+  );
+
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (!unconfirmed.current) return;
+        refreshMe().then(
+          () => {
+            unconfirmed.current = false;
+          },
+          (failure: unknown) => {
+            if (!sessionRefused(failure)) return;
+            unconfirmed.current = false;
+            void setToken(null).then(() => hold(null));
+          },
+        );
+      }),
+    [hold, refreshMe],
+  );
+
+  useEffect(() => {
+    if (loading) return;
+    // Best effort: without the kept record a later offline start opens signed out, nothing worse.
+    (user ? getToken().then((token) => writeCachedUser(token, user)) : clearCachedUser()).catch(() => undefined);
+  }, [loading, user]);
 
   useEffect(() => {
     if (user?.role !== 'specialist') return;

@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
 import type { NotificationResponse } from 'expo-notifications';
-import { Linking } from 'react-native';
 
 import { showAlert } from './alert';
 import { apiFetch } from './api';
 import { endpoints } from './endpoints';
 import { loadNotifications } from './notifications';
+import { LINK_REFUSALS, openLink } from './openLink';
 
 export type NotificationSubscription = { remove(): void };
 
@@ -69,8 +69,17 @@ export async function registerPushNotifications(): Promise<string | null> {
 // is removed too instead of staying registered for an account that has left the device.
 let posting: Promise<void> | null = null;
 
+// The API client has no time-out: a registration that never answers must not hold the sign-out.
+export const REGISTRATION_WAIT_MS = 3000;
+
+async function settledOrLate(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([promise.catch(() => undefined), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
+}
+
 export async function unregisterPushNotifications(): Promise<void> {
-  if (posting) await posting.catch(() => undefined);
+  if (posting) await settledOrLate(posting, REGISTRATION_WAIT_MS);
   const token = registeredToken;
   if (!token) return;
   // Forgotten before the request: a failed removal must not block the next sign-out.
@@ -103,7 +112,7 @@ export function subscribeToNotificationLinks(): NotificationSubscription {
     if (data.type === 'login_confirmation' && typeof data.request_id === 'string') {
       askToApproveSignIn(data.request_id);
     } else if (typeof data.url === 'string' && data.url) {
-      Linking.openURL(data.url).catch(ignore);
+      openLink(data.url, { refusal: LINK_REFUSALS.notification, appLinks: true }).catch(ignore);
     }
   };
 

@@ -1,7 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
-import { asList } from '@/lib/answers';
 import {
   alertBody,
   isQuietTime,
@@ -11,7 +10,7 @@ import {
   savedSearchLink,
   type SavedSearch,
 } from '@/lib/savedSearches';
-import type { Task } from '@/lib/tasks';
+import { readTasks, type Task } from '@/lib/tasks';
 
 import { apiFetch } from './api';
 import { endpoints } from './endpoints';
@@ -70,7 +69,7 @@ async function checkOne(search: SavedSearch, request: CheckRequest, quiet: boole
   // Read again after the answer: a chip opened meanwhile has marked tasks seen.
   const current = await deps.storage.get(request.accountId, search.id);
   if (!current) return 0;
-  const outcome = readCheckAnswer(current, asList<Task>(answer), request.accountId);
+  const outcome = readCheckAnswer(current, readTasks(answer), request.accountId);
   let notifiedIds = current.notifiedIds;
   let alerts = 0;
   if (outcome.unnotified.length > 0 && current.notify) {

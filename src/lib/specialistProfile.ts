@@ -2,6 +2,7 @@ import { fileUrl } from '@/core/api';
 import { translate } from '@/i18n/strings';
 
 import { toFiniteNumber } from './format';
+import { readField, readFlag, readIdField, readNumberField, withFields, type Raw } from './read';
 import { timeAgo, type Id } from './tasks';
 
 export type SpecialistRecord = {
@@ -66,4 +67,17 @@ export function reviewView(review: SpecialistReview, now: number = Date.now()) {
       : [],
     ago: review.created_at ? timeAgo(review.created_at, 'ru', now) : '',
   };
+}
+
+/** A specialist's page as the screen draws it, from any record the backend sends for one. */
+export function readSpecialist(raw: Raw): SpecialistRecord {
+  let record = withFields(raw, ['name', 'last_seen_label', 'last_seen', 'city', 'bio'], readField);
+  record = withFields(record, ['rating', 'reviews_count'], readNumberField);
+  return withFields(record, ['is_online'], readFlag) as SpecialistRecord;
+}
+
+export function readSpecialistReview(raw: Raw): SpecialistReview {
+  let review = withFields(raw, ['id'], readIdField);
+  review = withFields(review, ['customer_name', 'author_name', 'comment', 'text', 'created_at'], readField);
+  return withFields(review, ['rating'], readNumberField) as SpecialistReview;
 }

@@ -2,6 +2,7 @@ import { fileUrl } from '@/core/api';
 import { translate } from '@/i18n/strings';
 
 import { formatRuNumber, toFiniteNumber } from './format';
+import { isRecord, readField, readFlag, readIdField, readNumberField, withFields, type Raw } from './read';
 import { parseTimestamp, type Id, type Task } from './tasks';
 
 export type TaskCustomer = {
@@ -177,3 +178,25 @@ export const canAcceptApplication = (taskStatus: string | null | undefined, appl
 
 export const applicationChatId = (application: TaskApplication): string =>
   application.status === 'accepted' ? text(application.chat_id) : '';
+
+const readCustomer = (value: unknown) =>
+  isRecord(value)
+    ? withFields(withFields(value, ['id'], readIdField), ['name', 'last_seen'], readField)
+    : value === undefined
+      ? value
+      : null;
+
+/** The specialist's standing on a task, from any record the backend sends for it. */
+export function readSpecialistInfo(raw: Raw): SpecialistInfo {
+  let info = withFields(raw, ['has_applied'], readFlag);
+  info = withFields(info, ['chat_id'], readIdField);
+  info = withFields(info, ['rank'], readNumberField);
+  info = withFields(info, ['application_status'], readField);
+  return withFields(info, ['customer'], readCustomer) as SpecialistInfo;
+}
+
+export function readApplication(raw: Raw): TaskApplication {
+  let application = withFields(raw, ['id', 'specialist_id', 'chat_id'], readIdField);
+  application = withFields(application, ['specialist_name', 'specialist_city', 'status', 'message'], readField);
+  return withFields(application, ['price'], readNumberField) as TaskApplication;
+}

@@ -2,6 +2,7 @@ import { fileUrl } from '@/core/api';
 import { translate } from '@/i18n/strings';
 
 import { formatRub, formatRuNumber, toFiniteNumber } from './format';
+import { isRecord, readField, readFlag, readIdField, readList, readNumberField, withFields, type Raw } from './read';
 
 export type Id = string | number;
 
@@ -48,9 +49,6 @@ export type Category = {
 };
 
 export const CLOSED_TASK_STATUSES: readonly string[] = ['cancelled', 'closed', 'done', 'completed'];
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isEmptyId = (value: unknown) => value === undefined || value === null || value === 0 || value === '';
 
@@ -178,3 +176,30 @@ export function taskPosition(task: Pick<Task, 'lat' | 'lng'> | null | undefined)
 export function hasTaskPosition(task: Pick<Task, 'lat' | 'lng'> | null | undefined): boolean {
   return taskPosition(task) !== null;
 }
+
+const TASK_TEXTS = ['title', 'description', 'city', 'address', 'budget_label', 'budget_type', 'status', 'created_at', 'customer_name', 'work_title'];
+const TASK_IDS = ['id', 'category_id', 'category', 'customer_id'];
+const TASK_NUMBERS = ['budget', 'budget_min', 'budget_max', 'lat', 'lng', 'distance_km'];
+const TASK_FLAGS = ['is_closed', 'has_applied', 'is_favorite'];
+
+const readPhotos = (value: unknown) =>
+  Array.isArray(value) ? value.filter((item) => typeof item === 'string' || isRecord(item)) : value === undefined ? value : null;
+
+/** A task as the screens draw it, from any record the backend sends for one. */
+export function readTask(raw: Raw): Task {
+  let task = withFields(raw, TASK_TEXTS, readField);
+  task = withFields(task, TASK_IDS, readIdField);
+  task = withFields(task, TASK_NUMBERS, readNumberField);
+  task = withFields(task, TASK_FLAGS, readFlag);
+  task = withFields(task, ['photos'], readPhotos);
+  task = withFields(task, ['work'], (work) =>
+    isRecord(work) ? withFields(work, ['title', 'name'], readField) : work === undefined ? work : null,
+  );
+  return task as Task;
+}
+
+export const readCategory = (raw: Raw): Category =>
+  withFields(withFields(raw, ['id'], readIdField), ['name_ru'], readField) as Category;
+
+export const readTasks = (answer: unknown): Task[] => readList(answer, readTask);
+export const readCategories = (answer: unknown): Category[] => readList(answer, readCategory);

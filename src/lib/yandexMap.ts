@@ -1,6 +1,7 @@
 import { config } from '@/config';
 
 import { formatRuNumber, toFiniteNumber } from './format';
+import { plainText, removeElements } from './html';
 import { buildYandexMapShellHtml, type MapPoint } from './mapPageScript';
 import { taskPosition, type Task } from './tasks';
 
@@ -106,21 +107,7 @@ function asText(value: unknown): string {
 }
 
 export function stripHtml(value: unknown): string {
-  return (
-    asText(value)
-      .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, ' ')
-      .replace(/<style\b[^>]*>[\s\S]*?<\/style\s*>/gi, ' ')
-      .replace(/<[^>]*>/g, ' ')
-      .replace(/&nbsp;/gi, ' ')
-      // Decoded before "&lt;", so an escaped "&amp;lt;" ends as "<".
-      .replace(/&amp;/gi, '&')
-      .replace(/&quot;/gi, '"')
-      .replace(/&#039;/gi, "'")
-      .replace(/&lt;/gi, '<')
-      .replace(/&gt;/gi, '>')
-      .replace(/\s+/g, ' ')
-      .trim()
-  );
+  return plainText(removeElements(removeElements(asText(value), 'script'), 'style'), true);
 }
 
 export function escapeHtml(value: unknown): string {

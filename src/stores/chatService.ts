@@ -1,5 +1,6 @@
 import { apiFetch } from '@/core/api';
 import { endpoints, type Id } from '@/core/endpoints';
+import { isRecord, readIdField, readList, readNumber, readText, readTextOrNull, recordOf, type Raw } from '@/lib/read';
 
 /** What the backend gives for a stored file: a path, or a record that `fileUrl` reads. */
 export type FileReference = string | Record<string, unknown>;
@@ -43,34 +44,26 @@ export type MessageDraft = {
   metadata?: Record<string, unknown> | null;
 };
 
-type Raw = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Raw =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const asRecord = (value: unknown): Raw => (isRecord(value) ? value : {});
-
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 const firstPresent = (raw: Raw, keys: string[]): unknown => keys.map((key) => raw[key]).find((value) => !isBlank(value));
 
-const textOrNull = (value: unknown): string | null => (value === undefined || value === null ? null : String(value));
+const textOrNull = readTextOrNull;
 
-const countOf = (value: unknown): number => {
-  const count = Number(value ?? 0);
-  return Number.isFinite(count) ? count : 0;
-};
+const idOf = (value: unknown) => readIdField(value) as Id;
+
+const countOf = (value: unknown): number => readNumber(value ?? 0) ?? 0;
 
 const MESSAGE_TYPES: readonly MessageType[] = ['image', 'file', 'pin'];
 
 export function mapChat(value: unknown): Chat {
-  const raw = asRecord(value);
+  const raw = recordOf(value);
   const title = firstPresent(raw, ['task_title', 'specialist_name', 'customer_name']);
   const updatedAt = firstPresent(raw, ['last_message_at', 'updated_at', 'created_at']);
   const avatar = raw.customer_avatar;
   const chat: Chat = {
-    id: raw.id as Id,
-    title: title === undefined ? 'Чат' : String(title),
+    id: idOf(raw.id),
+    title: title === undefined ? 'Чат' : readText(title),
     last_message: textOrNull(raw.last_message),
     unread_count: countOf(raw.unread_count),
     is_typing: Boolean(raw.is_typing),
@@ -82,27 +75,27 @@ export function mapChat(value: unknown): Chat {
     customer_phone_masked: textOrNull(raw.customer_phone_masked),
     specialist_name: textOrNull(raw.specialist_name),
   };
-  if (updatedAt !== undefined) chat.updated_at = String(updatedAt);
-  if (raw.task_id !== undefined) chat.task_id = raw.task_id as Id;
-  if (raw.customer_id !== undefined) chat.customer_id = raw.customer_id as Id;
-  if (raw.specialist_id !== undefined) chat.specialist_id = raw.specialist_id as Id;
+  if (updatedAt !== undefined) chat.updated_at = readText(updatedAt);
+  if (raw.task_id !== undefined) chat.task_id = idOf(raw.task_id);
+  if (raw.customer_id !== undefined) chat.customer_id = idOf(raw.customer_id);
+  if (raw.specialist_id !== undefined) chat.specialist_id = idOf(raw.specialist_id);
   return chat;
 }
 
 export function mapMessage(value: unknown): Message {
-  const raw = asRecord(value);
+  const raw = recordOf(value);
   const type = MESSAGE_TYPES.find((kind) => kind === raw.type) ?? 'text';
   const message: Message = {
-    id: raw.id as Id,
-    chat_id: raw.chat_id as Id,
-    user_id: (raw.sender_id ?? raw.user_id ?? 0) as Id,
+    id: idOf(raw.id),
+    chat_id: idOf(raw.chat_id),
+    user_id: idOf(raw.sender_id ?? raw.user_id ?? 0),
     type,
     metadata: isRecord(raw.metadata) ? raw.metadata : null,
     delivered_at: textOrNull(raw.delivered_at),
     read_at: textOrNull(raw.read_at),
   };
-  if (raw.text !== undefined && raw.text !== null) message.text = String(raw.text);
-  if (raw.created_at !== undefined && raw.created_at !== null) message.created_at = String(raw.created_at);
+  if (raw.text !== undefined && raw.text !== null) message.text = readText(raw.text);
+  if (raw.created_at !== undefined && raw.created_at !== null) message.created_at = readText(raw.created_at);
   return message;
 }
 
@@ -112,7 +105,7 @@ const post = (path: string, body?: unknown) =>
 export class ApiChatService {
   async getChats(): Promise<Chat[]> {
     const answer = await apiFetch(endpoints.chats);
-    return Array.isArray(answer) ? answer.map(mapChat) : [];
+    return readList(answer, mapChat);
   }
 
   async getChat(chatId: Id): Promise<Chat | null> {
@@ -123,7 +116,7 @@ export class ApiChatService {
 
   async getMessages(chatId: Id): Promise<Message[]> {
     const answer = await apiFetch(endpoints.chatMessages(chatId));
-    return Array.isArray(answer) ? answer.map(mapMessage) : [];
+    return readList(answer, mapMessage);
   }
 
   async sendMessage(chatId: Id, draft: MessageDraft): Promise<Message> {

@@ -101,8 +101,8 @@ describe('loadChats', () => {
 
   it.each([
     [{ status: 500, json: { message: 'База недоступна' } }, 'База недоступна'],
-    [{ error: new TypeError('Network request failed') }, 'Network request failed'],
-    [{ error: new Error('') }, 'Failed to load chats'],
+    [{ error: new TypeError('Network request failed') }, 'Нет подключения к интернету'],
+    [{ status: 400, json: { message: '' } }, 'Failed to load chats'],
   ])('on failure %j keeps the old list and records %s', async (failure, message) => {
     const before = seed([makeChat({ id: 5 })]);
     api.on('GET', '/chats', failure);
@@ -138,7 +138,7 @@ describe('loadMessages', () => {
   it.each([
     [{ status: 403, json: { detail: 'Нет доступа' } }, 'Нет доступа'],
     [{ status: 500 }, 'HTTP 500'],
-    [{ error: new Error('') }, 'Failed to load messages'],
+    [{ status: 400, json: { message: '' } }, 'Failed to load messages'],
   ])('on failure %j keeps the old messages and records %s', async (failure, message) => {
     const before = seed([], { '4': [makeMessage({ chat_id: 4 })] });
     api.on('GET', '/chats/4/messages', failure);
@@ -195,7 +195,7 @@ describe('sendMessage', () => {
 
   it.each([
     [{ status: 422, json: { message: 'Чат закрыт' } }, 'Чат закрыт'],
-    [{ error: new Error('') }, 'Failed to send message'],
+    [{ status: 400, json: { message: '' } }, 'Failed to send message'],
   ])('on failure %j records %s and throws', async (failure, message) => {
     const before = seed([makeChat({ id: 2 })], { '2': [makeMessage({ chat_id: 2 })] });
     api.on('POST', '/chats/2/messages', failure);

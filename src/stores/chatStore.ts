@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { isNotFound } from '@/core/api';
 import type { Id } from '@/core/endpoints';
 import { parseTimestamp } from '@/lib/tasks';
 
@@ -12,11 +13,17 @@ type ChatState = {
   chats: Chat[];
   messages: Record<string, Message[]>;
   loadingChats: boolean;
+  /** Why the last chat list load failed; null once one has succeeded. */
+  chatsError: string | null;
   loadingMessages: Record<string, boolean>;
+  /** Chats whose messages the backend answered with "not found": there is no such conversation. */
+  missingChats: Record<string, boolean>;
   error: string | null;
   loadChats: () => Promise<void>;
   loadMessages: (chatId: Id) => Promise<void>;
   sendMessage: (chatId: Id, text: string) => Promise<void>;
+  /** Puts a message the backend has just stored into its chat, as a successful send does. */
+  acceptSentMessage: (chatId: Id, sent: Message) => void;
   markAsRead: (chatId: Id) => Promise<void>;
   sendTyping: (chatId: Id, isTyping: boolean) => Promise<void>;
   heartbeat: () => Promise<void>;
@@ -59,20 +66,23 @@ const failureText = (failure: unknown, fallback: string) => {
 const withChat = (chats: Chat[], chatId: Id, change: (chat: Chat) => Chat) =>
   chats.map((chat) => (sameId(chat.id, chatId) ? change(chat) : chat));
 
-export const useChatStore = create<ChatState>()((set) => ({
+export const useChatStore = create<ChatState>()((set, get) => ({
   chats: [],
   messages: {},
   loadingChats: false,
+  chatsError: null,
   loadingMessages: {},
+  missingChats: {},
   error: null,
 
   async loadChats() {
     set({ loadingChats: true, error: null });
     try {
       const chats = await chatService.getChats();
-      set({ chats: sortChats(chats), loadingChats: false });
+      set({ chats: sortChats(chats), loadingChats: false, chatsError: null });
     } catch (failure) {
-      set({ loadingChats: false, error: failureText(failure, 'Failed to load chats') });
+      const error = failureText(failure, 'Failed to load chats');
+      set({ loadingChats: false, error, chatsError: error });
     }
   },
 
@@ -84,10 +94,12 @@ export const useChatStore = create<ChatState>()((set) => ({
       set((state) => ({
         messages: { ...state.messages, [key]: list },
         loadingMessages: { ...state.loadingMessages, [key]: false },
+        missingChats: state.missingChats[key] ? { ...state.missingChats, [key]: false } : state.missingChats,
       }));
     } catch (failure) {
       set((state) => ({
         loadingMessages: { ...state.loadingMessages, [key]: false },
+        missingChats: isNotFound(failure) ? { ...state.missingChats, [key]: true } : state.missingChats,
         error: failureText(failure, 'Failed to load messages'),
       }));
     }
@@ -96,7 +108,6 @@ export const useChatStore = create<ChatState>()((set) => ({
   async sendMessage(chatId, text) {
     const trimmed = text.trim();
     if (!trimmed) return;
-    const key = String(chatId);
     let sent: Message;
     try {
       sent = await chatService.sendMessage(chatId, { text: trimmed, type: 'text' });
@@ -104,6 +115,11 @@ export const useChatStore = create<ChatState>()((set) => ({
       set({ error: failureText(failure, 'Failed to send message') });
       throw failure;
     }
+    get().acceptSentMessage(chatId, sent);
+  },
+
+  acceptSentMessage(chatId, sent) {
+    const key = String(chatId);
     set((state) => {
       const list = state.messages[key] ?? [];
       // The realtime copy of this message may have come first; the answer is the mapped

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setToken } from '@/core/api';
 import { AuthProvider } from '@/core/auth';
@@ -68,15 +68,23 @@ it("lists the signed-in specialist's reviews in the order received", async () =>
   expect(screen.getAllByTestId('review-star-filled')).toHaveLength(9);
 });
 
-it.each([
-  ['a failed load', { status: 500, json: { message: 'Сбой' } }],
-  ['an answer without a list', { data: { total: 0 } }],
-])('shows the empty card after %s', async (_name, answer) => {
-  api.on('GET', '/specialists/:id/reviews', answer);
+it('shows the empty card after an answer without a list', async () => {
+  api.on('GET', '/specialists/:id/reviews', { data: { total: 0 } });
   await renderScreen();
 
   expect(screen.getByText('Отзывов пока нет')).toBeOnTheScreen();
   expect(screen.getByText('Когда заказчики оставят оценки, они появятся здесь.')).toBeOnTheScreen();
+});
+
+it('tells that the reviews failed to load, and "Повторить" loads them again', async () => {
+  api.on('GET', '/specialists/:id/reviews', { status: 500, json: { message: 'Сбой' } });
+  await renderScreen();
+  expect(screen.getByText('Сбой')).toBeOnTheScreen();
+  expect(screen.queryByText('Отзывов пока нет')).toBeNull();
+
+  api.on('GET', '/specialists/:id/reviews', { data: [{ id: 2, rating: 5, customer_name: 'Вера', comment: { ru: 'x' } }, null, 7] });
+  await act(async () => fireEvent.press(screen.getByText('Повторить')));
+  expect(await screen.findByText('Вера')).toBeOnTheScreen();
 });
 
 it('reloads quietly on a pull, keeping the list on screen meanwhile', async () => {

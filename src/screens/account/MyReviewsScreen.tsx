@@ -7,6 +7,7 @@ import { CardLight } from '@/ui/CardLight';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { colors, spacing, typography } from '@/ui/theme';
+import { LoadFailure } from '@/ui/LoadFailure';
 
 import { ReviewCard } from './ReviewCard';
 import type { Review } from './reviews';
@@ -26,7 +27,7 @@ function NoReviews() {
 
 export function MyReviewsScreen() {
   const navigation = useNavigation();
-  const { reviews, loading, refreshing, onRefresh } = useMyReviews();
+  const { reviews, error, loading, refreshing, onRefresh } = useMyReviews();
   const renderItem = useCallback(({ item }: { item: Review }) => <ReviewCard review={item} />, []);
 
   return (
@@ -43,7 +44,9 @@ export function MyReviewsScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           contentContainerStyle={styles.content}
-          ListEmptyComponent={NoReviews}
+          ListEmptyComponent={
+            error !== null ? <LoadFailure testID="reviews-error" message={error} onRetry={onRefresh} /> : NoReviews
+          }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         />
       )}

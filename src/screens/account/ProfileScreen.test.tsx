@@ -337,3 +337,28 @@ it('signs out only after the confirmation', async () => {
   await waitFor(() => expect(screen.queryByTestId('profile-scroll')).toBeNull());
   expect(await getToken()).toBeNull();
 });
+
+it('warns about unsent messages before signing out, and then drops what this account left on the phone', async () => {
+  const { fakeNetInfo } = require('../../../test/netinfo') as typeof import('../../../test/netinfo');
+  const { useOutboxStore } = require('@/stores/outboxStore') as typeof import('@/stores/outboxStore');
+  const { outboxTable } = require('@/core/outboxTable') as typeof import('@/core/outboxTable');
+  const { drafts } = require('@/core/drafts') as typeof import('@/core/drafts');
+  await renderProfile(makeUser({ id: 7 }));
+  fakeNetInfo.setOnline(false);
+  await useOutboxStore.getState().setAccount('7');
+  await useOutboxStore.getState().queue('12', 'Буду завтра');
+  await drafts.write('7', 'chat:12', '"Ещё пишу"');
+  await drafts.write('8', 'chat:12', '"Чужое"');
+
+  fireEvent.press(screen.getByLabelText('Выйти'));
+  const [, message, buttons] = alerts.mock.calls[0] as [string, string, AlertButton[]];
+  expect(message).toBe('Есть неотправленные сообщения. Выйти и удалить их?');
+  buttons[0].onPress?.();
+  expect(await outboxTable.list('7')).toHaveLength(1);
+
+  buttons[1].onPress?.();
+  await waitFor(async () => expect(await outboxTable.list('7')).toEqual([]));
+  expect(await drafts.read('7', 'chat:12')).toBeNull();
+  expect(await drafts.read('8', 'chat:12')).toBe('"Чужое"');
+  expect(await getToken()).toBeNull();
+});

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { spacing } from '@/ui/theme';
@@ -33,6 +34,7 @@ export function ProfileScreen() {
 
   return (
     <TabScreenLayout>
+      <OfflineBanner />
       <ScrollView
         testID="profile-scroll"
         contentContainerStyle={[styles.content, bottomPadding]}

@@ -148,6 +148,9 @@ describe('starting a top-up', () => {
     ['a deposit with a message but no page', { message: 'Счёт выставлен' }, 'Платёж создан', 'Счёт выставлен'],
     ['a deposit with neither', {}, 'Платёж создан', 'Откройте страницу оплаты.'],
     ['a refused deposit', { status: 422, json: { message: 'Сумма слишком велика' } }, 'Ошибка пополнения', 'Сумма слишком велика'],
+    ['a payment page that runs script', { payment_url: 'javascript:alert(1)' }, 'Ошибка', 'Некорректная ссылка на оплату'],
+    ['a payment page on the phone', { payment_url: 'intent://pay#Intent;end' }, 'Ошибка', 'Некорректная ссылка на оплату'],
+    ['a payment page that is no text', { payment_url: { href: 'https://pay.example/1' } }, 'Платёж создан', 'Откройте страницу оплаты.'],
   ])('tells about %s', async (_name, answer, title, message) => {
     balances(0);
     api.on('POST', '/balance/deposit', answer);

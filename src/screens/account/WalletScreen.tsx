@@ -1,5 +1,8 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { colors, spacing, typography } from '@/ui/theme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
@@ -11,20 +14,43 @@ import { WalletBalanceCard } from './WalletBalanceCard';
 import { formatTotal } from './walletFigures';
 
 /** The Wallet tab, and the "PaymentReturn" route that a return link from the payment page opens. */
-export function WalletScreen() {
+type Props = { route?: { name: string }; navigation?: NavigationProp<ParamListBase> };
+
+export function WalletScreen({ route, navigation }: Props = {}) {
   const { account, showSpinner, amountText, setAmountText, creating, startYookassaDeposit } = useWallet();
   const bottomPadding = useScrollBottomPadding();
+  // Opened by the payment page's return link the wallet sits over the tabs, not in them.
+  const overTabs = route?.name === 'PaymentReturn' && !!navigation;
+  const backToTabs = () => {
+    if (navigation?.canGoBack()) navigation.goBack();
+    else navigation?.navigate('MainTabs', { screen: 'Wallet' });
+  };
 
   return (
     <TabScreenLayout>
+      <OfflineBanner />
       <ScrollView
         contentContainerStyle={[styles.content, bottomPadding]}
         keyboardShouldPersistTaps="handled"
         testID="wallet-scroll"
       >
-        <Text style={styles.title} accessibilityRole="header">
-          Кошелёк
-        </Text>
+        <View style={styles.titleRow}>
+          {overTabs ? (
+            <Pressable
+              testID="wallet-back"
+              accessibilityRole="button"
+              accessibilityLabel="Назад"
+              hitSlop={12}
+              onPress={backToTabs}
+              style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+            >
+              <Ionicons name="chevron-back" size={26} color={colors.black} />
+            </Pressable>
+          ) : null}
+          <Text style={styles.title} accessibilityRole="header">
+            Кошелёк
+          </Text>
+        </View>
         {showSpinner ? (
           <ActivityIndicator testID="wallet-spinner" color={colors.black} style={styles.spinner} />
         ) : (
@@ -49,7 +75,17 @@ export function WalletScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, gap: spacing.lg },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { ...typography.title, color: colors.black },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.lavender50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
   spinner: { marginTop: spacing.xxl },
   metrics: { flexDirection: 'row', gap: spacing.md },
 });

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { LINK_REFUSALS, openLink } from '@/core/openLink';
 
 export const PAYMENT_RETURN_PREFIX = 'mivalo-specialist://balance/';
 
@@ -7,6 +7,6 @@ export function isPaymentReturnLink(url: string | null | undefined): url is stri
 }
 
 /** The payment page opens in the system browser, which sends the user back by the return link. */
-export async function openPaymentPage(url: string): Promise<void> {
-  await Linking.openURL(url);
+export function openPaymentPage(url: string): Promise<boolean> {
+  return openLink(url, { refusal: LINK_REFUSALS.payment });
 }

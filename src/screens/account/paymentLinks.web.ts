@@ -1,3 +1,5 @@
+import { LINK_REFUSALS, openLink } from '@/core/openLink';
+
 export const PAYMENT_RETURN_PREFIX = 'mivalo-specialist://balance/';
 
 const originPrefix = () => (typeof window === 'undefined' ? null : `${window.location.origin}/balance/`);
@@ -13,6 +15,6 @@ export function isPaymentReturnLink(url: string | null | undefined): url is stri
  * Same tab: the session lives in this tab's sessionStorage, which a new tab opened with
  * noopener would not share, so the app that the return link loads must be this tab's.
  */
-export async function openPaymentPage(url: string): Promise<void> {
-  window.location.assign(url);
+export function openPaymentPage(url: string): Promise<boolean> {
+  return openLink(url, { refusal: LINK_REFUSALS.payment, open: (safe) => window.location.assign(safe) });
 }

@@ -1,4 +1,5 @@
 import type { Id } from '@/core/endpoints';
+import { isRecord, readField, readIdField, readList, readNumberField, withFields, type Raw } from '@/lib/read';
 
 export type Review = {
   id?: Id;
@@ -11,9 +12,15 @@ export type Review = {
 
 /** The reviews of an answer: its `data` list, or the answer itself when the backend sends a bare list. */
 export function reviewsFromAnswer(answer: unknown): Review[] {
-  if (Array.isArray(answer)) return answer as Review[];
-  const data = answer && typeof answer === 'object' ? (answer as { data?: unknown }).data : undefined;
-  return Array.isArray(data) ? (data as Review[]) : [];
+  const list = Array.isArray(answer) ? answer : isRecord(answer) ? answer.data : undefined;
+  return readList(list, readReview);
+}
+
+export function readReview(raw: Raw): Review {
+  let review = withFields(raw, ['id'], readIdField);
+  review = withFields(review, ['customer_name', 'task_title', 'comment'], readField);
+  review = withFields(review, ['rating'], readNumberField);
+  return withFields(review, ['photos'], (photos) => (photos === undefined || photos === null || Array.isArray(photos) ? photos : null)) as Review;
 }
 
 /** Five stars; star i is filled while i is below the rating, so 4.5 fills all five. */

@@ -3,16 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiFetch } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
+import { failureMessage } from '@/lib/errors';
 
 import { reviewsFromAnswer, type Review } from './reviews';
 
-type Loaded = { userId: string | null; reviews: Review[] };
+type Loaded = { userId: string | null; reviews: Review[]; error: string | null };
 
 export function useMyReviews() {
   const { user } = useAuth();
   const userId = user?.id === undefined || user?.id === null ? null : String(user.id);
   // Loading lasts until a list has arrived for the current user id, so a new id shows the spinner again.
-  const [loaded, setLoaded] = useState<Loaded>({ userId: null, reviews: [] });
+  const [loaded, setLoaded] = useState<Loaded>({ userId: null, reviews: [], error: null });
   const [refreshing, setRefreshing] = useState(false);
   // A pull can overlap a load for another user id; only the newest answer is kept.
   const sequence = useRef(0);
@@ -21,13 +22,14 @@ export function useMyReviews() {
     if (!userId) return;
     const ticket = ++sequence.current;
     let reviews: Review[] = [];
+    let error: string | null = null;
     try {
       reviews = reviewsFromAnswer(await apiFetch(endpoints.specialistReviews(userId)));
-    } catch {
-      // A list that cannot load reads as no reviews yet.
+    } catch (failure) {
+      error = failureMessage(failure);
     }
     if (ticket !== sequence.current) return;
-    setLoaded({ userId, reviews });
+    setLoaded({ userId, reviews, error });
     setRefreshing(false);
   }, [userId]);
 
@@ -40,5 +42,5 @@ export function useMyReviews() {
     void load();
   }, [load]);
 
-  return { reviews: loaded.reviews, loading: userId === null || loaded.userId !== userId, refreshing, onRefresh };
+  return { reviews: loaded.reviews, error: loaded.error, loading: userId === null || loaded.userId !== userId, refreshing, onRefresh };
 }

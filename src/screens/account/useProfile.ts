@@ -5,12 +5,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { showAlert } from '@/core/alert';
 import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth, type User } from '@/core/auth';
+import { refuseWhenOffline } from '@/core/connectivity';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
-import type { Category } from '@/lib/tasks';
+import { isRecord } from '@/lib/read';
+import { readCategories, type Category } from '@/lib/tasks';
 import { useAccountStore } from '@/stores/accountStore';
+import { useOutboxStore } from '@/stores/outboxStore';
 
 import {
   editFieldsFrom,
@@ -70,14 +72,15 @@ export function useProfile() {
     let alive = true;
     apiFetch(endpoints.stats)
       .then((answer) => {
-        if (alive) setStats(answer && typeof answer === 'object' ? (answer as ProfileStats) : {});
+        // Only a record holds counts; anything else would show the customer labels with zeros.
+        if (alive) setStats(isRecord(answer) ? answer : null);
       })
       .catch(() => {
         // Without statistics the cells stay hidden.
       });
     apiFetch(endpoints.categories)
       .then((answer) => {
-        if (alive) setCategories(asList<Category>(answer));
+        if (alive) setCategories(readCategories(answer));
       })
       .catch(() => {
         // No categories: nothing to choose services from.
@@ -117,6 +120,7 @@ export function useProfile() {
 
   const save = useCallback(
     async (block: Block, fields: Record<string, unknown>) => {
+      if (refuseWhenOffline(t('error_title'))) return;
       setSaving(true);
       try {
         takeUser(await patchProfile(fields));
@@ -156,7 +160,7 @@ export function useProfile() {
   }, [t]);
 
   const pickAvatar = useCallback(async () => {
-    if (uploading || !(await askLibrary())) return;
+    if (uploading || refuseWhenOffline(t('error_title')) || !(await askLibrary())) return;
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.85 });
     const image = result.canceled ? undefined : result.assets?.[0];
     if (!image) return;
@@ -173,7 +177,8 @@ export function useProfile() {
   }, [askLibrary, patchProfile, t, takeUser, uploading]);
 
   const addPortfolioPhotos = useCallback(async () => {
-    if (uploading || portfolio.length >= PORTFOLIO_LIMIT || !(await askLibrary())) return;
+    if (uploading || portfolio.length >= PORTFOLIO_LIMIT || refuseWhenOffline(t('error_title')) || !(await askLibrary()))
+      return;
     const { room, selectionLimit } = portfolioRoom(portfolio.length);
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
@@ -202,7 +207,8 @@ export function useProfile() {
   }, [askLibrary, patchProfile, portfolio, t, takeUser, uploading]);
 
   const onLogout = useCallback(() => {
-    showAlert(t('logout_title'), t('logout_confirm'), [
+    const unsent = useOutboxStore.getState().items.length > 0;
+    showAlert(t('logout_title'), unsent ? 'Есть неотправленные сообщения. Выйти и удалить их?' : t('logout_confirm'), [
       { text: t('cancel'), style: 'cancel' },
       {
         text: t('logout_action'),

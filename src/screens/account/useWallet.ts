@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Linking } from 'react-native';
 
 import { showAlert } from '@/core/alert';
+import { refuseWhenOffline, useOnReconnect } from '@/core/connectivity';
 import { failureMessage } from '@/lib/errors';
 import { useAccountStore } from '@/stores/accountStore';
 import { checkPendingBalanceDeposit, createBalanceDeposit } from '@/stores/balanceService';
@@ -120,6 +121,7 @@ export function useWallet() {
       void refresh();
     }, [refresh]),
   );
+  useOnReconnect(() => void refresh());
 
   const setAmountText = useCallback((typed: string) => setAmountTextState(amountTextFrom(typed)), []);
 
@@ -129,6 +131,7 @@ export function useWallet() {
       showAlert('Минимальная сумма — 100 ₽', 'Введите сумму пополнения не менее 100 ₽.');
       return;
     }
+    if (refuseWhenOffline('Ошибка пополнения')) return;
     setCreating(true);
     try {
       const answer = await createBalanceDeposit(amount, 'yookassa');
@@ -136,7 +139,8 @@ export function useWallet() {
       if (paymentUrl) {
         lastReturnLink.current = null;
         paymentAwaited.current = true;
-        await openPaymentPage(paymentUrl);
+        // A refused address opened nothing, so no payment is on its way back.
+        if (!(await openPaymentPage(paymentUrl))) paymentAwaited.current = false;
       } else {
         const message = typeof answer.message === 'string' && answer.message ? answer.message : 'Откройте страницу оплаты.';
         showAlert('Платёж создан', message);

@@ -19,7 +19,7 @@ const CHATS = [
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, error: null });
+  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, chatsError: null, loadingMessages: {}, error: null });
   api.on('GET', '/chats', CHATS);
   api.on('POST', '/presence/heartbeat', { success: true });
 });
@@ -129,6 +129,18 @@ describe('ChatListScreen body', () => {
     api.on('GET', '/chats', { status: 502, text: '<html>Bad gateway</html>' });
     await renderList();
 
+    expect(screen.getByText('Натяжной потолок')).toBeTruthy();
+  });
+
+  it('tells that a first load failed instead of showing no chats, and "Повторить" loads again', async () => {
+    api.on('GET', '/chats', { status: 503, json: { message: 'Сервис недоступен' } });
+    await renderList();
+    expect(screen.getByText('Сервис недоступен')).toBeTruthy();
+    expect(screen.queryByText('Чатов пока нет')).toBeNull();
+
+    api.on('GET', '/chats', CHATS);
+    fireEvent.press(screen.getByText('Повторить'));
+    await flush();
     expect(screen.getByText('Натяжной потолок')).toBeTruthy();
   });
 

@@ -5,8 +5,10 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { useLang } from '@/i18n/LangProvider';
 import type { Chat } from '@/stores/chatService';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { colors, typography } from '@/ui/theme';
+import { LoadFailure } from '@/ui/LoadFailure';
 
 import { ChatRow } from './ChatRow';
 import { useChatList } from './useChatList';
@@ -16,7 +18,7 @@ const keyOf = (chat: Chat) => String(chat.id);
 export function ChatListScreen() {
   const { t, lang } = useLang();
   const navigation = useNavigation();
-  const { chats, loadingChats, onRefresh } = useChatList();
+  const { chats, loadingChats, chatsError, onRefresh } = useChatList();
 
   const open = useCallback((chatId: string) => navigation.navigate('ChatDetail', { chatId }), [navigation]);
   const renderItem = useCallback(
@@ -27,6 +29,7 @@ export function ChatListScreen() {
   return (
     <TabScreenLayout>
       <Text style={styles.title}>{t('chats')}</Text>
+      <OfflineBanner />
       {loadingChats && chats.length === 0 ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={colors.black} testID="chat-list-spinner" />
@@ -38,7 +41,13 @@ export function ChatListScreen() {
           renderItem={renderItem}
           refreshControl={<RefreshControl refreshing={loadingChats} onRefresh={onRefresh} />}
           contentContainerStyle={chats.length === 0 ? styles.emptyContent : undefined}
-          ListEmptyComponent={<ChatListEmpty title={t('no_chats')} />}
+          ListEmptyComponent={
+            chatsError !== null ? (
+              <LoadFailure testID="chat-list-error" message={chatsError} onRetry={onRefresh} />
+            ) : (
+              <ChatListEmpty title={t('no_chats')} />
+            )
+          }
           testID="chat-list"
         />
       )}

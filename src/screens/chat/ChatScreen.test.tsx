@@ -3,9 +3,11 @@ import { FlatList, Keyboard } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { useChatStore } from '@/stores/chatStore';
+import { useOutboxStore } from '@/stores/outboxStore';
 import { installFakeApi, type RecordedRequest } from '../../../test/fakeApi';
 import { createFakeEcho } from '../../../test/fakeEcho';
 import { makeUser } from '../../../test/fixtures';
+import { fakeNetInfo } from '../../../test/netinfo';
 import { renderScreen } from '../../../test/render';
 
 import { ChatScreen } from './ChatScreen';
@@ -49,7 +51,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   alerts.mockClear();
   mockEcho.reset();
-  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, error: null });
+  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, missingChats: {}, error: null });
+  useOutboxStore.setState({ items: [] });
   messages = [message(1, CUSTOMER, 'Когда сможете?'), message(2, ME, 'Завтра утром')];
   api.on('GET', '/chats', () => [CHAT]);
   api.on('GET', '/chats/:id/messages', () => messages);
@@ -94,6 +97,18 @@ describe('ChatScreen opening and poll', () => {
     expect(view.currentRoute()?.name).toBe('MainTabs');
     expect(api.log.filter((request) => !request.path.endsWith('/auth/me'))).toEqual([]);
     expect(mockEcho.joined).toEqual([]);
+  });
+
+  it('tells of a chat that does not exist, without an input, and leads back', async () => {
+    api.on('GET', '/chats/:id/messages', { status: 404, json: { message: 'Чат не найден.' } });
+    const view = await openChat({ chatId: '999' });
+
+    expect(screen.getByText('Чат не найден.')).toBeTruthy();
+    expect(screen.queryByTestId('chat-input-field')).toBeNull();
+    expect(screen.queryByTestId('chat-spinner')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Назад'));
+    await flush();
+    expect(view.currentRoute()?.name).toBe('MainTabs');
   });
 
   it('loads, beats and marks read at once, then reloads and marks read every 8 s', async () => {
@@ -250,6 +265,104 @@ describe('ChatScreen input', () => {
       'accessibilityState',
       expect.objectContaining({ disabled: false }),
     );
+  });
+});
+
+describe('ChatScreen offline', () => {
+  const posts = () => api.requests('POST', '/chats/12/messages').map((request) => (request.json as { text: string }).text);
+  const send = async (text: string) => {
+    fireEvent.changeText(field(), text);
+    fireEvent.press(screen.getByTestId('chat-send-button'));
+    await flush();
+  };
+
+  it('keeps a message written offline as an own bubble with a clock, and delivers it once on reconnect', async () => {
+    await openChat();
+    act(() => fakeNetInfo.setOnline(false));
+    await send('  Еду, буду через час  ');
+
+    expect(posts()).toEqual([]);
+    expect(field().props.value).toBe('');
+    expect(screen.getByTestId('message-queued')).toBeOnTheScreen();
+    expect(screen.getByText('Еду, буду через час')).toBeOnTheScreen();
+    expect(alerts).not.toHaveBeenCalled();
+
+    act(() => fakeNetInfo.setOnline(true));
+    await flush();
+    await flush();
+    expect(posts()).toEqual(['Еду, буду через час']);
+    expect(screen.queryByTestId('message-queued')).toBeNull();
+    expect(screen.getAllByText('Еду, буду через час')).toHaveLength(1);
+  });
+
+  it('queues a live send that got no answer instead of alerting, and checks the conversation before sending it again', async () => {
+    api.on('POST', '/chats/:id/messages', { error: new TypeError('Failed to fetch') });
+    await openChat();
+    await send('Готов начать');
+    expect(alerts).not.toHaveBeenCalled();
+    expect(screen.getByTestId('message-queued')).toBeOnTheScreen();
+
+    // The first post did reach the server; only its answer was lost.
+    messages = [...messages, message(5, ME, 'Готов начать', { created_at: new Date().toISOString() })];
+    await advance(2000);
+    await flush();
+    expect(posts()).toEqual(['Готов начать']);
+    expect(screen.queryByTestId('message-queued')).toBeNull();
+    expect(screen.getAllByText('Готов начать')).toHaveLength(1);
+  });
+
+  it('removes a queued message on a long press after asking', async () => {
+    await openChat();
+    act(() => fakeNetInfo.setOnline(false));
+    await send('Лишнее');
+
+    fireEvent(screen.getByTestId('queued-message'), 'longPress');
+    const [title, , buttons] = alerts.mock.calls[0];
+    expect(title).toBe('Удалить сообщение?');
+    expect(buttons?.map((button) => button.text)).toEqual(['Отмена', 'Удалить']);
+    await act(async () => buttons?.[1].onPress?.());
+    await flush();
+    expect(screen.queryByTestId('queued-message')).toBeNull();
+    act(() => fakeNetInfo.setOnline(true));
+    await flush();
+    expect(posts()).toEqual([]);
+  });
+
+  it('shows a message that failed five times as not sent, and sends it on a tap', async () => {
+    await openChat();
+    act(() => fakeNetInfo.setOnline(false));
+    await send('Позвоню вечером');
+    const [item] = useOutboxStore.getState().items;
+    act(() => useOutboxStore.setState({ items: [{ ...item, attempts: 5 }] }));
+
+    expect(screen.getByText('Не отправлено. Нажмите, чтобы повторить')).toBeOnTheScreen();
+    act(() => fakeNetInfo.setOnline(true));
+    await flush();
+    expect(posts()).toEqual([]);
+    fireEvent.press(screen.getByTestId('queued-message'));
+    await flush();
+    await flush();
+    expect(posts()).toEqual(['Позвоню вечером']);
+  });
+
+  it('keeps what was typed in each chat over leaving and coming back', async () => {
+    const view = await openChat();
+    fireEvent.changeText(field(), 'Половину напишу');
+    await advance(500);
+    view.unmount();
+
+    await openChat({ chatId: '13' });
+    expect(field().props.value).toBe('');
+    screen.unmount();
+
+    await openChat();
+    await flush();
+    expect(field().props.value).toBe('Половину напишу');
+    await send('Половину напишу');
+    screen.unmount();
+    await openChat();
+    await flush();
+    expect(field().props.value).toBe('');
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoggedInScreenProps } from '@/app/routes';
@@ -7,6 +7,8 @@ import { fileUrl } from '@/core/api';
 import { useLang } from '@/i18n/LangProvider';
 import { templateValuesOfChat } from '@/lib/templates';
 import type { Message } from '@/stores/chatService';
+import { isGivenUp, type OutboxItem } from '@/stores/outboxStore';
+import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { colors } from '@/ui/theme';
 
@@ -20,7 +22,23 @@ import { useChatConversation } from './useChatConversation';
 
 const wallpaper = require('../../../assets/chat-wallpaper.png');
 
-const keyOf = (message: Message) => String(message.id);
+/** A message of the conversation, or one of the outbox drawn as the user's own at its end. */
+type Row = Message & { queuedItem?: OutboxItem };
+
+const keyOf = (row: Row) => (row.queuedItem ? `queued-${row.queuedItem.id}` : String(row.id));
+
+const queuedRow = (item: OutboxItem): Row => ({
+  id: `queued-${item.id}`,
+  chat_id: item.chatId,
+  user_id: '',
+  text: item.text,
+  type: 'text',
+  metadata: null,
+  created_at: item.createdAt,
+  delivered_at: null,
+  read_at: null,
+  queuedItem: item,
+});
 
 // The input floats over the list's bottom edge; this keeps the newest message clear of it.
 const INPUT_ROOM = <View style={{ height: CHAT_INPUT_BASE_HEIGHT + 36 }} />;
@@ -30,18 +48,48 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<Message>>(null);
   const conversation = useChatConversation(route.params?.chatId, listRef);
-  const { chat, messages, isOwn } = conversation;
+  const { chat, messages, queued, isOwn, retryQueued, removeQueued } = conversation;
 
   // Newest first under an inverted list: it opens at the newest message without walking the whole
   // conversation to get there, and history loaded above never moves what is in view.
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const newestFirst = useMemo<Row[]>(
+    () => [...messages, ...queued.map(queuedRow)].reverse(),
+    [messages, queued],
+  );
 
   const renderItem = useCallback(
-    ({ item }: { item: Message }) => <MessageBubble message={item} own={isOwn(item)} />,
-    [isOwn],
+    ({ item }: { item: Row }) => {
+      const waiting = item.queuedItem;
+      if (!waiting) return <MessageBubble message={item} own={isOwn(item)} />;
+      const failed = isGivenUp(waiting);
+      return (
+        <Pressable
+          onPress={failed ? () => retryQueued(waiting) : undefined}
+          onLongPress={() => removeQueued(waiting)}
+          accessibilityRole="button"
+          accessibilityLabel={failed ? 'Не отправлено. Нажмите, чтобы повторить' : 'Ожидает отправки'}
+          accessibilityHint="Долгое нажатие удаляет сообщение"
+          testID="queued-message"
+        >
+          <MessageBubble message={item} own pending={failed ? 'failed' : 'queued'} />
+        </Pressable>
+      );
+    },
+    [isOwn, removeQueued, retryQueued],
   );
 
   if (!conversation.chatId) return null;
+
+  if (conversation.missing) {
+    return (
+      <ScreenLayout>
+        <ScreenHeader title={t('chats')} onBack={conversation.goBack} />
+        <View style={styles.missing} testID="chat-missing">
+          <Text style={styles.empty}>Чат не найден.</Text>
+        </View>
+      </ScreenLayout>
+    );
+  }
 
   if (conversation.showSpinner) {
     return (
@@ -108,5 +156,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 12 },
   contentEmpty: { flexGrow: 1, justifyContent: 'center' },
   empty: { textAlign: 'center', fontSize: 15, color: colors.neutral500 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sticky: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -75,6 +75,22 @@ describe('MessageBubble', () => {
     ['a file without name or text', { type: 'file', metadata: null, text: undefined }, { image: false, texts: ['Файл'] }],
     ['a file without name falls back to its text', { type: 'file', text: 'договор' }, { image: false, texts: ['договор'] }],
     ['a pin as plain text', { type: 'pin', text: 'Закреплено' }, { image: false, texts: ['Закреплено'] }],
+    [
+      'a photo over plain http elsewhere: not fetched',
+      { type: 'image', metadata: { url: 'http://192.168.1.1/track.png' }, text: '' },
+      { image: false, texts: ['Фото недоступно'] },
+    ],
+    [
+      'a photo over plain http from the API origin',
+      { type: 'image', metadata: { url: 'http://localhost:8787/api/dusmek/files/p.jpg' }, text: '' },
+      { image: true, texts: [] },
+    ],
+    [
+      'a file over plain http elsewhere: its caption only',
+      { type: 'file', metadata: { url: 'http://tracker.test/a.png', name: 'a.png' }, text: '' },
+      { image: false, texts: ['a.png'] },
+    ],
+    ['a file whose name is no text', { type: 'file', metadata: { name: { ru: 'x' } }, text: undefined }, { image: false, texts: ['Файл'] }],
   ])('draws %s', (_, overrides, { image, texts, absent = [] }) => {
     render(<MessageBubble message={message(overrides)} own={false} />);
 

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -7,14 +8,18 @@ import {
   isImageMessage,
   messageAttachmentUrl,
   messageCaption,
+  messageTime,
   messageTimeLine,
   sameBubble,
   type BubbleMessage,
 } from './messageParts';
 
-type Props = { message: BubbleMessage; own: boolean };
+/** A message of the outbox: waiting for the connection, or given up until the user taps it. */
+export type PendingState = 'queued' | 'failed';
 
-function Bubble({ message, own }: Props) {
+type Props = { message: BubbleMessage; own: boolean; pending?: PendingState };
+
+function Bubble({ message, own, pending }: Props) {
   const address = messageAttachmentUrl(message);
   const image = isImageMessage(message, address);
   const caption = messageCaption(message);
@@ -28,7 +33,18 @@ function Bubble({ message, own }: Props) {
         {message.type === 'image' && !address ? (
           <Text style={[styles.missing, own ? styles.metaOwn : styles.metaOther]}>Фото недоступно</Text>
         ) : null}
-        <Text style={[styles.time, own ? styles.metaOwn : styles.metaOther]}>{messageTimeLine(message, own)}</Text>
+        {pending === 'failed' ? (
+          <Text style={[styles.time, styles.failed]} testID="message-failed">
+            Не отправлено. Нажмите, чтобы повторить
+          </Text>
+        ) : pending === 'queued' ? (
+          <View style={styles.pendingLine} testID="message-queued" accessibilityLabel="Ожидает отправки">
+            <Ionicons name="time-outline" size={12} color={colors.neutral300} />
+            <Text style={[styles.time, styles.metaOwn]}>{messageTime(message.created_at)}</Text>
+          </View>
+        ) : (
+          <Text style={[styles.time, own ? styles.metaOwn : styles.metaOther]}>{messageTimeLine(message, own)}</Text>
+        )}
       </View>
     </View>
   );
@@ -36,7 +52,8 @@ function Bubble({ message, own }: Props) {
 
 export const MessageBubble = memo(
   Bubble,
-  (before, after) => before.own === after.own && sameBubble(before.message, after.message),
+  (before, after) =>
+    before.own === after.own && before.pending === after.pending && sameBubble(before.message, after.message),
 );
 
 const styles = StyleSheet.create({
@@ -53,5 +70,7 @@ const styles = StyleSheet.create({
   missing: { fontSize: 13, fontStyle: 'italic' },
   time: { fontSize: 11, alignSelf: 'flex-end' },
   metaOwn: { color: colors.neutral300 },
+  pendingLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4 },
+  failed: { color: '#FCA5A5' },
   metaOther: { color: colors.neutral400 },
 });

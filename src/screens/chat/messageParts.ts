@@ -1,4 +1,7 @@
-import { fileUrl } from '@/core/api';
+import { config } from '@/config';
+import { API_BASE, fileUrl } from '@/core/api';
+import { readText } from '@/lib/read';
+import { loadableAddress } from '@/lib/safeLink';
 import { parseTimestamp } from '@/lib/tasks';
 import type { Message } from '@/stores/chatService';
 
@@ -10,10 +13,14 @@ export type BubbleMessage = Partial<Message> & { sender_id?: unknown };
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
+const OWN_ORIGINS = [API_BASE, config.siteOrigin];
+
+/** The attachment's address, or null when there is none or it may not be fetched. */
 export function messageAttachmentUrl(message: BubbleMessage): string | null {
   const metadata = message.metadata ?? {};
   const reference = [metadata.url, metadata.path, metadata.original].find(present);
-  return reference === undefined ? null : fileUrl(reference);
+  const address = reference === undefined ? null : fileUrl(reference);
+  return address !== null && loadableAddress(address, OWN_ORIGINS) ? address : null;
 }
 
 const IMAGE_ADDRESS = /\.(jpe?g|png|gif|webp)(\?|$)/i;
@@ -24,10 +31,11 @@ export function isImageMessage(message: BubbleMessage, address = messageAttachme
 
 export function messageCaption(message: BubbleMessage): string {
   if (message.type === 'file') {
-    const caption = [message.metadata?.name, message.text].find(present);
-    return caption === undefined ? 'Файл' : String(caption);
+    const name = message.metadata?.name;
+    if (typeof name === 'string' && name !== '') return name;
+    return message.text ? readText(message.text) || 'Файл' : 'Файл';
   }
-  return message.text ?? '';
+  return readText(message.text);
 }
 
 /** Hours and minutes in the device's locale; nothing for a missing or unreadable time. */

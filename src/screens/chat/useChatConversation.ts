@@ -1,12 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type FlatList } from 'react-native';
 
 import { LOCAL_USER_ID } from '@/app/database';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/alert';
+import { isTransportFailure } from '@/core/api';
+import { isOnline } from '@/core/connectivity';
+import { useDraft } from '@/core/useDraft';
 import type { Message } from '@/stores/chatService';
 import { useChatStore } from '@/stores/chatStore';
+import { isGivenUp, useOutboxStore, type OutboxItem } from '@/stores/outboxStore';
 
 import { isOwnMessage } from './messageParts';
 import { useChatRealtime } from './useChatRealtime';
@@ -14,6 +18,8 @@ import { useChatRealtime } from './useChatRealtime';
 export const MESSAGE_POLL_MS = 8000;
 
 const NO_MESSAGES: Message[] = [];
+
+const isBlank = (text: string) => text.trim() === '';
 
 const ignore = () => {
   // A background call: the next poll or heartbeat tries again.
@@ -34,6 +40,9 @@ export function useChatConversation(
   const chat = useChatStore((state) => state.chats.find((item) => String(item.id) === chatId));
   const messages = useChatStore((state) => state.messages[chatId] ?? NO_MESSAGES);
   const loading = useChatStore((state) => !!state.loadingMessages[chatId]);
+  const missing = useChatStore((state) => !!state.missingChats[chatId]);
+  const outbox = useOutboxStore((state) => state.items);
+  const queued = useMemo(() => outbox.filter((item) => item.chatId === chatId), [outbox, chatId]);
 
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
@@ -42,6 +51,13 @@ export function useChatConversation(
   // (and close the keyboard) every 8 seconds.
   const [openedChat, setOpenedChat] = useState<string | null>(null);
   const draftRef = useRef(draft);
+  useDraft(chatId ? `chat:${chatId}` : null, draft, {
+    isEmpty: isBlank,
+    restore: (saved: string) => {
+      draftRef.current = saved;
+      setDraft(saved);
+    },
+  });
   // State lags a render behind a second tap; the ref does not.
   const sendingRef = useRef(false);
 
@@ -120,14 +136,31 @@ export function useChatConversation(
     sendingRef.current = true;
     draftRef.current = '';
     setDraft('');
+    const outboxStore = useOutboxStore.getState();
+    // Behind what is already waiting for this chat, so the customer reads the messages in order.
+    const waiting = outboxStore.items.some((item) => item.chatId === chatId && !isGivenUp(item));
+    if (!isOnline() || waiting) {
+      try {
+        await outboxStore.queue(chatId, text);
+        onNextFrame(() => scrollToEnd(true));
+      } finally {
+        sendingRef.current = false;
+      }
+      return;
+    }
     setSending(true);
     try {
       await useChatStore.getState().sendMessage(chatId, text);
       onNextFrame(() => scrollToEnd(true));
     } catch (failure) {
-      draftRef.current = text;
-      setDraft(text);
-      showAlert('Ошибка', failureText(failure));
+      if (isTransportFailure(failure)) {
+        // No answer: the server may or may not hold it. The outbox finds out before sending again.
+        await outboxStore.queue(chatId, text, { attempts: 1, maybeSent: true });
+      } else {
+        draftRef.current = text;
+        setDraft(text);
+        showAlert('Ошибка', failureText(failure));
+      }
     } finally {
       sendingRef.current = false;
       setSending(false);
@@ -135,6 +168,17 @@ export function useChatConversation(
   }, [chatId, onNextFrame, scrollToEnd]);
 
   const isOwn = useCallback((message: Message) => isOwnMessage(message, userId, LOCAL_USER_ID), [userId]);
+
+  const retryQueued = useCallback((item: OutboxItem) => {
+    if (isGivenUp(item)) void useOutboxStore.getState().retry(item.id);
+  }, []);
+
+  const removeQueued = useCallback((item: OutboxItem) => {
+    showAlert('Удалить сообщение?', item.text, [
+      { text: 'Отмена', style: 'cancel' },
+      { text: 'Удалить', style: 'destructive', onPress: () => void useOutboxStore.getState().remove(item.id) },
+    ]);
+  }, []);
 
   const openCustomer = useCallback(() => {
     navigation.navigate('CustomerProfile', { chatId });
@@ -144,7 +188,11 @@ export function useChatConversation(
     chatId,
     chat,
     messages,
-    showSpinner: loading && messages.length === 0 && openedChat !== chatId,
+    queued,
+    retryQueued,
+    removeQueued,
+    missing,
+    showSpinner: loading && messages.length === 0 && openedChat !== chatId && !missing,
     draft,
     sending,
     keyboardVisible,

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { onReconnect } from '@/core/connectivity';
 import { useChatStore } from '@/stores/chatStore';
 
 export const CHAT_LIST_REFRESH_MS = 30000;
@@ -8,6 +9,7 @@ export const CHAT_LIST_REFRESH_MS = 30000;
 export function useChatList() {
   const chats = useChatStore((state) => state.chats);
   const loadingChats = useChatStore((state) => state.loadingChats);
+  const chatsError = useChatStore((state) => state.chatsError);
   const loadChats = useChatStore((state) => state.loadChats);
   const heartbeat = useChatStore((state) => state.heartbeat);
 
@@ -22,7 +24,11 @@ export function useChatList() {
       };
       refresh();
       const timer = setInterval(refresh, CHAT_LIST_REFRESH_MS);
-      return () => clearInterval(timer);
+      const stopListening = onReconnect(refresh);
+      return () => {
+        clearInterval(timer);
+        stopListening();
+      };
     }, [loadChats, heartbeat]),
   );
 
@@ -30,5 +36,5 @@ export function useChatList() {
     void loadChats();
   }, [loadChats]);
 
-  return { chats, loadingChats, onRefresh };
+  return { chats, loadingChats, chatsError, onRefresh };
 }

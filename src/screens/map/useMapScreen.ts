@@ -7,12 +7,11 @@ import { showAlert } from '@/core/alert';
 import { apiFetch, fileUrl } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import { filterTasksByBounds, isSameMapArea, parseMapBounds, type MapBounds } from '@/lib/mapBounds';
 import { parseMapMessage, type MapPoint } from '@/lib/mapPageScript';
 import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
-import type { Category, Task } from '@/lib/tasks';
+import { readCategories, readTasks, type Category, type Task } from '@/lib/tasks';
 import { buildYandexMapShellHtml, toYandexPoints, yandexMapsApiKey } from '@/lib/yandexMap';
 import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
 
@@ -78,7 +77,7 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
 
   useEffect(() => {
     apiFetch(endpoints.categories)
-      .then((answer) => alive.current && setCategories(asList<Category>(answer)))
+      .then((answer) => alive.current && setCategories(readCategories(answer)))
       .catch(() => alive.current && setCategories([]));
   }, []);
 
@@ -94,7 +93,7 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
     try {
       const answer = await apiFetch(endpoints.tasks(query));
       if (!current()) return;
-      setTasks(asList<Task>(answer));
+      setTasks(readTasks(answer));
       setSelectedId(null);
     } catch (failure) {
       if (!current()) return;

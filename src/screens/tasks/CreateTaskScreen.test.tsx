@@ -543,6 +543,51 @@ describe('publishing', () => {
     expect(screen.getByTestId('new-task-publish')).toBeEnabled();
   });
 
+  it('refuses to publish offline with the offline text and keeps the form', async () => {
+    const { fakeNetInfo } = require('../../../test/netinfo') as typeof import('../../../test/netinfo');
+    await fillForm();
+    fireEvent.press(screen.getByText('Подтвердить'));
+    act(() => fakeNetInfo.setOnline(false));
+    fireEvent.press(screen.getByTestId('new-task-publish'));
+
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Ошибка', 'Нет подключения к интернету'));
+    expect(api.requests('POST', '/tasks')).toHaveLength(0);
+    expect(field('new-task-title')).toBe('  Собрать шкаф ');
+    expect(screen.getByText('Адрес подтверждён')).toBeOnTheScreen();
+  });
+
+  it('keeps every field, the photos and the confirmed address over a closed form, and drops them once published', async () => {
+    api.on('POST', '/tasks', { status: 201, json: { id: 43 } });
+    await fillForm();
+    fireEvent.press(screen.getByText('Подтвердить'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    screen.unmount();
+
+    // The next opening guesses another city; the confirmed address of the draft stands.
+    guess({ ip: { city: 'Казань' }, permission: false });
+    await renderSettled();
+    await waitFor(() => expect(field('new-task-title')).toBe('  Собрать шкаф '));
+    expect(field('new-task-description')).toBe('Шкаф-купе, две двери');
+    expect(field('new-task-budget')).toBe('1000');
+    expect(within(screen.getByTestId('new-task-category')).getByText('Сборка мебели')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('new-task-photo')).toHaveLength(2);
+    expect(screen.getByText('Адрес подтверждён')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('new-task-publish'));
+    expect(await screen.findByText('заказ 43')).toBeOnTheScreen();
+    expect(api.requests('POST', '/tasks')[0].json).toMatchObject({
+      city: 'Москва',
+      address: 'ул. Тверская, 7',
+      photos: ['uploads/1.jpg', 'uploads/2.jpg'],
+    });
+    screen.unmount();
+
+    await renderSettled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(field('new-task-title')).toBe('');
+    expect(screen.queryByTestId('new-task-photo')).toBeNull();
+  });
+
   it('cannot be completed when the categories fail to load', async () => {
     api.on('GET', '/categories', FAILS);
     guess({ ip: PITER_BY_IP, permission: true, reverse: TVERSKAYA });

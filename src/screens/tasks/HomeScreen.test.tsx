@@ -55,17 +55,51 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('task-card-favorite-30')).toBeNull();
   });
 
-  it.each<[string, unknown, unknown]>([
-    ['the categories fail', { status: 500, json: { message: 'Сбой' } }, tasks],
-    ['the tasks fail', categories, { status: 502, text: '<html>Bad gateway</html>' }],
-    ['the tasks are not a list', categories, { data: tasks }],
-  ])('shows the empty text when %s', async (_, categoryAnswer, taskAnswer) => {
+  it('shows the empty text when the tasks are not a list', async () => {
+    api.on('GET', '/categories', categories);
+    api.on('GET', '/tasks', { data: tasks });
+    await open();
+
+    expect(await screen.findByText('Пока нет подходящих заказов')).toBeOnTheScreen();
+    expect(screen.queryByText('Повторить')).toBeNull();
+  });
+
+  it.each<[string, unknown, unknown, string]>([
+    ['the categories fail', { status: 500, json: { message: 'Сбой' } }, tasks, 'Сбой'],
+    ['the tasks fail with a gateway page', categories, { status: 502, text: '<html>Bad gateway</html>' }, 'Сервер вернул ошибку. Проверьте API/миграции и повторите.'],
+    ['there is no network', categories, { error: new TypeError('Network request failed') }, 'Нет подключения к интернету'],
+  ])('tells that the feed failed when %s, and "Повторить" loads it again', async (_, categoryAnswer, taskAnswer, message) => {
     api.on('GET', '/categories', categoryAnswer);
     api.on('GET', '/tasks', taskAnswer);
     await open();
 
-    expect(await screen.findByText('Пока нет подходящих заказов')).toBeOnTheScreen();
-    expect(screen.queryByText('Повесить люстру')).toBeNull();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('Пока нет подходящих заказов')).toBeNull();
+
+    api.on('GET', '/categories', categories);
+    api.on('GET', '/tasks', tasks);
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByText('Повесить люстру')).toBeOnTheScreen();
+    expect(api.requests('GET', '/tasks')).toHaveLength(2);
+  });
+
+  it('loads a failed feed again when it comes back into view, and a loaded one not', async () => {
+    api.on('GET', '/categories', categories);
+    api.on('GET', '/tasks', { status: 503, json: { message: 'Нет связи' } });
+    const view = await open();
+    await screen.findByText('Нет связи');
+
+    api.on('GET', '/tasks', tasks);
+    fireEvent.press(screen.getByTestId('home-search'));
+    await screen.findByTestId('route-TaskSearch');
+    await act(async () => view.navigation.goBack());
+    expect(await screen.findByText('Повесить люстру')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('home-search'));
+    await screen.findByTestId('route-TaskSearch');
+    await act(async () => view.navigation.goBack());
+    await screen.findByText('Повесить люстру');
+    expect(api.requests('GET', '/tasks')).toHaveLength(2);
   });
 
   it('keeps the spinner until both answers are in, even when one has already failed', async () => {
@@ -81,7 +115,7 @@ describe('HomeScreen', () => {
 
     await act(async () => answerTasks(tasks));
 
-    expect(await screen.findByText('Пока нет подходящих заказов')).toBeOnTheScreen();
+    expect(await screen.findByText('Сбой')).toBeOnTheScreen();
     expect(screen.queryByText('Повесить люстру')).toBeNull();
   });
 

@@ -1,12 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TasksTabScreenProps } from '@/app/routes';
 import { config } from '@/config';
+import { LINK_REFUSALS, openLink } from '@/core/openLink';
 import { useLang } from '@/i18n/LangProvider';
 import { findTaskCategory, type Task } from '@/lib/tasks';
 import { ListMapToggle } from '@/ui/ListMapToggle';
+import { LoadFailure } from '@/ui/LoadFailure';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
 import { TaskCardRow } from '@/ui/TaskCardRow';
 import { colors, radii } from '@/ui/theme';
@@ -18,7 +21,7 @@ const TELEGRAM_BLUE = '#229ED9';
 
 export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
   const { t } = useLang();
-  const { categories, tasks, loading } = useHomeTasks();
+  const { categories, tasks, loading, error, reload } = useHomeTasks();
 
   const openTask = useCallback(
     (task: Task) => navigation.navigate('TaskDetail', { taskId: String(task.id) }),
@@ -68,13 +71,14 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
 
   return (
     <TabScreenLayout>
+      <OfflineBanner />
       <FlatList
         testID="home-list"
         style={styles.list}
         contentContainerStyle={styles.content}
         initialNumToRender={6}
         windowSize={5}
-        data={loading ? [] : tasks}
+        data={loading || error ? [] : tasks}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
@@ -82,6 +86,8 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
         ListEmptyComponent={
           loading ? (
             <ActivityIndicator testID="home-loading" style={styles.spinner} color={colors.black} />
+          ) : error !== null ? (
+            <LoadFailure testID="home-error" message={error || 'Не удалось загрузить заказы'} onRetry={reload} />
           ) : (
             <Text style={styles.empty}>Пока нет подходящих заказов</Text>
           )
@@ -97,7 +103,7 @@ function TelegramBanner() {
       testID="telegram-banner"
       accessibilityRole="link"
       // The group lives outside the app; a phone that cannot open the link simply stays here.
-      onPress={() => Linking.openURL(config.telegramGroupUrl).catch(() => undefined)}
+      onPress={() => openLink(config.telegramGroupUrl, { refusal: LINK_REFUSALS.telegram }).catch(() => undefined)}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
       <View style={styles.bannerIcon}>

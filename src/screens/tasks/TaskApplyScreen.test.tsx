@@ -139,3 +139,44 @@ it('without a stored token asks to sign in and sends nothing', async () => {
   expect(sent()).toHaveLength(0);
   expect(submitButton()).toBeEnabled();
 });
+
+describe('away from the network', () => {
+  const { fakeNetInfo } = require('../../../test/netinfo') as typeof import('../../../test/netinfo');
+  const type = (message: string, from: string, to: string) => {
+    fireEvent.changeText(screen.getByTestId('apply-message'), message);
+    fireEvent.changeText(screen.getByTestId('apply-price-from'), from);
+    fireEvent.changeText(screen.getByTestId('apply-price-to'), to);
+  };
+  const typed = () =>
+    ['apply-message', 'apply-price-from', 'apply-price-to'].map((id) => screen.getByTestId(id).props.value);
+  // Past the draft's pause in typing.
+  const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
+  it('refuses to send offline with the offline text and keeps everything typed', async () => {
+    await openForm();
+    type('Соберу за вечер', '1500', '3000');
+    act(() => fakeNetInfo.setOnline(false));
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Ошибка', 'Нет подключения к интернету'));
+    expect(sent()).toHaveLength(0);
+    expect(typed()).toEqual(['Соберу за вечер', '1500', '3000']);
+  });
+
+  it('keeps the draft of a response per task over leaving the form, and drops it once the response is sent', async () => {
+    api.on('POST', '/tasks/:id/applications', { chat_id: 31 });
+    const first = await openForm();
+    type('Соберу за вечер', '1500', '');
+    await pause();
+    first.unmount();
+
+    await openForm();
+    await waitFor(() => expect(typed()).toEqual(['Соберу за вечер', '1500', '']));
+    fireEvent.press(submitButton());
+    await screen.findByTestId('route-ChatDetail');
+    screen.unmount();
+
+    await openForm();
+    await pause();
+    expect(typed()).toEqual(['', '', '']);
+  });
+});

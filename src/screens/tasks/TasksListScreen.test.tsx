@@ -223,6 +223,20 @@ describe('TasksListScreen answers', () => {
     expect(screen.queryByText('Сервис недоступен')).toBeNull();
   });
 
+  it('loads a failed list again when it comes back into view', async () => {
+    api.on('GET', '/tasks', { status: 502, text: '<html><body>Bad gateway</body></html>' });
+    const view = await open();
+    expect(await screen.findByText('Сервер вернул ошибку. Проверьте API/миграции и повторите.')).toBeOnTheScreen();
+    const before = api.requests('GET', '/tasks').length;
+
+    api.on('GET', '/tasks', [{ id: 5, title: 'Уложить ламинат' }]);
+    await act(async () => view.navigation.navigate('TaskDetail', { taskId: '1' }));
+    await act(async () => view.navigation.goBack());
+
+    expect(await screen.findByText('Уложить ламинат')).toBeOnTheScreen();
+    expect(api.requests('GET', '/tasks')).toHaveLength(before + 1);
+  });
+
   it('shows the empty state for an answer that is not a list', async () => {
     api.on('GET', '/tasks', { data: [] });
     await open();

@@ -4,6 +4,7 @@ import {
   formatDetectedLabel,
   initialAddressState,
   isTaskFormComplete,
+  readCreateTaskDraft,
   taskBody,
   type AddressAction,
   type AddressState,
@@ -112,5 +113,30 @@ describe('the task form', () => {
       lng: null,
       photos: [],
     });
+  });
+});
+
+describe('readCreateTaskDraft', () => {
+  const worked = { ...initialAddressState('Тула'), city: 'Москва', address: 'ул. Тверская, 7', confirmed: true, touched: true };
+
+  it.each<[string, unknown, object | null]>([
+    ['nothing', null, null],
+    ['a list', [1, 2], null],
+    [
+      'fields of the wrong kind, which fall back to empty',
+      { title: 5, description: null, categoryId: 3, budget: '1 000 ₽', photos: 'a.jpg', address: 'Москва' },
+      { title: '', description: '', categoryId: '', budget: '1000', photos: [], address: null },
+    ],
+    [
+      'photos without a uri or a path, and more than six',
+      { photos: [{ uri: 'file:///a.jpg', path: 'u/a.jpg' }, { uri: 7 }, ...Array(8).fill({ path: 'u/b.jpg' })] },
+      { photos: [{ uri: 'file:///a.jpg', path: 'u/a.jpg' }, ...Array(5).fill({ uri: '', path: 'u/b.jpg' })] },
+    ],
+    ['an address the user never touched, which leaves the new guess alone', { address: { ...worked, touched: false } }, { address: null }],
+    ['an address the user worked on', { address: worked }, { address: worked }],
+  ])('reads %s', (_case, saved, expected) => {
+    const read = readCreateTaskDraft(saved);
+    if (expected === null) expect(read).toBeNull();
+    else expect(read).toMatchObject(expected);
   });
 });

@@ -103,7 +103,8 @@ export type AddressAction =
   | { type: 'confirm'; record: AddressRecord }
   | { type: 'edit' }
   | { type: 'deviceGuess'; record: AddressRecord }
-  | { type: 'ipGuess'; record: AddressRecord };
+  | { type: 'ipGuess'; record: AddressRecord }
+  | { type: 'restore'; state: AddressState };
 
 export function addressReducer(state: AddressState, action: AddressAction): AddressState {
   switch (action.type) {
@@ -117,6 +118,8 @@ export function addressReducer(state: AddressState, action: AddressAction): Addr
       return { ...takeOverAddress(state, action.record), confirmed: true, editing: false, touched: true };
     case 'edit':
       return { ...state, editing: true, confirmed: false };
+    case 'restore':
+      return action.state;
     case 'deviceGuess':
       if (state.touched) return state;
       return { ...takeOverAddress(state, action.record), fromDevice: true };
@@ -199,5 +202,73 @@ export function taskBody(form: TaskForm) {
     lat: form.address.coords?.lat ?? null,
     lng: form.address.coords?.lng ?? null,
     photos: form.photos.map((photo) => photo.path),
+  };
+}
+
+/** Everything the create-task form keeps over a closed app: the fields, the photos and the address state. */
+export type CreateTaskDraft = {
+  title: string;
+  description: string;
+  categoryId: string;
+  budget: string;
+  photos: TaskPhoto[];
+  address: AddressState;
+};
+
+export function isEmptyCreateTaskDraft(draft: CreateTaskDraft): boolean {
+  return (
+    draft.title.trim() === '' &&
+    draft.description.trim() === '' &&
+    draft.categoryId === '' &&
+    draft.budget === '' &&
+    draft.photos.length === 0 &&
+    !draft.address.touched
+  );
+}
+
+const textOr = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A saved draft as the form can take it, whatever was read back: a field of the wrong kind falls
+ * back to its empty value. The address comes back only if the user had worked on it; otherwise the
+ * location guess of this opening stands.
+ */
+export function readCreateTaskDraft(
+  saved: unknown,
+): (Omit<CreateTaskDraft, 'address'> & { address: AddressState | null }) | null {
+  if (!isObject(saved)) return null;
+  const photos = Array.isArray(saved.photos)
+    ? saved.photos
+        .filter(isObject)
+        .map((photo) => ({ uri: textOr(photo.uri), path: textOr(photo.path) }))
+        .filter((photo) => photo.uri !== '' || photo.path !== '')
+        .slice(0, MAX_TASK_PHOTOS)
+    : [];
+  const address = isObject(saved.address) ? saved.address : null;
+  const coords = isObject(address?.coords) && given(address.coords.lat) && given(address.coords.lng)
+    ? { lat: address.coords.lat, lng: address.coords.lng }
+    : null;
+  return {
+    title: textOr(saved.title),
+    description: textOr(saved.description),
+    categoryId: textOr(saved.categoryId),
+    budget: textOr(saved.budget).replace(/[^0-9]/g, ''),
+    photos,
+    address:
+      address && address.touched === true
+        ? {
+            city: textOr(address.city),
+            address: textOr(address.address),
+            coords,
+            detected: isObject(address.detected) ? (address.detected as AddressRecord) : null,
+            fromDevice: address.fromDevice === true,
+            confirmed: address.confirmed === true,
+            editing: address.editing === true,
+            touched: true,
+          }
+        : null,
   };
 }

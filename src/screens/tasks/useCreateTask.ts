@@ -8,9 +8,10 @@ import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
 import { apiFetch, apiUploadFile } from '@/core/api';
 import { useAuth } from '@/core/auth';
+import { refuseWhenOffline } from '@/core/connectivity';
+import { useDraft } from '@/core/useDraft';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import {
   detectByIp,
@@ -20,7 +21,7 @@ import {
   type AddressRecord,
 } from '@/lib/geo';
 import { digitsOnly } from '@/lib/phone';
-import type { Category } from '@/lib/tasks';
+import { readCategories, type Category } from '@/lib/tasks';
 
 import {
   addressReducer,
@@ -28,13 +29,16 @@ import {
   confirmedRecord,
   deviceRecord,
   initialAddressState,
+  isEmptyCreateTaskDraft,
   isTaskFormComplete,
   MAX_TASK_PHOTOS,
   photoRoom,
+  readCreateTaskDraft,
   SUGGEST_COUNT,
   SUGGEST_DELAY_MS,
   SUGGEST_MIN_CHARS,
   taskBody,
+  type CreateTaskDraft,
   type TaskPhoto,
 } from './createTaskForm';
 
@@ -62,6 +66,24 @@ export function useCreateTask() {
   const [suggestions, setSuggestions] = useState<AddressRecord[]>(NO_SUGGESTIONS);
   const [searchesRunning, setSearchesRunning] = useState(0);
 
+  const draft = useDraft<CreateTaskDraft>(
+    'create-task',
+    { title, description, categoryId, budget, photos, address },
+    {
+      isEmpty: isEmptyCreateTaskDraft,
+      restore: (saved) => {
+        const kept = readCreateTaskDraft(saved);
+        if (!kept) return;
+        setTitle(kept.title);
+        setDescription(kept.description);
+        setCategoryId(kept.categoryId);
+        setBudgetText(kept.budget);
+        setPhotos(kept.photos);
+        if (kept.address) dispatch({ type: 'restore', state: kept.address });
+      },
+    },
+  );
+
   // Answers may arrive after the screen has gone; they must not write state then.
   const mounted = useRef(true);
   useEffect(() => {
@@ -74,7 +96,7 @@ export function useCreateTask() {
   useEffect(() => {
     apiFetch<unknown>(endpoints.categories)
       .then((answer) => {
-        if (mounted.current) setCategories(asList<Category>(answer));
+        if (mounted.current) setCategories(readCategories(answer));
       })
       .catch(() => {
         // Without categories the form simply cannot be completed.
@@ -205,13 +227,14 @@ export function useCreateTask() {
   const complete = isTaskFormComplete(form);
 
   const onSubmit = async () => {
-    if (!complete || publishing) return;
+    if (!complete || publishing || refuseWhenOffline()) return;
     setPublishing(true);
     try {
       const answer = await apiFetch<{ id?: unknown } | null>(endpoints.tasks(), {
         method: 'POST',
         body: JSON.stringify(taskBody(form)),
       });
+      draft.clear();
       showAlert(t('success'));
       // Left already while the task was on its way: replacing now would take the place of another screen.
       if (mounted.current) navigation.replace('TaskDetail', { taskId: String(answer?.id ?? '') });

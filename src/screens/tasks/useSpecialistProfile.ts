@@ -2,9 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
-import type { SpecialistRecord, SpecialistReview } from '@/lib/specialistProfile';
+import { isRecord, readList } from '@/lib/read';
+import {
+  readSpecialist,
+  readSpecialistReview,
+  type SpecialistRecord,
+  type SpecialistReview,
+} from '@/lib/specialistProfile';
 
 export function useSpecialistProfile(specialistId: string) {
   const [specialist, setSpecialist] = useState<SpecialistRecord | null>(null);
@@ -19,12 +24,12 @@ export function useSpecialistProfile(specialistId: string) {
     setLoading(true);
     setError(null);
     const reviewsRequest = apiFetch(endpoints.specialistReviews(specialistId)).then(
-      (answer) => asList<SpecialistReview>(answer),
+      (answer) => readList(answer, readSpecialistReview),
       () => [] as SpecialistReview[],
     );
     try {
       const [loaded, list] = await Promise.all([
-        apiFetch<SpecialistRecord | null>(endpoints.specialist(specialistId)),
+        apiFetch(endpoints.specialist(specialistId)).then((answer) => (isRecord(answer) ? readSpecialist(answer) : null)),
         reviewsRequest,
       ]);
       if (current !== sequence.current) return;

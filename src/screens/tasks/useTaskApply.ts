@@ -5,13 +5,22 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { LoggedInParamList } from '@/app/routes';
 import { showAlert } from '@/core/alert';
 import { apiFetch, getToken } from '@/core/api';
+import { refuseWhenOffline } from '@/core/connectivity';
+import { useDraft } from '@/core/useDraft';
 import { endpoints } from '@/core/endpoints';
 import { failureMessage } from '@/lib/errors';
 import { digitsOnly } from '@/lib/phone';
 import { applicationPrice, composeApplicationMessage, previewLine, type ApplicationPreview } from '@/lib/taskApply';
-import type { Task } from '@/lib/tasks';
+import { isRecord } from '@/lib/read';
+import { readTask, type Task } from '@/lib/tasks';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
+
+type ApplyDraft = { message: string; priceFrom: string; priceTo: string };
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+const isEmptyDraft = (draft: ApplyDraft) => draft.message.trim() === '' && !draft.priceFrom && !draft.priceTo;
 
 export function useTaskApply(taskId: string) {
   const navigation = useNavigation<NativeStackNavigationProp<LoggedInParamList, 'TaskApply'>>();
@@ -25,13 +34,25 @@ export function useTaskApply(taskId: string) {
   const [priceFrom, setPriceFromText] = useState('');
   const [priceTo, setPriceToText] = useState('');
   const [sending, setSending] = useState(false);
+  const draft = useDraft<ApplyDraft>(
+    `apply:${taskId}`,
+    { message, priceFrom, priceTo },
+    {
+      isEmpty: isEmptyDraft,
+      restore: (saved) => {
+        setMessage(textOf(saved?.message));
+        setPriceFromText(digitsOnly(textOf(saved?.priceFrom)));
+        setPriceToText(digitsOnly(textOf(saved?.priceTo)));
+      },
+    },
+  );
 
   useEffect(() => {
     let alive = true;
     // Neither answer is required: without them the title falls back and the pill stays away.
     const quietly = <T>(request: Promise<T>) => request.catch(() => null);
     Promise.all([
-      quietly(apiFetch<Task | null>(endpoints.task(taskId))),
+      quietly(apiFetch(endpoints.task(taskId)).then((answer) => (isRecord(answer) ? readTask(answer) : null))),
       quietly(apiFetch<ApplicationPreview | null>(endpoints.taskApplicationPreview(taskId))),
     ]).then(([task, preview]) => {
       if (alive) setLoaded({ taskId, task, preview });
@@ -53,7 +74,7 @@ export function useTaskApply(taskId: string) {
   const canSend = !loading && !sending && message.trim() !== '';
 
   const submit = useCallback(async () => {
-    if (message.trim() === '') return;
+    if (message.trim() === '' || refuseWhenOffline()) return;
     setSending(true);
     try {
       if (!(await getToken())) {
@@ -65,6 +86,7 @@ export function useTaskApply(taskId: string) {
         body: JSON.stringify({ message: composed, price: applicationPrice(priceFrom, priceTo) }),
       });
       const chatId = answer?.chat_id === undefined || answer?.chat_id === null ? '' : String(answer.chat_id);
+      draft.clear();
       await Promise.all([loadChats(), refreshAccount()]);
       if (chatId) {
         // In place of the form, so that going back from the chat returns to the task page.
@@ -78,7 +100,7 @@ export function useTaskApply(taskId: string) {
     } finally {
       setSending(false);
     }
-  }, [composed, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, taskId]);
+  }, [composed, draft, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, taskId]);
 
   return {
     task,

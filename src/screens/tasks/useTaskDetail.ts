@@ -6,10 +6,18 @@ import { apiFetch } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
-import { asList } from '@/lib/answers';
+import { isRecord, readList } from '@/lib/read';
 import { failureMessage } from '@/lib/errors';
-import { chatIdOf, customerProfileParams, viewerKind, type SpecialistInfo, type TaskApplication } from '@/lib/taskDetail';
-import type { Category, Task } from '@/lib/tasks';
+import {
+  chatIdOf,
+  customerProfileParams,
+  readApplication,
+  readSpecialistInfo,
+  viewerKind,
+  type SpecialistInfo,
+  type TaskApplication,
+} from '@/lib/taskDetail';
+import { readCategories, readTask, type Category, type Task } from '@/lib/tasks';
 import { useChatStore } from '@/stores/chatStore';
 
 /**
@@ -33,7 +41,8 @@ export function useTaskDetail(taskId: string) {
     const isCurrent = () => current === sequence.current;
     setLoading(true);
     try {
-      const loaded = await apiFetch<Task | null>(endpoints.task(taskId));
+      const answer = await apiFetch(endpoints.task(taskId));
+      const loaded = isRecord(answer) ? readTask(answer) : null;
       if (!isCurrent()) return;
       setTask(loaded);
       setError(null);
@@ -42,7 +51,7 @@ export function useTaskDetail(taskId: string) {
       if (viewerKind(user, loaded) === 'owner') {
         let list: TaskApplication[] = [];
         try {
-          list = asList<TaskApplication>(await apiFetch(endpoints.taskApplications(taskId)));
+          list = readList(await apiFetch(endpoints.taskApplications(taskId)), readApplication);
         } catch {
           // The list is secondary: a failure reads as no applications.
         }
@@ -55,7 +64,8 @@ export function useTaskDetail(taskId: string) {
       if (user?.role === 'specialist') {
         let info: SpecialistInfo | null = null;
         try {
-          info = await apiFetch<SpecialistInfo | null>(endpoints.taskSpecialistInfo(taskId));
+          const answer = await apiFetch(endpoints.taskSpecialistInfo(taskId));
+          info = isRecord(answer) ? readSpecialistInfo(answer) : null;
         } catch {
           // Without it the page behaves as for a specialist who has not applied and has no chat.
         }
@@ -82,7 +92,7 @@ export function useTaskDetail(taskId: string) {
 
   useEffect(() => {
     apiFetch(endpoints.categories)
-      .then((answer) => setCategories(asList<Category>(answer)))
+      .then((answer) => setCategories(readCategories(answer)))
       .catch(() => {
         // Without categories the page only lacks the category line and row.
       });

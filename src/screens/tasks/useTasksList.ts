@@ -1,14 +1,15 @@
+import { useFocusEffect } from '@react-navigation/native';
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { apiFetch } from '@/core/api';
+import { refuseWhenOffline } from '@/core/connectivity';
 import { endpoints } from '@/core/endpoints';
-import { asList } from '@/lib/answers';
 import { failureMessage } from '@/lib/errors';
 import { isEmptySavedQuery, savedQueryOf, type TasksListParams } from '@/lib/savedSearches';
 import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
-import type { Category, Task } from '@/lib/tasks';
+import { readCategories, readTasks, type Category, type Task } from '@/lib/tasks';
 
 /** The filter texts the list holds; every one of them is edited or replaced as a whole. */
 export type ListFilter = {
@@ -119,7 +120,7 @@ export function useTasksList(params: TasksListParams | undefined) {
   useEffect(() => {
     let alive = true;
     apiFetch(endpoints.categories)
-      .then((answer) => asList<Category>(answer))
+      .then((answer) => readCategories(answer))
       .catch(() => [] as Category[])
       .then((categories) => {
         // A failed load sets a new empty list too: the tasks are asked for again either way.
@@ -135,6 +136,8 @@ export function useTasksList(params: TasksListParams | undefined) {
   // that asked exactly what the newest asks (the category answer repeats the opening request) stands
   // in for it until the newest's own answer arrives, so the list need not wait for a second transfer.
   const newest = useRef({ seq: 0, query: '', inputs });
+  // A list that failed loads again when it comes back into view; a loaded one stays as it was.
+  const failed = useRef(false);
   const shownSeq = useRef(0);
   useEffect(() => {
     const { filter, categories, position, favorites } = inputs;
@@ -146,15 +149,22 @@ export function useTasksList(params: TasksListParams | undefined) {
       if (seq !== latest.seq && query !== latest.query) return;
       if (seq < shownSeq.current) return;
       shownSeq.current = seq;
+      failed.current = error !== null;
       setShown({ inputs: latest.inputs, tasks, error });
     };
     apiFetch(endpoints.tasks(query)).then(
-      (answer) => settle(asList<Task>(answer), null),
+      (answer) => settle(readTasks(answer), null),
       (failure) => settle([], failureMessage(failure)),
     );
   }, [inputs]);
 
   const load = useCallback(() => setInputs((previous) => ({ ...previous })), []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (failed.current) load();
+    }, [load]),
+  );
 
   const setQuery = useCallback(
     (q: string) => setInputs((previous) => ({ ...previous, filter: { ...previous.filter, q } })),
@@ -184,7 +194,7 @@ export function useTasksList(params: TasksListParams | undefined) {
   const signedIn = !!user;
   const toggleFavorite = useCallback(
     async (task: Task) => {
-      if (!signedIn) return;
+      if (!signedIn || refuseWhenOffline()) return;
       const marked = !task.is_favorite;
       try {
         await apiFetch(endpoints.favorite(String(task.id)), { method: marked ? 'POST' : 'DELETE' });

@@ -1,0 +1,35 @@
+import { Linking } from 'react-native';
+
+import { safeLink } from '@/lib/safeLink';
+
+import { showAlert } from './alert';
+import { API_BASE } from './api';
+
+export const LINK_REFUSALS = {
+  payment: 'Некорректная ссылка на оплату',
+  update: 'Некорректная ссылка на обновление',
+  telegram: 'Некорректная ссылка на группу',
+  notification: 'Некорректная ссылка',
+} as const;
+
+export type OpenLinkOptions = {
+  refusal: (typeof LINK_REFUSALS)[keyof typeof LINK_REFUSALS];
+  /** The app's own schemes too: a notification's link may lead into the app. */
+  appLinks?: boolean;
+  open?: (url: string) => unknown;
+};
+
+/**
+ * Every address that reaches us from outside the app opens here, once `safeLink` allows it;
+ * otherwise the user is told and nothing opens. Resolves to whether it opened; a failure of the
+ * platform's opener passes to the caller.
+ */
+export async function openLink(url: unknown, { refusal, appLinks = false, open }: OpenLinkOptions): Promise<boolean> {
+  const safe = safeLink(url, { apiOrigin: API_BASE, appLinks });
+  if (!safe) {
+    showAlert('Ошибка', refusal);
+    return false;
+  }
+  await (open ? open(safe) : Linking.openURL(safe));
+  return true;
+}

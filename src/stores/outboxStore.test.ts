@@ -1,0 +1,178 @@
+import { showAlert } from '@/core/alert';
+import { setToken } from '@/core/api';
+
+import { installFakeApi, type RecordedRequest } from '../../test/fakeApi';
+import { fakeNetInfo } from '../../test/netinfo';
+
+import { useChatStore } from './chatStore';
+import { MAX_SEND_ATTEMPTS, isGivenUp, useOutboxStore } from './outboxStore';
+
+jest.mock('@/core/alert', () => ({ showAlert: jest.fn() }));
+
+const api = installFakeApi();
+const alerts = jest.mocked(showAlert);
+const ME = '7';
+
+/** The backend's side of the conversations: what it stored, and how it treats the next posts. */
+type Mode = 'store' | 'store, lose the answer' | 'no answer' | 'refuse';
+let stored: { id: number; chat_id: number; sender_id: number; text: string; created_at: string }[] = [];
+let modes: Mode[] = [];
+// Server ids are unique for good, as on the real backend, not per test.
+let nextId = 100;
+
+const outbox = () => useOutboxStore.getState();
+const posted = () => api.requests('POST').map((request) => (request.json as { text: string }).text);
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+beforeEach(async () => {
+  alerts.mockClear();
+  stored = [];
+  modes = [];
+  await setToken('t');
+  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, error: null });
+  await outbox().setAccount(null);
+  api.on('GET', '/chats/:id/messages', (request: RecordedRequest) =>
+    stored.filter((message) => String(message.chat_id) === request.params.id),
+  );
+  api.on('POST', '/chats/:id/messages', (request: RecordedRequest) => {
+    const mode = modes.shift() ?? 'store';
+    if (mode === 'no answer') return { error: new TypeError('Network request failed') };
+    if (mode === 'refuse') return { status: 422, json: { message: 'Чат закрыт' } };
+    const message = {
+      id: nextId++,
+      chat_id: Number(request.params.id),
+      sender_id: Number(ME),
+      text: (request.json as { text: string }).text,
+      created_at: new Date().toISOString(),
+    };
+    stored.push(message);
+    return mode === 'store' ? { status: 201, json: message } : { error: new TypeError('Network request failed') };
+  });
+});
+
+async function queuedOffline(...texts: [string, string][]) {
+  fakeNetInfo.setOnline(false);
+  await outbox().setAccount(ME);
+  for (const [chatId, text] of texts) await outbox().queue(chatId, text);
+}
+
+it('keeps messages written offline, then sends them in order, one at a time, when the connection returns', async () => {
+  await queuedOffline(['12', 'Первое'], ['12', '  Второе  '], ['13', 'Третье']);
+  expect(api.requests('POST')).toHaveLength(0);
+  expect(outbox().items.map((item) => [item.chatId, item.text])).toEqual([
+    ['12', 'Первое'],
+    ['12', 'Второе'],
+    ['13', 'Третье'],
+  ]);
+
+  let inFlight = 0;
+  let most = 0;
+  api.on('POST', '/chats/:id/messages', async (request: RecordedRequest) => {
+    most = Math.max(most, ++inFlight);
+    await settle();
+    inFlight -= 1;
+    const message = { id: nextId++, chat_id: request.params.id, sender_id: 7, text: (request.json as { text: string }).text };
+    stored.push(message as never);
+    return { status: 201, json: message };
+  });
+  fakeNetInfo.setOnline(true);
+  await outbox().flush();
+
+  expect(posted()).toEqual(['Первое', 'Второе', 'Третье']);
+  expect(most).toBe(1);
+  expect(outbox().items).toEqual([]);
+  // Each queued bubble became the server's message.
+  expect(useChatStore.getState().messages['12'].map((message) => message.text)).toEqual(['Первое', 'Второе']);
+});
+
+it('sends a message whose answer was lost exactly once: the reloaded conversation shows it arrived', async () => {
+  // The live send went out and its answer never came back: the server holds it already.
+  stored.push({ id: 50, chat_id: 12, sender_id: 7, text: 'Буду в 10', created_at: new Date().toISOString() });
+  await outbox().setAccount(ME);
+  await outbox().queue('12', 'Буду в 10', { attempts: 1, maybeSent: true });
+  await outbox().flush();
+  expect(posted()).toEqual([]);
+  expect(outbox().items).toEqual([]);
+  expect(useChatStore.getState().messages['12'].map((message) => message.id)).toEqual([50]);
+
+  // A queued message whose own attempt lost its answer: the next round finds it instead of posting it again.
+  await queuedOffline(['12', 'Выезжаю']);
+  modes = ['store, lose the answer'];
+  fakeNetInfo.setOnline(true);
+  await outbox().flush();
+  expect(outbox().items).toMatchObject([{ text: 'Выезжаю', attempts: 1, maybeSent: true }]);
+  await outbox().flush();
+  expect(posted()).toEqual(['Выезжаю']);
+  expect(stored.filter((message) => message.text === 'Выезжаю')).toHaveLength(1);
+  expect(outbox().items).toEqual([]);
+});
+
+it('does not take an older message with the same text, or another queued copy, for a lost one', async () => {
+  stored.push({ id: 1, chat_id: 12, sender_id: 7, text: 'Да', created_at: '2020-01-01T00:00:00Z' });
+  await queuedOffline(['12', 'Да']);
+  // A second "Да" whose live send got no answer and never reached the server.
+  await outbox().queue('12', 'Да', { attempts: 1, maybeSent: true });
+  modes = ['store, lose the answer', 'store'];
+  fakeNetInfo.setOnline(true);
+  for (let round = 0; round < 2; round += 1) await outbox().flush();
+  expect(posted()).toEqual(['Да', 'Да']);
+  expect(stored.filter((message) => message.text === 'Да')).toHaveLength(3);
+  expect(outbox().items).toEqual([]);
+});
+
+it('alerts with the server text when a queued message is refused, and keeps it for a tap', async () => {
+  await queuedOffline(['12', 'Здравствуйте']);
+  modes = ['refuse'];
+  fakeNetInfo.setOnline(true);
+  await outbox().flush();
+  expect(alerts).toHaveBeenCalledWith('Ошибка', 'Чат закрыт');
+  expect(outbox().items).toHaveLength(1);
+  expect(isGivenUp(outbox().items[0])).toBe(true);
+
+  await outbox().retry(outbox().items[0].id);
+  expect(outbox().items).toEqual([]);
+  expect(stored.map((message) => message.text)).toEqual(['Здравствуйте']);
+});
+
+it(`gives up after ${MAX_SEND_ATTEMPTS} attempts without an answer, trying less and less often, until tapped`, async () => {
+  jest.useFakeTimers();
+  try {
+    modes = Array(MAX_SEND_ATTEMPTS).fill('no answer');
+    await queuedOffline(['12', 'Алло']);
+    fakeNetInfo.setOnline(true);
+    await outbox().flush();
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    const attempts = api.requests('POST', '/chats/12/messages');
+    expect(attempts).toHaveLength(MAX_SEND_ATTEMPTS);
+    expect(outbox().items[0]).toMatchObject({ attempts: MAX_SEND_ATTEMPTS });
+    expect(isGivenUp(outbox().items[0])).toBe(true);
+
+    // Each try after the first reloads the conversation first, since an earlier one may have landed.
+    expect(api.requests('GET', '/chats/12/messages')).toHaveLength(MAX_SEND_ATTEMPTS - 1);
+    await outbox().retry(outbox().items[0].id);
+    expect(outbox().items).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+it('keeps the queue over a restart, for the account that wrote it only', async () => {
+  await queuedOffline(['12', 'Не забыть']);
+
+  let restarted!: typeof useOutboxStore;
+  jest.isolateModules(() => {
+    restarted = require('./outboxStore').useOutboxStore;
+  });
+  await restarted.getState().setAccount('8');
+  expect(restarted.getState().items).toEqual([]);
+  await restarted.getState().setAccount(ME);
+  expect(restarted.getState().items).toMatchObject([{ chatId: '12', text: 'Не забыть', attempts: 0 }]);
+});
+
+it('drops a queued message on request', async () => {
+  await queuedOffline(['12', 'Лишнее'], ['12', 'Нужное']);
+  await outbox().remove(outbox().items[0].id);
+  fakeNetInfo.setOnline(true);
+  await outbox().flush();
+  expect(posted()).toEqual(['Нужное']);
+});

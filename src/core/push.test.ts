@@ -8,7 +8,7 @@ import { installFakeApi } from '../../test/fakeApi';
 import { setToken } from './api';
 import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
 
-jest.mock('expo-device', () => ({ isDevice: true, modelId: null, modelName: 'Pixel 8' }));
+jest.mock('expo-device', () => ({ __esModule: true, isDevice: true, modelId: null, modelName: 'Pixel 8' }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { easConfig: { projectId: 'eas-project' }, expoConfig: { extra: {} } },

@@ -9,7 +9,7 @@ import { endpoints } from '@/core/endpoints';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { filterTasksByBounds, isSameMapArea, parseMapBounds, type MapBounds } from '@/lib/mapBounds';
-import { parseMapMessage } from '@/lib/mapPageScript';
+import { parseMapMessage, type MapPoint } from '@/lib/mapPageScript';
 import { buildTaskQueryParams, type TaskFilterParams, type TaskQuery } from '@/lib/taskQuery';
 import { readCategories, readTasks, type Category, type Task } from '@/lib/tasks';
 import { buildYandexMapShellHtml, toYandexPoints, yandexMapsApiKey } from '@/lib/yandexMap';
@@ -122,8 +122,20 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
 
   // The only way points reach the page. The visible area is deliberately not a dependency: the page
   // reports a new area after every pan, and redrawing the markers for it would only cost.
+  // A new selection among the same points only moves the highlight: rebuilding thousands of markers
+  // for it would cost a visible pause on every tap.
+  const sentPoints = useRef<readonly MapPoint[] | null>(null);
   useEffect(() => {
-    if (ready) mapView.current?.updatePoints(points, selectedId);
+    if (!ready) {
+      sentPoints.current = null;
+      return;
+    }
+    if (sentPoints.current === points) {
+      mapView.current?.setHighlight(selectedId);
+    } else {
+      sentPoints.current = points;
+      mapView.current?.updatePoints(points, selectedId);
+    }
   }, [ready, points, selectedId, mapView]);
 
   const sheet = useMapSheet(height);

@@ -17,6 +17,7 @@ import { findChat, insertMessage } from '../sim/routes/chats';
 import { REPO_ROOT, buildServer } from '../sim/server';
 
 import { type Renders, msSpread, renderCounterScript } from './probes';
+import { demoToken } from './sim';
 
 export type ChatBenchRow = { name: string; value: string };
 
@@ -31,9 +32,12 @@ const bubbleRenders = (page: Page): Promise<Renders> =>
   page.evaluate(() => ({ ...(window as unknown as { __bubbleRenders: Renders }).__bubbleRenders }));
 
 const since = (before: Renders, after: Renders): Renders => ({
+  ...after,
   mounted: after.mounted - before.mounted,
   redrawn: after.redrawn - before.redrawn,
 });
+
+const POLLS_WITH_NEW = 20;
 
 const ms = msSpread;
 
@@ -57,6 +61,8 @@ async function signedInPage(browser: Browser, baseUrl: string, token: string): P
   await context.addInitScript({ content: RENDER_COUNTER });
   await context.addInitScript({ content: `sessionStorage.setItem('dusmek_jwt', ${JSON.stringify(token)});` });
   const page = await context.newPage();
+  // The clock runs as usual; the polls below move it on instead of waiting 8 s for each.
+  await page.clock.install();
   await page.goto(baseUrl);
   await page.getByTestId('tab-Chats').click();
   await page.getByTestId(`chat-row-${LONG_CHAT}`).waitFor({ timeout: 30000 });
@@ -76,12 +82,20 @@ async function openTimes(page: Page, chatId: number, newest: string): Promise<{ 
   return { first, last };
 }
 
-/** Bubbles drawn by the next poll that arrives after `change` ran. */
-async function rendersOfNextPoll(page: Page, change: () => void = () => undefined): Promise<Renders> {
+/**
+ * Bubbles drawn by the next poll that arrives after `change` ran. The page's clock is moved on to the
+ * poll rather than waited for, and then runs at its own pace for `settleMs`, so the list's window
+ * can grow as it would.
+ */
+async function rendersOfNextPoll(page: Page, change: () => void = () => undefined, settleMs = 500): Promise<Renders> {
   const before = await bubbleRenders(page);
   change();
-  await page.waitForResponse((response) => response.url().endsWith(`/chats/${LONG_CHAT}/messages`), { timeout: POLL_MS + 5000 });
-  await page.waitForTimeout(500);
+  const answered = page.waitForResponse((response) => response.url().endsWith(`/chats/${LONG_CHAT}/messages`), {
+    timeout: POLL_MS + 5000,
+  });
+  await page.clock.fastForward(POLL_MS);
+  await answered;
+  await page.waitForTimeout(settleMs);
   return since(before, await bubbleRenders(page));
 }
 
@@ -91,20 +105,7 @@ export async function runChatBench(browser: Browser, dist: string, runs = 5): Pr
   try {
     fillLongChat(sim);
     const baseUrl = `http://localhost:${(sim.server.address() as { port: number }).port}`;
-    const login = await sim.inject({
-      method: 'POST',
-      url: '/api/dusmek/auth/specialist/login',
-      payload: { phone: sim.sim.demo.specialist.phone, password: sim.sim.demo.specialist.password, channel: 'wcall' },
-    });
-    let token = login.json().token as string | undefined;
-    if (!token) {
-      const verified = await sim.inject({
-        method: 'POST',
-        url: '/api/dusmek/auth/specialist/phone/verify-otp',
-        payload: { phone: sim.sim.demo.specialist.phone, otp_id: login.json().otp_id, code: '' },
-      });
-      token = verified.json().token as string;
-    }
+    const token = await demoToken(sim);
     const newest = (chatId: number) =>
       (sim.sim.ctx.db.prepare('SELECT text FROM messages WHERE chat_id = ? ORDER BY id DESC LIMIT 1').get(chatId) as { text: string }).text;
 
@@ -130,10 +131,21 @@ export async function runChatBench(browser: Browser, dist: string, runs = 5): Pr
     await page.waitForTimeout(3000);
     const opening = since(beforeOpening, await bubbleRenders(page));
     const unchanged = await rendersOfNextPoll(page);
-    const oneNew = await rendersOfNextPoll(page, () => {
+    const addOne = (n: number) => () => {
       const chat = findChat(sim.sim.ctx.db, LONG_CHAT)!;
-      insertMessage(sim.sim.ctx.db, LONG_CHAT, chat.customer_id, 'Ещё один вопрос по заказу.', new Date().toISOString());
+      insertMessage(sim.sim.ctx.db, LONG_CHAT, chat.customer_id, `Ещё один вопрос по заказу, №${n}.`, new Date().toISOString());
+    };
+    const peakBefore = (await bubbleRenders(page)).peak;
+    await page.evaluate(() => {
+      (window as unknown as { __bubbleRenders: Renders }).__bubbleRenders.peak = 0;
     });
+    const polls: Renders[] = [];
+    for (let n = 1; n <= POLLS_WITH_NEW; n++) {
+      // The last one waits as long as the list takes to spread its window after a new message.
+      polls.push(await rendersOfNextPoll(page, addOne(n), n === POLLS_WITH_NEW ? 3000 : 500));
+    }
+    const oneNew = polls[0];
+    const afterPolls = await bubbleRenders(page);
     await page.context().close();
 
     return [
@@ -144,6 +156,11 @@ export async function runChatBench(browser: Browser, dist: string, runs = 5): Pr
       { name: `bubbles mounted on opening ${LONG_COUNT} messages`, value: String(opening.mounted) },
       { name: 'bubbles drawn again by a poll with the same messages', value: String(unchanged.redrawn) },
       { name: 'bubbles drawn again by a poll with one new message', value: `${oneNew.redrawn} (${oneNew.mounted} mounted)` },
+      {
+        name: `bubbles mounted by each of ${POLLS_WITH_NEW} polls with one new message, most`,
+        value: String(Math.max(...polls.map((poll) => poll.mounted))),
+      },
+      { name: `bubbles in the list: after opening / most over the ${POLLS_WITH_NEW} polls`, value: `${peakBefore} / ${afterPolls.peak}` },
     ];
   } finally {
     await sim.close();

@@ -1,9 +1,10 @@
-// Map figures for 10 000 tasks: the points, the visible-area filter and one update script, each beside
-// a plain loop over the same array, which is the floor any of them could reach.
+// Map figures for 10 000 tasks: the points, the visible-area filter, the update script and a selection,
+// each beside a floor that makes the same output plainly: the same objects or text, from values
+// already in their final form where the operation's work is to compute them.
 import './nodeStubs';
 
 import { filterTasksByBounds, type MapBounds } from '../src/lib/mapBounds';
-import { buildMapUpdateScript } from '../src/lib/mapPageScript';
+import { buildMapHighlightScript, buildMapUpdateScript, type MapPoint } from '../src/lib/mapPageScript';
 import type { Task } from '../src/lib/tasks';
 import { toYandexPoints } from '../src/lib/yandexMap';
 
@@ -55,38 +56,69 @@ function row(name: string, run: () => unknown, floor: () => unknown): BenchRow {
   return { name, ms, floorMs, ratio: floorMs > 0 ? ms / floorMs : Infinity };
 }
 
+const JSON_UNSAFE = /[<>&\u2028\u2029]/g;
+const unicodeEscape = (char: string) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
 export function runMapBench(): BenchRow[] {
   const tasks = makeTasks(COUNT);
-  const points = toYandexPoints(tasks, (path) => `https://files.example/${path}`);
+  const toFileUrl = (path: string) => `https://files.example/${path}`;
+  const points = toYandexPoints(tasks, toFileUrl);
   const area: MapBounds = { sw_lat: 55.6, sw_lng: 37.4, ne_lat: 55.8, ne_lng: 37.7 };
 
-  const sumTasks = () => {
-    let total = 0;
-    for (const task of tasks) total += task.lat ? 1 : 0;
-    return total + 1;
+  // The texts each point ends with, known in advance: the floor only puts the objects together.
+  const finished = new Map(points.map((point) => [point.id, point]));
+  const plainPoints = () => {
+    const made: MapPoint[] = [];
+    for (const task of tasks) {
+      const done = finished.get(String(task.id));
+      if (!done) continue;
+      made.push({
+        id: String(task.id),
+        title: done.title,
+        description: done.description,
+        price: done.price,
+        priceLabel: done.priceLabel,
+        city: task.city ?? '',
+        address: task.address ?? '',
+        category: done.category,
+        photoUrl: done.photoUrl,
+        lat: Number(task.lat),
+        lng: Number(task.lng),
+      });
+    }
+    return made;
   };
-  const sumPoints = () => {
-    let total = 0;
-    for (const point of points) total += point.lat;
-    return total;
-  };
+  const plainFilter = () =>
+    tasks.filter((task) => {
+      if (task.lat === null || task.lat === undefined || task.lng === null || task.lng === undefined) return false;
+      const lat = Number(task.lat);
+      const lng = Number(task.lng);
+      return lat >= area.sw_lat && lat <= area.ne_lat && lng >= area.sw_lng && lng <= area.ne_lng;
+    });
+  const plainScript = (highlightedId: string | null) =>
+    `(function(){var m=window.__dusmekMap;if(m&&m.updatePoints){m.updatePoints(${JSON.stringify(points).replace(JSON_UNSAFE, unicodeEscape)},` +
+    `${JSON.stringify(highlightedId)});}})();true;`;
+  if (plainScript('5') !== buildMapUpdateScript(points, '5')) throw new Error('The script floor makes another text');
 
   return [
-    row(`toYandexPoints, ${COUNT} tasks`, () => toYandexPoints(tasks, (path) => `https://files.example/${path}`), sumTasks),
-    row(`filterTasksByBounds, ${COUNT} tasks, one area`, () => filterTasksByBounds(tasks, area), sumTasks),
-    row(`buildMapUpdateScript, ${points.length} points`, () => buildMapUpdateScript(points, '5'), sumPoints),
+    row(`toYandexPoints, ${COUNT} tasks`, () => toYandexPoints(tasks, toFileUrl), plainPoints),
+    row(`filterTasksByBounds, ${COUNT} tasks, one area`, () => filterTasksByBounds(tasks, area), plainFilter),
+    row(`buildMapUpdateScript, ${points.length} points`, () => buildMapUpdateScript(points, '5'), () => plainScript('5')),
+    // What the map screen sends when only the selection changes; the floor is the full update it replaced.
+    row(`a selection among ${points.length} points`, () => buildMapHighlightScript('5'), () => buildMapUpdateScript(points, '5')),
   ];
 }
 
 export function formatBenchRows(rows: BenchRow[]): string {
   const width = Math.max(...rows.map((r) => r.name.length));
   const cell = (value: number) => `${value.toFixed(3)} ms`.padStart(11);
-  const lines = rows.map((r) => `${r.name.padEnd(width)}  ${cell(r.ms)}  ${cell(r.floorMs)}  ${`${r.ratio.toFixed(0)}×`.padStart(6)}`);
+  const lines = rows.map((r) => `${r.name.padEnd(width)}  ${cell(r.ms)}  ${cell(r.floorMs)}  ${`${r.ratio < 10 ? r.ratio.toFixed(2) : r.ratio.toFixed(0)}×`.padStart(7)}`);
   return [
     '',
-    `Map, ${COUNT} tasks, median of 30 runs in Node; the floor is a plain loop over the same array`,
+    `Map, ${COUNT} tasks, median of 30 runs in Node; the floor makes the same output plainly`,
+    '(for a selection, the floor is the full update that a selection sent before)',
     '',
-    `${''.padEnd(width)}  ${'time'.padStart(11)}  ${'floor'.padStart(11)}  ${'ratio'.padStart(6)}`,
+    `${''.padEnd(width)}  ${'time'.padStart(11)}  ${'floor'.padStart(11)}  ${'ratio'.padStart(7)}`,
     ...lines,
     '',
   ].join('\n');

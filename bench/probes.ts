@@ -10,7 +10,8 @@ export const median = (values: number[]) => {
 export const msSpread = (values: number[]) =>
   `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
 
-export type Renders = { mounted: number; redrawn: number };
+/** Mounts and redraws so far; `live` is how many are in the tree after the last commit, `peak` the most ever. */
+export type Renders = { mounted: number; redrawn: number; live: number; peak: number };
 
 /**
  * Script text that counts, per commit, the components whose props changed: React hands a component
@@ -22,16 +23,18 @@ export type Renders = { mounted: number; redrawn: number };
 export function renderCounterScript(globalName: string, isTarget: string): string {
   return `
 (() => {
-  const counter = { mounted: 0, redrawn: 0 };
+  const counter = { mounted: 0, redrawn: 0, live: 0, peak: 0 };
   const seen = new WeakMap();
   const isTarget = ${isTarget};
   window[${JSON.stringify(globalName)}] = counter;
   function visit(root) {
+    let live = 0;
     const stack = [root];
     while (stack.length) {
       const fiber = stack.pop();
       const props = fiber.memoizedProps;
       if (props && typeof props === 'object' && isTarget(props)) {
+        live += 1;
         const known = seen.has(fiber) || (fiber.alternate !== null && seen.has(fiber.alternate));
         const before = seen.has(fiber) ? seen.get(fiber) : known ? seen.get(fiber.alternate) : undefined;
         if (!known) counter.mounted += 1;
@@ -42,6 +45,8 @@ export function renderCounterScript(globalName: string, isTarget: string): strin
       if (fiber.sibling) stack.push(fiber.sibling);
       if (fiber.child) stack.push(fiber.child);
     }
+    counter.live = live;
+    counter.peak = Math.max(counter.peak, live);
   }
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,

@@ -15,6 +15,7 @@ import { VIEWPORT, launchChromium } from '../e2e/run';
 import { REPO_ROOT, buildServer } from '../sim/server';
 
 import { type Renders, median, msSpread, renderCounterScript } from './probes';
+import { demoToken } from './sim';
 
 const CARD_COUNTER = renderCounterScript(
   '__cardRenders',
@@ -70,21 +71,6 @@ function makeTasks(count: number) {
   }));
 }
 
-type Sim = Awaited<ReturnType<typeof buildServer>>;
-
-async function specialistToken(sim: Sim): Promise<string> {
-  const { phone, password } = sim.sim.demo.specialist;
-  const login = await sim.inject({ method: 'POST', url: '/api/dusmek/auth/specialist/login', payload: { phone, password, channel: 'wcall' } });
-  const token = login.json().token as string | undefined;
-  if (token) return token;
-  const verified = await sim.inject({
-    method: 'POST',
-    url: '/api/dusmek/auth/specialist/phone/verify-otp',
-    payload: { phone, otp_id: login.json().otp_id, code: '' },
-  });
-  return verified.json().token as string;
-}
-
 async function signedInPage(browser: Browser, baseUrl: string, token: string, answerSize: () => number): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
   await context.addInitScript({ content: CARD_COUNTER });
@@ -138,7 +124,7 @@ export async function runTasksListBench(browser: Browser, dist: string, runs = 5
   try {
     const baseUrl = `http://localhost:${(sim.server.address() as { port: number }).port}`;
     let size = SMALL;
-    const page = await signedInPage(browser, baseUrl, await specialistToken(sim), () => size);
+    const page = await signedInPage(browser, baseUrl, await demoToken(sim), () => size);
 
     const times = new Map<number, number[]>([
       [SMALL, []],

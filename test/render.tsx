@@ -57,7 +57,8 @@ function WhenRestored({ children }: { children: ReactNode }) {
   return useAuth().loading ? null : children;
 }
 
-function AuthProbe({ onValue }: { onValue: (value: AuthValue) => void }) {
+/** Hands the auth provider's current value to a test, so it can sign in or out as the app would. */
+export function AuthProbe({ onValue }: { onValue: (value: AuthValue) => void }) {
   const value = useAuth();
   useEffect(() => onValue(value), [onValue, value]);
   return null;

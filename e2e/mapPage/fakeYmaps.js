@@ -89,14 +89,24 @@
         return self.coordinates.slice();
       },
     };
+    // As in the API, a changed property draws the marker's layout again.
     this.properties = {
       get: function (key) {
         return self.props[key];
+      },
+      set: function (key, value) {
+        record.calls.push({ method: 'placemark.properties.set' });
+        self.props = Object.assign({}, self.props, { [key]: value });
+        if (self.node) self.node.innerHTML = render(self.opts.iconContentLayout.template, { properties: self.props });
       },
     };
     this.options = {
       get: function (key) {
         return self.opts[key];
+      },
+      set: function (key, value) {
+        record.calls.push({ method: 'placemark.options.set' });
+        self.opts = Object.assign({}, self.opts, { [key]: value });
       },
     };
     this.events = new Events();

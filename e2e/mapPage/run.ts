@@ -9,9 +9,11 @@ import { chromium, type Browser, type BrowserContext, type Frame, type Page } fr
 import {
   MAP_API_LOADER,
   buildMapCenterScript,
+  buildMapHighlightScript,
   buildMapUpdateScript,
   buildYandexMapShellHtml,
   mapCenterMessage,
+  mapHighlightMessage,
   mapUpdateMessage,
   type MapPoint,
 } from '../../src/lib/mapPageScript';
@@ -302,6 +304,34 @@ const checks: Check[] = [
     },
   },
   {
+    name: 'the highlight command moves the highlight between markers without rebuilding them or moving the map',
+    run: async (context) => {
+      const { page } = await openNative(context);
+      await inject(page, buildMapUpdateScript(fifty, '100'));
+      const rebuilt = () => page.evaluate(() => window.__ymaps.calls.filter((call) => call.method.startsWith('clusterer.')).length);
+      const before = await rebuilt();
+      const look = async () =>
+        (await markers(page))
+          .filter((marker) => marker.properties.activeClass === 'active' || marker.options.zIndex !== 1)
+          .map((marker) => [marker.index, marker.properties.activeClass, marker.options.zIndex, marker.html.includes('dm-plaque active')]);
+
+      assert.equal(await inject(page, buildMapHighlightScript('107')), true);
+      assert.deepEqual(await look(), [[7, 'active', 1000, true]]);
+      await inject(page, buildMapHighlightScript('107'));
+      await inject(page, buildMapHighlightScript('no such marker'));
+      assert.deepEqual(await look(), []);
+      await inject(page, buildMapHighlightScript(null));
+      await inject(page, buildMapHighlightScript(149));
+      assert.deepEqual(await look(), [[49, 'active', 1000, true]]);
+
+      assert.equal(await rebuilt(), before, 'no marker was removed or added');
+      assert.deepEqual(await moves(page), [], 'the view stays where it is');
+      // The markers of the next update start from the highlight they are given, not from the one before.
+      await inject(page, buildMapUpdateScript(fifty));
+      assert.deepEqual(await look(), []);
+    },
+  },
+  {
     name: 'the next update without a highlighted id fits all markers once; later updates never move the map',
     run: async (context) => {
       const { page } = await openNative(context);
@@ -435,6 +465,15 @@ const checks: Check[] = [
       );
       await mapFrame.waitForFunction(() => window.__ymaps.moves().length === 1, undefined, { timeout: 5000 });
       assert.deepEqual(await moves(mapFrame), [{ method: 'map.setCenter', center: [55.9, 37.8], zoom: 12 }]);
+
+      await page.evaluate((command) => {
+        (document.querySelector('iframe[name=map]') as HTMLIFrameElement).contentWindow!.postMessage(command, '*');
+      }, mapHighlightMessage('5'));
+      await mapFrame.waitForFunction(() => window.__ymaps.current()[0].options.zIndex === 1000, undefined, { timeout: 5000 });
+      assert.deepEqual(
+        (await markers(mapFrame)).map((marker) => marker.options.zIndex),
+        [1000, 1],
+      );
 
       await mapFrame.click('.fake-marker[data-index="0"]');
       await waitForPosted(page, 3);

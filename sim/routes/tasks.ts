@@ -54,12 +54,41 @@ const CLOSED_STATUSES = ['cancelled', 'closed', 'done', 'completed'];
 // Tasks the customer withdrew or that went to the archive leave the lists but keep their page.
 const HIDDEN_FROM_LISTS = ['cancelled', 'archived'];
 
+// Exactly the columns a task record is made of.
 const LISTED_TASKS = `
-  SELECT tasks.*, users.name AS customer_name, users.avatar AS customer_avatar,
+  SELECT tasks.id, tasks.customer_id, tasks.category_id, tasks.title, tasks.description, tasks.city,
+         tasks.address, tasks.lat, tasks.lng, tasks.budget_type, tasks.budget, tasks.budget_min,
+         tasks.budget_max, tasks.budget_label, tasks.status, tasks.photos, tasks.details, tasks.work_title,
+         tasks.response_fee, tasks.created_at,
+         users.name AS customer_name, users.avatar AS customer_avatar,
          categories.name_ru AS category_name, categories.slug AS category_slug
   FROM tasks
   JOIN users ON users.id = tasks.customer_id
   LEFT JOIN categories ON categories.id = tasks.category_id`;
+
+/** The statements a list or a task record takes, prepared once per database rather than per request. */
+function listStatements(db: Db) {
+  return {
+    listed: db.prepare(
+      `${LISTED_TASKS} WHERE tasks.status NOT IN (${HIDDEN_FROM_LISTS.map(() => '?').join(', ')})
+       ORDER BY tasks.created_at DESC, tasks.id DESC`,
+    ),
+    one: db.prepare(`${LISTED_TASKS} WHERE tasks.id = ?`),
+    applied: db.prepare('SELECT task_id FROM applications WHERE specialist_id = ?'),
+    favorites: db.prepare('SELECT task_id FROM favorites WHERE user_id = ?'),
+  };
+}
+
+const prepared = new WeakMap<Db, ReturnType<typeof listStatements>>();
+
+function statementsOf(db: Db) {
+  let statements = prepared.get(db);
+  if (!statements) {
+    statements = listStatements(db);
+    prepared.set(db, statements);
+  }
+  return statements;
+}
 
 export function findTask(db: Db, id: number): TaskRow | undefined {
   return db.prepare('SELECT * FROM tasks WHERE id = ?').get(id) as TaskRow | undefined;
@@ -84,11 +113,10 @@ function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): num
 }
 
 function viewerSets(db: Db, viewerId: number) {
-  const ids = (sql: string) => new Set((db.prepare(sql).all(viewerId) as { task_id: number }[]).map((row) => row.task_id));
-  return {
-    applied: ids('SELECT task_id FROM applications WHERE specialist_id = ?'),
-    favorites: ids('SELECT task_id FROM favorites WHERE user_id = ?'),
-  };
+  const { applied, favorites } = statementsOf(db);
+  const ids = (statement: typeof applied) =>
+    new Set((statement.all(viewerId) as { task_id: number }[]).map((row) => row.task_id));
+  return { applied: ids(applied), favorites: ids(favorites) };
 }
 
 function taskRecord(task: ListedTask, viewer: { applied: Set<number>; favorites: Set<number> }) {
@@ -124,7 +152,7 @@ function taskRecord(task: ListedTask, viewer: { applied: Set<number>; favorites:
 }
 
 export function taskRecordFor(db: Db, taskId: number, viewerId: number) {
-  const task = db.prepare(`${LISTED_TASKS} WHERE tasks.id = ?`).get(taskId) as ListedTask | undefined;
+  const task = statementsOf(db).one.get(taskId) as ListedTask | undefined;
   if (!task) throw notFound('Задача не найдена.');
   return taskRecord(task, viewerSets(db, viewerId));
 }
@@ -225,10 +253,7 @@ export function taskRoutes(app: FastifyInstance, ctx: SimContext): void {
     const me = requireUser(ctx, request);
     const query = readTaskQuery(request.query as Record<string, unknown>);
     const viewer = viewerSets(db, me.id);
-    const placeholders = HIDDEN_FROM_LISTS.map(() => '?').join(', ');
-    let tasks = db
-      .prepare(`${LISTED_TASKS} WHERE tasks.status NOT IN (${placeholders}) ORDER BY tasks.created_at DESC, tasks.id DESC`)
-      .all(...HIDDEN_FROM_LISTS) as ListedTask[];
+    let tasks = statementsOf(db).listed.all(...HIDDEN_FROM_LISTS) as ListedTask[];
 
     if (query.category) tasks = tasks.filter(categoryMatcher(query.category));
     if (query.q) {

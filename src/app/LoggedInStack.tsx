@@ -1,18 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Screens are required when first shown, so none of their modules is evaluated before the first screen.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { IdentityVerificationScreen } from '@/screens/account/IdentityVerificationScreen';
-import { MyReviewsScreen } from '@/screens/account/MyReviewsScreen';
-import { ResponseTemplatesScreen } from '@/screens/account/ResponseTemplatesScreen';
-import { WalletScreen } from '@/screens/account/WalletScreen';
-import { PhoneChangeScreen } from '@/screens/auth/PhoneChangeScreen';
-import { ChatScreen } from '@/screens/chat/ChatScreen';
-import { CreateTaskScreen } from '@/screens/tasks/create/CreateTaskScreen';
-import { CustomerProfileScreen } from '@/screens/tasks/customer/CustomerProfileScreen';
-import { SpecialistProfileScreen } from '@/screens/tasks/specialist/SpecialistProfileScreen';
-import { TaskApplyScreen } from '@/screens/tasks/apply/TaskApplyScreen';
-import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
-
-import { MainTabs } from './MainTabs';
 import type { LoggedInParamList } from './routes';
 import { SavedSearchWatcher } from './SavedSearchWatcher';
 import { screenBoundary } from './ScreenBoundary';
@@ -24,19 +13,49 @@ export function LoggedInStack() {
     <>
       <SavedSearchWatcher />
       <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
-      <Stack.Screen name="MainTabs" component={MainTabs} />
-      <Stack.Screen name="PaymentReturn" component={WalletScreen} />
-      <Stack.Screen name="TaskDetail" component={TaskDetailScreen} />
-      <Stack.Screen name="TaskApply" component={TaskApplyScreen} />
-      <Stack.Screen name="CreateTask" component={CreateTaskScreen} />
-      <Stack.Screen name="ChatDetail" component={ChatScreen} />
-      <Stack.Screen name="CustomerProfile" component={CustomerProfileScreen} />
-      <Stack.Screen name="SpecialistProfile" component={SpecialistProfileScreen} />
-      <Stack.Screen name="PhoneChange" component={PhoneChangeScreen} />
-      <Stack.Screen name="IdentityVerification" component={IdentityVerificationScreen} />
-      <Stack.Screen name="MyReviews" component={MyReviewsScreen} />
-      <Stack.Screen name="ResponseTemplates" component={ResponseTemplatesScreen} />
-    </Stack.Navigator>
+        <Stack.Screen name="MainTabs" getComponent={() => require('./MainTabs').MainTabs} />
+        <Stack.Screen
+          name="PaymentReturn"
+          getComponent={() => require('@/screens/account/WalletScreen').WalletScreen}
+        />
+        <Stack.Screen
+          name="TaskDetail"
+          getComponent={() => require('@/screens/tasks/detail/TaskDetailScreen').TaskDetailScreen}
+        />
+        <Stack.Screen
+          name="TaskApply"
+          getComponent={() => require('@/screens/tasks/apply/TaskApplyScreen').TaskApplyScreen}
+        />
+        <Stack.Screen
+          name="CreateTask"
+          getComponent={() => require('@/screens/tasks/create/CreateTaskScreen').CreateTaskScreen}
+        />
+        <Stack.Screen name="ChatDetail" getComponent={() => require('@/screens/chat/ChatScreen').ChatScreen} />
+        <Stack.Screen
+          name="CustomerProfile"
+          getComponent={() => require('@/screens/tasks/customer/CustomerProfileScreen').CustomerProfileScreen}
+        />
+        <Stack.Screen
+          name="SpecialistProfile"
+          getComponent={() => require('@/screens/tasks/specialist/SpecialistProfileScreen').SpecialistProfileScreen}
+        />
+        <Stack.Screen
+          name="PhoneChange"
+          getComponent={() => require('@/screens/auth/PhoneChangeScreen').PhoneChangeScreen}
+        />
+        <Stack.Screen
+          name="IdentityVerification"
+          getComponent={() => require('@/screens/account/IdentityVerificationScreen').IdentityVerificationScreen}
+        />
+        <Stack.Screen
+          name="MyReviews"
+          getComponent={() => require('@/screens/account/MyReviewsScreen').MyReviewsScreen}
+        />
+        <Stack.Screen
+          name="ResponseTemplates"
+          getComponent={() => require('@/screens/account/ResponseTemplatesScreen').ResponseTemplatesScreen}
+        />
+      </Stack.Navigator>
     </>
   );
 }

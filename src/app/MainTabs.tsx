@@ -1,4 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Screens are required when first shown, so none of their modules is evaluated before the first screen.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Label } from '@react-navigation/elements';
 import { useTheme } from '@react-navigation/native';
@@ -7,16 +9,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLang } from '@/i18n/LangProvider';
-import { ProfileScreen } from '@/screens/account/ProfileScreen';
-import { WalletScreen } from '@/screens/account/WalletScreen';
-import { ChatListScreen } from '@/screens/chat/ChatListScreen';
 import { useAccountStore } from '@/stores/accountStore';
 import { unreadTotal, useChatStore } from '@/stores/chatStore';
 import { FIXED_BOX_FONT_SCALE, getTabBarStyle, typography } from '@/ui/theme';
 import { useColors } from '@/ui/useTheme';
 
 import type { MainTabsParamList } from './routes';
-import { TasksTab } from './TasksTab';
 import { screenBoundary } from './ScreenBoundary';
 import { TAB_ICON_HEIGHT, WalletTabIcon, walletIconFigures } from './WalletTabIcon';
 
@@ -88,12 +86,12 @@ export function MainTabs() {
     >
       <Tabs.Screen
         name="Home"
-        component={TasksTab}
+        getComponent={() => require('./TasksTab').TasksTab}
         options={{ title: t('tab_home'), tabBarIcon: icon('home-outline'), tabBarButtonTestID: 'tab-Home' }}
       />
       <Tabs.Screen
         name="Wallet"
-        component={WalletScreen}
+        getComponent={() => require('@/screens/account/WalletScreen').WalletScreen}
         options={{
           title: 'Кошелек',
           tabBarIcon: walletIcon,
@@ -103,7 +101,7 @@ export function MainTabs() {
       />
       <Tabs.Screen
         name="Chats"
-        component={ChatListScreen}
+        getComponent={() => require('@/screens/chat/ChatListScreen').ChatListScreen}
         options={{
           title: t('tab_chats'),
           tabBarIcon: icon('chatbubble-ellipses-outline'),
@@ -115,7 +113,7 @@ export function MainTabs() {
       />
       <Tabs.Screen
         name="Profile"
-        component={ProfileScreen}
+        getComponent={() => require('@/screens/account/ProfileScreen').ProfileScreen}
         options={{ title: t('tab_profile'), tabBarIcon: icon('person-outline'), tabBarButtonTestID: 'tab-Profile' }}
       />
     </Tabs.Navigator>

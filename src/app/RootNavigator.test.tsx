@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor, within, type RenderOptions } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { useEffect } from 'react';
 
 import { setToken } from '@/core/api';
-import { AuthProvider, useAuth, type AuthValue } from '@/core/auth';
+import { AuthProvider, type AuthValue } from '@/core/auth';
 import { AccountQueryProvider } from '@/core/queryClient';
 import { LangProvider } from '@/i18n/LangProvider';
 import type { Chat } from '@/stores/chatService';
@@ -16,6 +15,7 @@ import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { withInsets } from '@test/insets';
 import { installFakeLinking } from '@test/linking';
+import { AuthProbe } from '@test/render';
 
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
@@ -32,19 +32,15 @@ const links = installFakeLinking();
 const specialist = makeUser();
 
 let auth: AuthValue | null = null;
-function AuthProbe() {
-  const value = useAuth();
-  useEffect(() => {
-    auth = value;
-  }, [value]);
-  return null;
-}
+const keepAuth = (value: AuthValue) => {
+  auth = value;
+};
 
 function renderApp(options?: RenderOptions) {
   return render(
     <LangProvider>
       <AuthProvider>
-        <AuthProbe />
+        <AuthProbe onValue={keepAuth} />
         <AccountQueryProvider>
           <RootNavigator />
         </AccountQueryProvider>

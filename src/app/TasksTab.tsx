@@ -1,10 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Screens are required when first shown, so none of their modules is evaluated before the first screen.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MapScreen } from '@/screens/map/MapScreen';
-import { HomeScreen } from '@/screens/tasks/home/HomeScreen';
-import { TaskFilterScreen } from '@/screens/tasks/filter/TaskFilterScreen';
-import { TaskSearchScreen } from '@/screens/tasks/search/TaskSearchScreen';
-import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 import { useReducedMotion } from '@/ui/useTheme';
 
 import type { TasksTabParamList } from './routes';
@@ -21,11 +18,17 @@ export function TasksTab() {
       screenOptions={{ headerShown: false, ...(reduceMotion === true && { animation: 'none' }) }}
       screenLayout={screenBoundary}
     >
-      <Stack.Screen name="TasksHome" component={HomeScreen} />
-      <Stack.Screen name="Map" component={MapScreen} />
-      <Stack.Screen name="TasksList" component={TasksListScreen} />
-      <Stack.Screen name="TaskSearch" component={TaskSearchScreen} />
-      <Stack.Screen name="TaskFilter" component={TaskFilterScreen} />
+      <Stack.Screen name="TasksHome" getComponent={() => require('@/screens/tasks/home/HomeScreen').HomeScreen} />
+      <Stack.Screen name="Map" getComponent={() => require('@/screens/map/MapScreen').MapScreen} />
+      <Stack.Screen name="TasksList" getComponent={() => require('@/screens/tasks/list/TasksListScreen').TasksListScreen} />
+      <Stack.Screen
+        name="TaskSearch"
+        getComponent={() => require('@/screens/tasks/search/TaskSearchScreen').TaskSearchScreen}
+      />
+      <Stack.Screen
+        name="TaskFilter"
+        getComponent={() => require('@/screens/tasks/filter/TaskFilterScreen').TaskFilterScreen}
+      />
     </Stack.Navigator>
   );
 }

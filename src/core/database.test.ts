@@ -62,10 +62,10 @@ describe('first start', () => {
     ]);
   });
 
-  it('binds every seeded value as a parameter', async () => {
+  it('seeds with one insert per table, every value bound as a parameter', async () => {
     await start().getDatabase();
     const inserts = sqlite.statements.filter(({ sql }) => sql.startsWith('INSERT'));
-    expect(inserts).toHaveLength(10);
+    expect(inserts.map(({ sql }) => sql.split(' ')[2])).toEqual(['chats', 'messages']);
     for (const { sql, params } of inserts) {
       expect(sql).not.toMatch(/'|\d/);
       expect(params.length).toBe(sql.split('?').length - 1);

@@ -56,19 +56,23 @@ export async function seedIfEmpty(db: Database, now: number = Date.now()): Promi
     [3, 4, 'Когда удобно созвониться?', dayAgo],
   ];
 
+  // One statement per table, each a round trip to the engine (in the browser, to its worker).
   // One transaction: a seed cut short must not leave chats behind, or it would never run again.
   await db.withTransactionAsync(async () => {
-    for (const chat of chats) {
-      await db.runAsync('INSERT INTO chats (id, title, last_message, updated_at) VALUES (?, ?, ?, ?)', chat);
-    }
-    for (const [chatId, userId, text, createdAt] of messages) {
-      await db.runAsync(
-        'INSERT INTO messages (chat_id, user_id, text, type, created_at) VALUES (?, ?, ?, ?, ?)',
-        [chatId, userId, text, 'text', createdAt],
-      );
-    }
+    await db.runAsync(
+      `INSERT INTO chats (id, title, last_message, updated_at) VALUES ${rowsOf(chats.length, 4)}`,
+      chats.flat(),
+    );
+    await db.runAsync(
+      `INSERT INTO messages (chat_id, user_id, text, type, created_at) VALUES ${rowsOf(messages.length, 5)}`,
+      messages.flatMap(([chatId, userId, text, createdAt]) => [chatId, userId, text, 'text', createdAt]),
+    );
   });
 }
+
+/** "(?, ?), (?, ?)" for rows of bound values; the rows go in, and take their ids, in order. */
+const rowsOf = (rows: number, columns: number) =>
+  Array.from({ length: rows }, () => `(${Array.from({ length: columns }, () => '?').join(', ')})`).join(', ');
 
 async function openAndMigrate(): Promise<Database> {
   const db = await SQLite.openDatabaseAsync(DATABASE_NAME);

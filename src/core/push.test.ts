@@ -12,7 +12,7 @@ import { registerPushNotifications, subscribeToNotificationLinks, unregisterPush
 jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 const alert = shownAlerts();
 
-jest.mock('expo-device', () => ({ isDevice: true, modelId: null, modelName: 'Pixel 8' }));
+jest.mock('expo-device', () => ({ __esModule: true, isDevice: true, modelId: null, modelName: 'Pixel 8' }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { easConfig: { projectId: 'eas-project' }, expoConfig: { extra: {} } },

@@ -1,22 +1,13 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+import type { NotificationResponse } from 'expo-notifications';
 
 import { showAlert } from './alert';
 import { apiFetch } from './api';
 import { endpoints } from './endpoints';
+import { loadNotifications } from './notifications';
 import { LINK_REFUSALS, openLink } from './openLink';
 
 export type NotificationSubscription = { remove(): void };
-
-Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: true,
-  }),
-});
 
 let registeredToken: string | null = null;
 
@@ -24,6 +15,7 @@ export const MESSAGES_CHANNEL = 'messages';
 
 /** Creates the channel, or brings it up to date; local notifications share it with push. */
 export async function ensureMessagesChannel(): Promise<void> {
+  const Notifications = loadNotifications();
   await Notifications.setNotificationChannelAsync(MESSAGES_CHANNEL, {
     name: 'Сообщения',
     importance: Notifications.AndroidImportance.HIGH,
@@ -39,7 +31,11 @@ function pushProjectId(): string | null {
 }
 
 export async function registerPushNotifications(): Promise<string | null> {
+  // Here rather than at the top: in the browser it brings a user-agent parser into the start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Device = require('expo-device') as typeof import('expo-device');
   if (!Device.isDevice) return null;
+  const Notifications = loadNotifications();
   let permission = await Notifications.getPermissionsAsync();
   if (!permission.granted) permission = await Notifications.requestPermissionsAsync();
   if (!permission.granted) return null;
@@ -105,7 +101,8 @@ export function subscribeToNotificationLinks(): NotificationSubscription {
   const handled = new Set<string>();
   let active = true;
 
-  const handle = (response: Notifications.NotificationResponse | null | undefined) => {
+  const Notifications = loadNotifications();
+  const handle = (response: NotificationResponse | null | undefined) => {
     if (!active || !response) return;
     const { identifier, content } = response.notification.request;
     if (handled.has(identifier)) return;

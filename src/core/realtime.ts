@@ -4,6 +4,7 @@ import { config } from '@/config';
 
 import { API_BASE, getToken } from './api';
 import { endpoints, type Id } from './endpoints';
+import { loadRealtimeLibraries } from './realtimeLibraries';
 
 export type RealtimeConfig = {
   scheme: 'https' | 'http';
@@ -31,12 +32,7 @@ let making: { promise: Promise<RealtimeClient>; generation: number } | null = nu
 let generation = 0;
 
 async function makeClient(settings: RealtimeConfig): Promise<RealtimeClient> {
-  const token = await getToken();
-  // Loaded on demand: with no key set the protocol client never runs.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const EchoClient: typeof Echo = require('laravel-echo').default;
-  const Pusher = require('pusher-js').default;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  const [token, { Echo: EchoClient, Pusher }] = await Promise.all([getToken(), loadRealtimeLibraries()]);
   const forceTLS = settings.scheme === 'https';
   return new EchoClient({
     broadcaster: 'pusher',

@@ -1,5 +1,4 @@
 import NetInfo from '@react-native-community/netinfo';
-import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 
 import {
@@ -15,6 +14,7 @@ import { readTasks, type Task } from '@/lib/tasks';
 
 import { apiFetch } from './api';
 import { endpoints } from './endpoints';
+import { loadNotifications } from './notifications';
 import { ensureMessagesChannel, MESSAGES_CHANNEL } from './push';
 import { savedSearchStorage, type SavedSearchStorage } from './savedSearchStorage';
 
@@ -38,6 +38,7 @@ export type CheckRequest = { accountId: string; scope: 'all' | 'notifying'; aler
 export type CheckReport = { requests: number; alerts: number; offline: boolean };
 
 async function postAlert(alert: TaskAlert): Promise<void> {
+  const Notifications = loadNotifications();
   const permission = await Notifications.getPermissionsAsync();
   if (!permission.granted) throw new Error('notifications are not allowed');
   await ensureMessagesChannel();

@@ -3,9 +3,11 @@ import vm from 'node:vm';
 import {
   MAP_PAGE_SCRIPT,
   buildMapCenterScript,
+  buildMapHighlightScript,
   buildMapUpdateScript,
   buildYandexMapShellHtml,
   mapCenterMessage,
+  mapHighlightMessage,
   mapUpdateMessage,
   parseMapMessage,
   scriptJson,
@@ -30,7 +32,13 @@ function runInjected(script: string, withMap = true) {
     (name: string) =>
     (...args: unknown[]) =>
       calls.push([name, ...args]);
-  const window = withMap ? { __dusmekMap: { updatePoints: record('updatePoints'), setCenter: record('setCenter') } } : {};
+  const window = withMap ? {
+        __dusmekMap: {
+          updatePoints: record('updatePoints'),
+          setHighlight: record('setHighlight'),
+          setCenter: record('setCenter'),
+        },
+      } : {};
   const result = vm.runInNewContext(script, { window });
   return { result, calls };
 }
@@ -48,6 +56,14 @@ describe('injected scripts', () => {
     ['an empty id', ''],
   ])('send null for %s', (_, id) => {
     expect(runInjected(buildMapUpdateScript([], id)).calls).toEqual([['updatePoints', [], null]]);
+    expect(runInjected(buildMapHighlightScript(id)).calls).toEqual([['setHighlight', null]]);
+  });
+
+  it('hand a new highlighted id to the page alone, as text, whatever it holds', () => {
+    const { result, calls } = runInjected(buildMapHighlightScript('</script>"'));
+    expect(result).toBe(true);
+    expect(calls).toEqual([['setHighlight', '</script>"']]);
+    expect(runInjected(buildMapHighlightScript(7)).calls).toEqual([['setHighlight', '7']]);
   });
 
   it('cannot close a script element or break a string literal, whatever the texts hold', () => {
@@ -70,6 +86,7 @@ describe('injected scripts', () => {
   it('do nothing, and still evaluate to true, before the page object exists', () => {
     expect(runInjected(buildMapUpdateScript([hostile]), false)).toEqual({ result: true, calls: [] });
     expect(runInjected(buildMapCenterScript(1, 2), false)).toEqual({ result: true, calls: [] });
+    expect(runInjected(buildMapHighlightScript('1'), false)).toEqual({ result: true, calls: [] });
   });
 });
 
@@ -82,6 +99,7 @@ describe('web commands', () => {
       highlightedId: '7',
     });
     expect(mapUpdateMessage([])).toMatchObject({ highlightedId: null });
+    expect(mapHighlightMessage(7)).toEqual({ source: 'mivalo', cmd: 'setHighlight', highlightedId: '7' });
     expect(mapCenterMessage(55.75, 37.61)).toEqual({ source: 'mivalo', cmd: 'setCenter', lat: 55.75, lng: 37.61, zoom: 12 });
   });
 });

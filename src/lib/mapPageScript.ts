@@ -42,6 +42,12 @@ export type MapUpdateCommand = {
   highlightedId: string | null;
 };
 
+export type MapHighlightCommand = {
+  source: typeof MAP_COMMAND_SOURCE;
+  cmd: 'setHighlight';
+  highlightedId: string | null;
+};
+
 export type MapCenterCommand = {
   source: typeof MAP_COMMAND_SOURCE;
   cmd: 'setCenter';
@@ -85,6 +91,14 @@ export function buildMapUpdateScript(points: readonly MapPoint[], highlightedId?
   );
 }
 
+/** Moves the highlight to another marker (or to none) and leaves every other marker and the view as they are. */
+export function buildMapHighlightScript(highlightedId?: string | number | null): string {
+  return (
+    `(function(){var m=window.__dusmekMap;` +
+    `if(m&&m.setHighlight){m.setHighlight(${scriptJson(highlighted(highlightedId))});}})();true;`
+  );
+}
+
 export function buildMapCenterScript(lat: number, lng: number, zoom = 12): string {
   return (
     `(function(){var m=window.__dusmekMap;` +
@@ -95,6 +109,11 @@ export function buildMapCenterScript(lat: number, lng: number, zoom = 12): strin
 /** The web build's counterpart of `buildMapUpdateScript`, posted to the sandboxed frame. */
 export function mapUpdateMessage(points: readonly MapPoint[], highlightedId?: string | number | null): MapUpdateCommand {
   return { source: MAP_COMMAND_SOURCE, cmd: 'updatePoints', points: [...points], highlightedId: highlighted(highlightedId) };
+}
+
+/** The web build's counterpart of `buildMapHighlightScript`. */
+export function mapHighlightMessage(highlightedId?: string | number | null): MapHighlightCommand {
+  return { source: MAP_COMMAND_SOURCE, cmd: 'setHighlight', highlightedId: highlighted(highlightedId) };
 }
 
 /** The web build's counterpart of `buildMapCenterScript`. */
@@ -197,8 +216,10 @@ export const MAP_PAGE_SCRIPT = `(function () {
     clusterer: null,
     layout: null,
     didFitBounds: false,
+    highlightedId: null,
     init: init,
     updatePoints: updatePoints,
+    setHighlight: setHighlight,
     setCenter: setCenter
   };
   window.__dusmekMap = state;
@@ -264,6 +285,7 @@ export const MAP_PAGE_SCRIPT = `(function () {
     var active = highlightedId === null || highlightedId === undefined ? null : String(highlightedId);
     state.clusterer.removeAll();
     state.placemarks = {};
+    state.highlightedId = active;
     var added = [];
     for (var i = 0; i < list.length; i++) {
       var point = list[i];
@@ -314,6 +336,23 @@ export const MAP_PAGE_SCRIPT = `(function () {
     return placemark;
   }
 
+  // A new selection among the same points: two markers change, and nothing is rebuilt or refitted.
+  function setHighlight(highlightedId) {
+    if (!state.map) return;
+    var active = highlightedId === null || highlightedId === undefined ? null : String(highlightedId);
+    if (active === state.highlightedId) return;
+    markActive(state.highlightedId, false);
+    markActive(active, true);
+    state.highlightedId = active;
+  }
+
+  function markActive(id, isActive) {
+    var placemark = id === null ? null : state.placemarks[id];
+    if (!placemark) return;
+    placemark.properties.set('activeClass', isActive ? 'active' : '');
+    placemark.options.set('zIndex', isActive ? 1000 : 1);
+  }
+
   function setCenter(lat, lng, zoom) {
     if (!state.map || !isFiniteNumber(lat) || !isFiniteNumber(lng)) return;
     state.map.setCenter([lat, lng], isFiniteNumber(zoom) && zoom ? zoom : 12);
@@ -330,6 +369,9 @@ export const MAP_PAGE_SCRIPT = `(function () {
       if (Object.prototype.toString.call(command.points) !== '[object Array]') return;
       var id = command.highlightedId;
       updatePoints(command.points, typeof id === 'string' || typeof id === 'number' ? String(id) : null);
+    } else if (command.cmd === 'setHighlight') {
+      var highlight = command.highlightedId;
+      setHighlight(typeof highlight === 'string' || typeof highlight === 'number' ? String(highlight) : null);
     } else if (command.cmd === 'setCenter') {
       setCenter(command.lat, command.lng, command.zoom);
     }

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 
-import { formatRub, formatRuNumber, toFiniteNumber } from './format';
+import { formatRuNumber, toFiniteNumber } from './format';
 import { plainText, removeElements } from './html';
 import { buildYandexMapShellHtml, type MapPageColors, type MapPoint } from './mapPageScript';
 import { taskPosition, type Task } from './tasks';
@@ -33,18 +33,18 @@ const NEGOTIABLE = 'Цена договорная';
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The budget as the map shows it: unlike the card, a fixed sum reads "от", and no budget still reads. */
-export function mapBudgetLabel(task: Task): string {
+export function mapBudgetLabel(task: Task, formatNumber: (value: number) => string = formatRuNumber): string {
   if (nonEmpty(task.budget_label) && task.budget_label.trim() !== '') return task.budget_label;
   if (task.budget_type === 'range') {
     const min = toFiniteNumber(task.budget_min);
     const max = toFiniteNumber(task.budget_max);
-    if (min !== null && max !== null) return `от ${formatRuNumber(min)} до ${formatRub(max)}`;
-    if (min !== null) return `от ${formatRub(min)}`;
-    if (max !== null) return `до ${formatRub(max)}`;
+    if (min !== null && max !== null) return `от ${formatNumber(min)} до ${formatNumber(max)} ₽`;
+    if (min !== null) return `от ${formatNumber(min)} ₽`;
+    if (max !== null) return `до ${formatNumber(max)} ₽`;
     return NEGOTIABLE;
   }
   const budget = toFiniteNumber(task.budget);
-  if (budget !== null && budget > 0) return `от ${formatRub(budget)}`;
+  if (budget !== null && budget > 0) return `от ${formatNumber(budget)} ₽`;
   return NEGOTIABLE;
 }
 
@@ -63,10 +63,20 @@ function firstPhotoUrl(photos: unknown, toFileUrl: FileUrl | undefined): string 
 export function toYandexPoints(tasks: readonly Task[] | null | undefined, toFileUrl?: FileUrl): MapPoint[] {
   if (!Array.isArray(tasks)) return [];
   const points: MapPoint[] = [];
+  // Sums repeat across a list; each distinct one goes through the locale's formatter once, not once a point.
+  const formatted = new Map<number, string>();
+  const formatNumber = (value: number) => {
+    let text = formatted.get(value);
+    if (text === undefined) {
+      text = formatRuNumber(value);
+      formatted.set(value, text);
+    }
+    return text;
+  };
   for (const task of tasks) {
     const position = taskPosition(task);
     if (!position) continue;
-    const label = mapBudgetLabel(task);
+    const label = mapBudgetLabel(task, formatNumber);
     const category = task.category;
     points.push({
       id: String(task.id),

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { isMapPageNavigation } from '@/lib/mapNavigation';
-import { buildMapCenterScript, buildMapUpdateScript } from '@/lib/mapPageScript';
+import { buildMapCenterScript, buildMapHighlightScript, buildMapUpdateScript } from '@/lib/mapPageScript';
 
 import type { MapWebViewHandle, MapWebViewProps } from './mapWebViewTypes';
 
@@ -21,6 +21,7 @@ export function MapWebView({ html, onMessage, onLoadEnd, ref, style, testID }: M
     ref,
     (): MapWebViewHandle => ({
       updatePoints: (points, highlightedId) => webView.current?.injectJavaScript(buildMapUpdateScript(points, highlightedId)),
+      setHighlight: (highlightedId) => webView.current?.injectJavaScript(buildMapHighlightScript(highlightedId)),
       setCenter: (lat, lng, zoom) => webView.current?.injectJavaScript(buildMapCenterScript(lat, lng, zoom)),
     }),
     [],

@@ -1,7 +1,14 @@
 import { useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { mapCenterMessage, mapUpdateMessage, type MapCenterCommand, type MapUpdateCommand } from '@/lib/mapPageScript';
+import {
+  mapCenterMessage,
+  mapHighlightMessage,
+  mapUpdateMessage,
+  type MapCenterCommand,
+  type MapHighlightCommand,
+  type MapUpdateCommand,
+} from '@/lib/mapPageScript';
 
 import type { MapWebViewHandle, MapWebViewProps } from './mapWebViewTypes';
 
@@ -33,9 +40,10 @@ export function MapWebView({ html, onMessage, onLoadEnd, ref, style, testID }: M
   useImperativeHandle(ref, (): MapWebViewHandle => {
     // A sandboxed frame cannot be scripted from outside and its origin is opaque, so commands are posted
     // as data to "*"; they carry nothing private and the page only acts on the command shapes it knows.
-    const post = (command: MapUpdateCommand | MapCenterCommand) => frame.current?.contentWindow?.postMessage(command, '*');
+    const post = (command: MapUpdateCommand | MapHighlightCommand | MapCenterCommand) => frame.current?.contentWindow?.postMessage(command, '*');
     return {
       updatePoints: (points, highlightedId) => post(mapUpdateMessage(points, highlightedId)),
+      setHighlight: (highlightedId) => post(mapHighlightMessage(highlightedId)),
       setCenter: (lat, lng, zoom) => post(mapCenterMessage(lat, lng, zoom)),
     };
   }, []);

@@ -6,6 +6,8 @@ import type { MapPoint } from '@/lib/mapPageScript';
 /** The page operations a map web view offers; each platform carries them into the page its own way. */
 export type MapWebViewHandle = {
   updatePoints(points: readonly MapPoint[], highlightedId?: string | null): void;
+  /** Another highlighted marker among the points last sent. */
+  setHighlight(highlightedId: string | null): void;
   setCenter(lat: number, lng: number, zoom?: number): void;
 };
 

@@ -17,6 +17,7 @@ import { CHAT_INPUT_BASE_HEIGHT, ChatInput } from './ChatInput';
 import { ChatTemplateButton } from './ChatTemplateButton';
 import { KeyboardAvoidingView, KeyboardStickyView } from './keyboard';
 import { MessageBubble } from './MessageBubble';
+import { MessageCell } from './MessageCell';
 import { useChatConversation } from './useChatConversation';
 
 const wallpapers = {
@@ -133,12 +134,16 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
           inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
+          CellRendererComponent={MessageCell}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={messages.length === 0 ? styles.contentEmpty : styles.content}
           ListHeaderComponent={INPUT_ROOM}
           ListEmptyComponent={<Text style={styles.empty}>{t('no_messages')}</Text>}
-          initialNumToRender={20}
+          // About a screen at first and half a screen of history beyond the one in view: a wider
+          // window keeps filling itself on every new message, hundreds of bubbles for a long chat.
+          initialNumToRender={10}
+          windowSize={2}
           testID="chat-messages"
         />
         <KeyboardStickyView offset={{ closed: insets.bottom, opened: 0 }} style={styles.sticky}>

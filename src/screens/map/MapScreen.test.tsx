@@ -99,6 +99,15 @@ function updates(): { ids: string[]; highlightedId: string | null }[] {
     });
 }
 
+const HIGHLIGHT = /m\.setHighlight\((null|"(?:[^"\\]|\\.)*")\);\}\}\)\(\);true;$/s;
+
+/** The highlighted ids sent on their own, after the points they pick from. */
+function highlights(): (string | null)[] {
+  return injected()
+    .filter((script) => script.includes('setHighlight'))
+    .map((script) => JSON.parse(HIGHLIGHT.exec(script)![1]));
+}
+
 /**
  * Drives a pan responder the way the touch system does: one finger, its page Y, timestamps in ms.
  * `move(y, afterMs)` puts the finger at y that many ms after the last event.
@@ -203,10 +212,9 @@ describe('with a maps key', () => {
     post({ type: 'select', payload: { id: 5 } });
     post({ type: 'select', payload: { id: '5' } });
     post({ type: 'select', payload: {} });
-    expect(updates()).toEqual([
-      { ids: expect.any(Array), highlightedId: null },
-      { ids: TEN.map((t) => String(t.id)), highlightedId: '5' },
-    ]);
+    // Selecting moves the highlight alone: the markers are sent once.
+    expect(updates()).toEqual([{ ids: TEN.map((t) => String(t.id)), highlightedId: null }]);
+    expect(highlights().at(-1)).toBe('5');
 
     // The area only narrows the list on the device: the server was asked once, without corners.
     expect(taskRequests()).toHaveLength(1);
@@ -248,7 +256,7 @@ describe('with a maps key', () => {
 
     scroll.mockClear();
     post({ type: 'select', payload: { id: 9 } });
-    expect(updates().at(-1)?.highlightedId).toBe('9');
+    expect(highlights().at(-1)).toBe('9');
     expect(scroll).not.toHaveBeenCalled();
     expect(screen.queryByTestId('map-task-6')).not.toBeSelected();
   });
@@ -257,7 +265,7 @@ describe('with a maps key', () => {
     await renderMap();
     post({ type: 'ready' });
     post({ type: 'select', payload: { id: 2 } });
-    expect(updates().at(-1)?.highlightedId).toBe('2');
+    expect(highlights().at(-1)).toBe('2');
 
     fireEvent.press(screen.getByTestId('map-locate'));
     await settle();

@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FlatList, LayoutChangeEvent } from 'react-native';
 import type { RefObject } from 'react';
 
@@ -8,7 +8,7 @@ import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { filterTasksByBounds, isSameMapArea, parseMapBounds, type MapBounds } from '@/lib/mapBounds';
-import { parseMapMessage } from '@/lib/mapPageScript';
+import { parseMapMessage, type MapPoint } from '@/lib/mapPageScript';
 import type { TaskFilterParams, TaskQuery } from '@/lib/taskQuery';
 import type { Task } from '@/lib/tasks';
 import { buildYandexMapShellHtml, toYandexPoints, yandexMapsApiKey } from '@/lib/yandexMap';
@@ -95,8 +95,20 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
 
   // The only way points reach the page. The visible area is deliberately not a dependency: the page
   // reports a new area after every pan, and redrawing the markers for it would only cost.
+  // A new selection among the same points only moves the highlight: rebuilding thousands of markers
+  // for it would cost a visible pause on every tap.
+  const sentPoints = useRef<readonly MapPoint[] | null>(null);
   useEffect(() => {
-    if (ready) mapView.current?.updatePoints(points, selectedId);
+    if (!ready) {
+      sentPoints.current = null;
+      return;
+    }
+    if (sentPoints.current === points) {
+      mapView.current?.setHighlight(selectedId);
+    } else {
+      sentPoints.current = points;
+      mapView.current?.updatePoints(points, selectedId);
+    }
   }, [ready, points, selectedId, mapView]);
 
   const sheet = useMapSheet(height);

@@ -1,0 +1,7 @@
+import type { RealtimeLibraries } from './realtimeLibraries';
+
+/** The protocol client, in a chunk of its own that the page fetches on the first call only. */
+export async function loadRealtimeLibraries(): Promise<RealtimeLibraries> {
+  const [echo, pusher] = await Promise.all([import('laravel-echo'), import('pusher-js')]);
+  return { Echo: echo.default, Pusher: pusher.default };
+}

@@ -36,10 +36,17 @@ const markup = fc
   )
   .map((pieces) => pieces.join(''));
 
+// Texts that are often plain already, next to those that miss it by one space or one kind of space.
+const nearlyPlain = fc
+  .array(fc.constantFrom('a', 'шкаф', '\u212a', 'İ', '.', ';', ' ', '  ', '\t', '\n', '\u00a0', '\u2028', '\ufeff', '\u3000'), {
+    maxLength: 12,
+  })
+  .map((pieces) => pieces.join(''));
+
 describe('text scanners', () => {
   it('give what the regex forms give', () => {
     fc.assert(
-      fc.property(markup, (text) => {
+      fc.property(fc.oneof(markup, nearlyPlain), (text) => {
         expect(stripHtml(text)).toBe(regexStripHtml(text));
         expect(htmlErrorMessage(text, 400)).toBe(regexPlain(text));
       }),

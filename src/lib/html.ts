@@ -4,14 +4,18 @@
  * seconds. These scanners never look at a character twice, except the four after an "&amp;".
  */
 
+const ELEMENT_TAGS = {
+  script: { open: /<script\b/gi, close: /<\/script\s*>/gi },
+  style: { open: /<style\b/gi, close: /<\/style\s*>/gi },
+};
+
 /**
  * Every element `name` with its content becomes one space; an element ends at the first closing
  * tag after its opening tag. Once an opening tag has no ">" or no closing tag after it, no later
  * one can have either, so the scan stops instead of looking again.
  */
 export function removeElements(text: string, name: 'script' | 'style'): string {
-  const open = new RegExp(`<${name}\\b`, 'gi');
-  const close = new RegExp(`</${name}\\s*>`, 'gi');
+  const { open, close } = ELEMENT_TAGS[name];
   const out: string[] = [];
   let from = 0;
   for (;;) {
@@ -31,75 +35,145 @@ export function removeElements(text: string, name: 'script' | 'style'): string {
   return out.join('');
 }
 
-const ENTITY_CHARS: Record<string, string> = {
-  '&nbsp;': ' ',
-  '&amp;': '&',
-  '&quot;': '"',
-  '&#039;': "'",
-  '&lt;': '<',
-  '&gt;': '>',
-};
+// What "\s" and trim() take for white space.
+function isSpace(code: number): boolean {
+  if (code === 32 || (code >= 9 && code <= 13)) return true;
+  if (code < 160) return false;
+  return (
+    code === 160 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+// Entity names compare case-insensitively in ASCII only, as a regex's "i" flag without "u" does.
+function nameAt(text: string, at: number, name: string): boolean {
+  if (at + name.length > text.length) return false;
+  for (let k = 0; k < name.length; k++) {
+    let code = text.charCodeAt(at + k);
+    if (code >= 65 && code <= 90) code |= 32;
+    if (code !== name.charCodeAt(k)) return false;
+  }
+  return true;
+}
+
+const ENTITIES: readonly (readonly [string, string])[] = [
+  ['nbsp;', ' '],
+  ['amp;', '&'],
+  ['quot;', '"'],
+  ['#039;', "'"],
+  ['lt;', '<'],
+  ['gt;', '>'],
+];
 // Decoded as if one after the other in the order above: the "&" that "&amp;" leaves still opens
 // one of the last four with the text after it ("&amp;lt;" is "<"), but not "&nbsp;" or "&amp;".
-const AFTER_AMP = /^(?:quot|#039|lt|gt);/i;
+const AFTER_AMP = 2;
 
-// The stops of the scan: a run of white space, a "<" that may open a tag, an entity. The text
-// between two stops is copied as one piece. Case-insensitive only in ASCII, as the entity names.
-const STOPS = {
-  tagsAndEntities: /(\s+)|<|&(?:nbsp|amp|quot|#039|lt|gt);/gi,
-  entities: /(\s+)|&(?:nbsp|amp|quot|#039|lt|gt);/gi,
-  tags: /(\s+)|</g,
-  spaces: /(\s+)/g,
-};
+// Every name starts with its own character, which picks the one entity to compare.
+function entityAt(text: string, at: number, from: number): readonly [string, string] | null {
+  let index: number;
+  switch (text.charCodeAt(at) | 32) {
+    case 110: // n
+      index = 0;
+      break;
+    case 97: // a
+      index = 1;
+      break;
+    case 113: // q
+      index = 2;
+      break;
+    case 35: // #
+      index = 3;
+      break;
+    case 108: // l
+      index = 4;
+      break;
+    case 103: // g
+      index = 5;
+      break;
+    default:
+      return null;
+  }
+  return index >= from && nameAt(text, at, ENTITIES[index][0]) ? ENTITIES[index] : null;
+}
+
+const isStopOrSpace = (code: number) => code === 60 || code === 38 || isSpace(code);
 
 /**
  * One pass: every tag from "<" to the next ">" becomes a space; with `decode`, the six entities of
- * ENTITY_CHARS are decoded; every run of white space becomes one space; both ends are trimmed.
+ * ENTITIES are decoded; every run of white space becomes one space; both ends are trimmed.
+ * Text between two stops is copied as one piece.
  */
 export function plainText(text: string, decode: boolean): string {
-  const out: string[] = [];
+  let out = '';
+  // A space is owed between the last piece written and the next one.
   let space = false;
-  const put = (piece: string) => {
-    if (space && out.length > 0) out.push(' ');
-    space = false;
-    out.push(piece);
-  };
-  let stops = decode ? STOPS.tagsAndEntities : STOPS.tags;
-  stops.lastIndex = 0;
   let copied = 0;
-  for (let stop = stops.exec(text); stop; stop = stops.exec(text)) {
-    const at = stop.index;
-    let next = at + stop[0].length;
-    if (stop[0] === '<') {
-      const closer = text.indexOf('>', next);
+  // Once a "<" has no ">" after it, no later "<" has one either: from there on "<" is text.
+  let tags = true;
+  const length = text.length;
+  let at = 0;
+  while (at < length) {
+    const code = text.charCodeAt(at);
+    // null: the stop reads as white space.
+    let piece: string | null = null;
+    let next: number;
+    if (code === 60 && tags) {
+      const closer = text.indexOf('>', at + 1);
       if (closer < 0) {
-        // No ">" after this "<", so none after any later "<" either: from here on "<" is text.
-        stops = decode ? STOPS.entities : STOPS.spaces;
-        stops.lastIndex = next;
+        tags = false;
+        at++;
         continue;
       }
-      if (at > copied) put(text.slice(copied, at));
       next = closer + 1;
-      space = true;
-    } else if (stop[1] !== undefined) {
-      if (at > copied) put(text.slice(copied, at));
+    } else if (code === 38 && decode) {
+      const entity = entityAt(text, at + 1, 0);
+      if (!entity) {
+        at++;
+        continue;
+      }
+      next = at + 1 + entity[0].length;
+      if (entity[1] === '&') {
+        const chained = entityAt(text, next, AFTER_AMP);
+        if (chained) next += chained[0].length;
+        piece = chained ? chained[1] : '&';
+      } else if (entity[1] !== ' ') {
+        piece = entity[1];
+      }
+    } else if (code === 32 && at > copied && at + 1 < length && !isStopOrSpace(text.charCodeAt(at + 1))) {
+      // One space between words stays as it is, inside the piece being copied.
+      at += 2;
+      continue;
+    } else if (isSpace(code)) {
+      next = at + 1;
+      while (next < length && isSpace(text.charCodeAt(next))) next++;
+    } else {
+      at++;
+      continue;
+    }
+    if (at > copied) {
+      if (space && out !== '') out += ' ';
+      space = false;
+      out += text.slice(copied, at);
+    }
+    if (piece === null) {
       space = true;
     } else {
-      if (at > copied) put(text.slice(copied, at));
-      const char = ENTITY_CHARS[stop[0].toLowerCase()];
-      if (char === ' ') {
-        space = true;
-      } else if (char === '&') {
-        const chained = AFTER_AMP.exec(text.slice(next, next + 5));
-        if (chained) next += chained[0].length;
-        put(chained ? ENTITY_CHARS[`&${chained[0].toLowerCase()}`] : '&');
-      } else {
-        put(char);
-      }
+      if (space && out !== '') out += ' ';
+      space = false;
+      out += piece;
     }
-    copied = next;
-    stops.lastIndex = next;
+    at = copied = next;
   }
-  if (copied < text.length) put(text.slice(copied));
-  return out.join('');
+  if (copied < length) {
+    if (space && out !== '') out += ' ';
+    out += text.slice(copied);
+  }
+  return out;
 }

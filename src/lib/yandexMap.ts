@@ -106,8 +106,13 @@ function asText(value: unknown): string {
   }
 }
 
+// Most titles and descriptions are plain already: no markup, no entity, no white space to collapse or trim.
+const NEEDS_STRIPPING = /[<&]|[^\S ]| {2}|^ | $/;
+
 export function stripHtml(value: unknown): string {
-  return plainText(removeElements(removeElements(asText(value), 'script'), 'style'), true);
+  const text = asText(value);
+  if (!NEEDS_STRIPPING.test(text)) return text;
+  return plainText(removeElements(removeElements(text, 'script'), 'style'), true);
 }
 
 export function escapeHtml(value: unknown): string {

@@ -4,9 +4,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { useAuth } from '@/core/auth';
 
 import { buildLinking } from './linking';
-import { LoggedInStack } from './LoggedInStack';
 import { navigationRef } from './navigationRef';
 import { useNavigationTheme } from './navigationTheme';
+import { SignedInRoot, preloadSignedIn } from './SignedInRoot';
 import { SignedOutStack } from './SignedOutStack';
 import { SplashScreen } from './SplashScreen';
 
@@ -23,13 +23,16 @@ export function RootNavigator() {
 
   const navigationTheme = useNavigationTheme();
   const signedIn = !!user;
+  useEffect(() => {
+    if (signedIn) preloadSignedIn();
+  }, [signedIn]);
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
 
   if (loading || !minimumShown) return <SplashScreen />;
 
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
-      {user ? <LoggedInStack /> : <SignedOutStack />}
+      {user ? <SignedInRoot /> : <SignedOutStack />}
     </NavigationContainer>
   );
 }

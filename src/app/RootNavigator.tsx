@@ -6,7 +6,7 @@ import { useAuth } from '@/core/auth';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { useNavigationTheme } from './navigationTheme';
-import { SignedInRoot, preloadSignedIn } from './SignedInRoot';
+import { SignedInRoot, useSignedInScreens } from './SignedInRoot';
 import { SignedOutStack } from './SignedOutStack';
 import { SplashScreen } from './SplashScreen';
 
@@ -22,17 +22,19 @@ export function RootNavigator() {
   }, []);
 
   const navigationTheme = useNavigationTheme();
-  const signedIn = !!user;
-  useEffect(() => {
-    if (signedIn) preloadSignedIn();
-  }, [signedIn]);
+  // Where the signed-in screens arrive later (the browser), a restored session waits for them on the
+  // splash, and a sign-in on the signed-out stack it is on.
+  const signedInReady = useSignedInScreens(!!user);
+  const signedIn = !!user && signedInReady;
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
+  const [navigatorShown, setNavigatorShown] = useState(false);
 
-  if (loading || !minimumShown) return <SplashScreen />;
+  if (loading || !minimumShown || (user && !signedInReady && !navigatorShown)) return <SplashScreen />;
+  if (!navigatorShown) setNavigatorShown(true);
 
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
-      {user ? <SignedInRoot /> : <SignedOutStack />}
+      {signedIn ? <SignedInRoot /> : <SignedOutStack />}
     </NavigationContainer>
   );
 }

@@ -7,4 +7,7 @@ export function SignedInRoot() {
   return <LoggedInStack />;
 }
 
-export function preloadSignedIn(): void {}
+/** Whether the signed-in stack can be drawn; on the phone it always can. */
+export function useSignedInScreens(_wanted: boolean): boolean {
+  return true;
+}

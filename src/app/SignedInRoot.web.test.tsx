@@ -40,23 +40,30 @@ const renderApp = () =>
   );
 
 describe('the signed-in stack loaded as its own chunk', () => {
-  it('is fetched on sign-in from Welcome, and the tabs show once it has arrived', async () => {
+  it('is fetched on sign-in from Welcome, which stays until it has arrived, and then the tabs show', async () => {
     renderApp();
     await screen.findByText('Стать мастером', {}, { timeout: 5000 });
 
     const specialist = makeUser();
     api.on('GET', '/auth/me', specialist);
     await act(() => auth!.signIn('jwt', specialist));
+    expect(screen.queryByTestId('splash')).toBeNull();
     expect(await screen.findByTestId('tab-Home')).toBeOnTheScreen();
-    expect(screen.queryByTestId('signed-in-loading')).toBeNull();
   });
 
-  it('is fetched while the splash shows for a restored session, which then opens on the tabs', async () => {
+  it('keeps the splash for a restored session until it has arrived, which then opens on the tabs', async () => {
     const specialist = makeUser();
     await setToken('jwt');
     api.on('GET', '/auth/me', specialist);
-    renderApp();
-    expect(await screen.findByTestId('tab-Home', {}, { timeout: 5000 })).toBeOnTheScreen();
-    expect(screen.queryByText('Стать мастером')).toBeNull();
+    const shown: string[] = [];
+    const view = renderApp();
+    // Every screen the root showed on the way to the tabs.
+    for (let turn = 0; turn < 250 && !screen.queryByTestId('tab-Home'); turn++) {
+      for (const id of ['splash', 'welcome-register']) if (screen.queryByTestId(id) && !shown.includes(id)) shown.push(id);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(screen.getByTestId('tab-Home')).toBeOnTheScreen();
+    expect(shown).toEqual(['splash']);
+    view.unmount();
   });
 });

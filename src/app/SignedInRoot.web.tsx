@@ -1,39 +1,44 @@
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
 
-import { makeStyles, useColors } from '@/ui/useTheme';
+let LoggedInStack: ComponentType | null = null;
+let loading: Promise<void> | null = null;
 
 // A chunk of its own, so the page shows Welcome without fetching the screens behind the sign-in.
-const load = () => import('./LoggedInStack').then((module) => ({ default: module.LoggedInStack }));
-
-let loading: ReturnType<typeof load> | null = null;
-const loadOnce = () => (loading ??= load());
-
-const LoggedInStack = lazy(loadOnce);
-
-/** Starts the fetch while the splash still shows, so the tabs rarely wait for it. */
-export function preloadSignedIn(): void {
-  loadOnce().catch(() => undefined);
+function load(): Promise<void> {
+  loading ??= import('./LoggedInStack').then(
+    (module) => {
+      LoggedInStack = module.LoggedInStack;
+    },
+    (failure: unknown) => {
+      // The next sign-in, or the next start, tries again.
+      loading = null;
+      throw failure;
+    },
+  );
+  return loading;
 }
 
+/**
+ * Drawn only once `useSignedInScreens` has said so, so the stack never suspends inside the
+ * navigation container: the container reads the launching link for the first navigator it meets.
+ */
 export function SignedInRoot() {
-  return (
-    <Suspense fallback={<Loading />}>
-      <LoggedInStack />
-    </Suspense>
-  );
+  return LoggedInStack ? <LoggedInStack /> : null;
 }
 
-function Loading() {
-  const styles = useStyles();
-  const colors = useColors();
-  return (
-    <View style={styles.screen} testID="signed-in-loading">
-      <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.black} />
-    </View>
-  );
+/** Fetches the signed-in stack once it is wanted; true when it has arrived. */
+export function useSignedInScreens(wanted: boolean): boolean {
+  const [ready, setReady] = useState(LoggedInStack !== null);
+  useEffect(() => {
+    if (!wanted || ready) return;
+    let shown = true;
+    load().then(
+      () => shown && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [wanted, ready]);
+  return ready;
 }
-
-const useStyles = makeStyles((colors) => ({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.shell },
-}));

@@ -24,7 +24,7 @@ afterEach(() => jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolve
 
 // What react-native-screens is told to draw for each screen of the stack, home first.
 const animations = () =>
-  screen.root.findAll((node) => node.type === 'RNSScreen').map((node) => node.props.stackAnimation);
+  screen.root.findAll((node) => String(node.type) === 'RNSScreen').map((node) => node.props.stackAnimation);
 
 // No animation named is the platform's own slide.
 it.each([

@@ -18,7 +18,13 @@ export function ActionSheet({ visible, title, actions, onClose, testID }: Props)
   const styles = useStyles();
   const reduceMotion = useReducedMotion();
   return (
-    <Modal visible={visible} transparent animationType={reduceMotion === false ? 'fade' : 'none'} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reduceMotion === false ? 'fade' : 'none'}
+      aria-label={title}
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         {/* Beside the sheet, not around it: a button holding the actions would read as one. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть" />

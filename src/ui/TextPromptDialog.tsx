@@ -51,7 +51,13 @@ export function TextPromptDialog({
   const canConfirm = value.trim() !== '' && (!secondField || second.trim() !== '');
 
   return (
-    <Modal visible={visible} transparent animationType={reduceMotion === false ? 'fade' : 'none'} onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reduceMotion === false ? 'fade' : 'none'}
+      aria-label={title}
+      onRequestClose={onCancel}
+    >
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.card} testID={testID} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">

@@ -51,6 +51,17 @@ async function recordSplashOpacity(page: Page): Promise<void> {
   `);
 }
 
+/** The balance under the wallet glyph keeps clear of the tab's label: their boxes do not meet. */
+async function expectWalletFigureClearsLabel(page: Page): Promise<void> {
+  const tab = page.getByRole('tab', { name: /Кошелек/ });
+  // The tab draws its icon twice, focused and not, one over the other.
+  const figure = await tab.getByText(/^\d+₽$/).first().boundingBox();
+  const label = await tab.getByText('Кошелек', { exact: true }).boundingBox();
+  check(figure && label, 'The wallet tab shows its balance and its label');
+  const gap = label.y - (figure.y + figure.height);
+  check(gap >= 1, `The wallet tab's balance ends ${gap.toFixed(1)} px from its label's top`);
+}
+
 const splashOpacities = (page: Page) => page.evaluate(() => (window as unknown as { splashOpacity: number[] }).splashOpacity);
 
 // Every screen in both colour schemes; each journey walks one part of the app as a user would.
@@ -83,6 +94,7 @@ export const journeys: Journey[] = [
       await expectTabs(page);
       await expectVisible(page.getByTestId('home-list').locator('[data-testid^="task-card-"]'), 'the home cards');
       await expectAccessible(page, 'the home screen');
+      await expectWalletFigureClearsLabel(page);
       await page.getByTestId('home-filter').click();
       await expectText(page, 'Фильтр заказов');
       await expectAccessible(page, 'the filter screen');

@@ -9,7 +9,7 @@ import { makeStyles } from '@/ui/useTheme';
 type Props = { color: string; size?: number };
 
 // Room for the glyph, the balance under it and a little air above the tab's label.
-export const TAB_ICON_HEIGHT = 34;
+export const TAB_ICON_HEIGHT = 35;
 
 /** The balance and the free responses as the icon shows them, before the account has loaded too. */
 export function walletIconFigures(account: AccountSummary | null) {
@@ -39,7 +39,7 @@ export function WalletTabIcon({ color, size }: Props) {
 const useStyles = makeStyles((colors) => ({
   column: { minWidth: 46, height: TAB_ICON_HEIGHT, alignItems: 'center' },
   // Tucked into the glyph's own bottom margin, so that icon and label fit the 58-point bar.
-  balance: { fontSize: 9, lineHeight: 10, marginTop: -5, fontWeight: 'bold' },
+  balance: { fontSize: 9, lineHeight: 10, marginTop: -4, fontWeight: 'bold' },
   badge: {
     position: 'absolute',
     top: -7,

@@ -104,8 +104,10 @@ export const journeys: Journey[] = [
 
       await cutTheApi(page);
       await page.reload();
+      // The page's own files (the database's worker among them) still load; only the API is gone.
+      await expectTabs(page);
+      await expectVisible(page.getByTestId(cardId), 'the feed kept from before, without the API');
       await page.context().setOffline(true);
-      await expectVisible(page.getByTestId(cardId), 'the feed kept from before, without a connection');
       await expectText(page, cardText);
       await expectText(page, OFFLINE);
       await expectVisible(page.getByTestId('offline-updated-at'), '"Обновлено" with the time of the feed');

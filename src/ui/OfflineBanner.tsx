@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
 import { useOnline } from '@/core/connectivity';
-import { useLang } from '@/i18n/LangProvider';
+import { translate } from '@/i18n/strings';
 import { OFFLINE_MESSAGE } from '@/lib/errors';
 import { formatLoadedAt } from '@/lib/format';
 
@@ -16,7 +16,6 @@ import { makeStyles, useColors } from './useTheme';
 export function OfflineBanner({ updatedAt }: { updatedAt?: number | null }) {
   const styles = useStyles();
   const colors = useColors();
-  const { t } = useLang();
   const online = useOnline();
   if (online) return null;
   return (
@@ -25,7 +24,7 @@ export function OfflineBanner({ updatedAt }: { updatedAt?: number | null }) {
       <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
       {updatedAt ? (
         <Text style={styles.text} testID="offline-updated-at">
-          {`· ${t('updated_at').replace('{time}', formatLoadedAt(updatedAt))}`}
+          {`· ${translate('ru', 'updated_at').replace('{time}', formatLoadedAt(updatedAt))}`}
         </Text>
       ) : null}
     </View>

@@ -11,6 +11,7 @@ import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { makeCategory, makeTask, makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
 import { fakeNetInfo } from '@test/netinfo';
+import { fakeExpoSqlite as sqlite } from '@test/sqlite';
 
 import { App } from './App';
 
@@ -123,4 +124,29 @@ it('sign-out deletes what the account was shown', async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, CACHE_WRITE_THROTTLE_MS + 300)));
 
   expect(await keptSlots()).toEqual([]);
+});
+
+it('online over a kept copy, every request still goes out and its answer replaces the copy', async () => {
+  await seeEverythingOnline();
+  restartProcess();
+  api.reset();
+  answerEverything();
+  api.on('GET', '/tasks', [makeTask({ id: 9, title: 'Повесить люстру' })]);
+
+  render(<App />);
+  expect(await screen.findByText('Повесить люстру', {}, { timeout: 8000 })).toBeOnTheScreen();
+  expect(screen.queryByText('Поменять смеситель')).toBeNull();
+  expect(api.requests('GET', '/tasks')).toHaveLength(1);
+  expect(api.requests('GET', '/categories')).toHaveLength(1);
+  expect(screen.queryByTestId('offline-banner')).toBeNull();
+});
+
+it('a signed-out start reads no kept copy', async () => {
+  await seeEverythingOnline();
+  await setToken(null);
+  sqlite.statements.length = 0;
+
+  render(<App />);
+  expect(await screen.findByTestId('welcome-register', {}, { timeout: 8000 })).toBeOnTheScreen();
+  expect(sqlite.statements.filter((statement) => /^\s*(SELECT|INSERT|DELETE)/i.test(statement.sql) && statement.sql.includes('cached_data'))).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
@@ -6,8 +6,11 @@ import { WalletScreen } from '@/screens/account/WalletScreen';
 import { ChatListScreen } from '@/screens/chat/ChatListScreen';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
 import { HomeScreen } from '@/screens/tasks/home/HomeScreen';
+import { TaskApplyScreen } from '@/screens/tasks/apply/TaskApplyScreen';
+import { CustomerProfileScreen } from '@/screens/tasks/customer/CustomerProfileScreen';
 import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
 import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
+import { mapChat } from '@/stores/chatService';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 
@@ -70,6 +73,12 @@ const rows: Row[] = [
     '/tasks/:id/specialist-info': { has_applied: 'yes', chat_id: { id: 3 }, rank: {}, customer: { name: ['Анна'], avatar: 5 } },
     '/categories': { data: [] },
   }, 'Заменить кран'],
+  // The pill's count is an object: it must read as none, not as "[object Object]".
+  ['the application form', TaskApplyScreen, 'TaskApply', { taskId: '1' }, {
+    '/tasks/:id': { ...hostileTask, id: 1 },
+    '/tasks/:id/applications/preview': { has_applied: 'no', is_free: true, free_remaining_before: { today: 3 }, response_fee_mdl: ['50'] },
+    '/balance': 'нет',
+  }, 'Бесплатных откликов сегодня: 0'],
   ['the profile', ProfileScreen, 'Profile', undefined, {
     '/auth/stats': [3, 4],
     '/identity-verification': ['approved'],
@@ -100,4 +109,20 @@ it.each(rows)('%s draws wrongly typed answers', async (_, Screen, name, params, 
   expect((await screen.findAllByText(shown))[0]).toBeOnTheScreen();
   expect(screen.queryByText('[object Object]')).toBeNull();
   if (name === 'Profile') expect(screen.queryByTestId('profile-stats')).toBeNull();
+});
+
+it.each([
+  ['an object', { number: '+7 903 123-45-67' }, ''],
+  ['a list', ['+7 903 123-45-67'], ''],
+  ['a number', 79031234567, '79031234567'],
+])("the customer's revealed phone as %s", async (_case, phone, shown) => {
+  useChatStore.setState({ chats: [mapChat({ id: 12, task_title: 'Собрать шкаф', customer_name: 'Ольга' })] });
+  api.on('GET', '/chats/:id/customer-contact', { phone });
+  await renderScreen(CustomerProfileScreen, { name: 'CustomerProfile', params: { chatId: '12' }, user: makeUser(), api });
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Показать номер' }));
+  await act(() => jest.advanceTimersByTimeAsync(50));
+
+  expect(await screen.findByRole('button', { name: 'Позвонить' })).toBeOnTheScreen();
+  expect(screen.getByTestId('customer-phone')).toHaveTextContent(shown, { exact: true });
 });

@@ -200,6 +200,18 @@ describe('start-up through an outage', () => {
     }
   });
 
+  it('without a kept record for the unchecked stored token, signs in with a checked launch link unasked: no account to compare', async () => {
+    await setToken('stored');
+    links.launchWith('mivalo://x?token=new');
+    api.on('GET', '/auth/me', (request: RecordedRequest) =>
+      request.headers.Authorization === 'Bearer new' ? fresh : { status: 503, json: { message: 'Down' } },
+    );
+    const view = await restored();
+    expect(view.auth().user).toEqual(fresh);
+    expect(await getToken()).toBe('new');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('confirms the kept session when the connection returns, and ends it then if the token is refused', async () => {
     await setToken('stored');
     await writeCachedUser('stored', lastSeen);
@@ -264,20 +276,26 @@ describe('start-up through an outage', () => {
   });
 });
 
-describe.each([
-  ['at start-up', async (url: string) => {
+describe.each<[string, unknown, (url: string) => Promise<Awaited<ReturnType<typeof restored>>>]>([
+  ['at start-up', specialist, async (url) => {
     links.launchWith(url);
     return restored();
   }],
-  ['while running', async (url: string) => {
+  // The session opens from the kept record, which names the account the link is compared with.
+  ['at start-up, the stored token unchecked (502)', { status: 502, text: '<html>Bad Gateway</html>' }, async (url) => {
+    await writeCachedUser('stored', specialist);
+    links.launchWith(url);
+    return restored();
+  }],
+  ['while running', specialist, async (url) => {
     const view = await restored();
     await links.open(url);
     return view;
   }],
-])('a sign-in link %s while signed in', (_when, arrive) => {
+])('a sign-in link %s while signed in', (_when, storedAnswer, arrive) => {
   const other = makeUser({ id: 3, name: 'Анна Смирнова' });
   const accounts: Record<string, unknown> = {
-    'Bearer stored': specialist,
+    'Bearer stored': storedAnswer,
     'Bearer same': makeUser({ id: '1', name: 'Новое имя' }),
     'Bearer other': other,
     'Bearer customer': customer,

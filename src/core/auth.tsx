@@ -127,6 +127,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // A client made with the previous token must not outlive it.
       resetEcho();
       await setToken(token);
+      unconfirmed.current = false;
       hold(account);
     },
     [hold],
@@ -161,6 +162,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         } catch (failure) {
           // The stored token could not be checked: without a working link the start fails as before.
           if (!linked) throw failure;
+          // A session kept through an outage still belongs to someone; the link must not replace it unasked.
+          await openThroughFailure(failure);
+          stored = current.current;
         }
         if (!linkToken || !linked) return;
         if (!stored) await adopt(linkToken, linked);

@@ -25,6 +25,12 @@ it.each([
   ['a paid response', { is_free: false, response_fee_mdl: 1500 }, 'Стоимость отклика: 1500 ₽'],
   ['a paid response with a fee of 0', { is_free: false, response_fee_mdl: 0 }, 'Стоимость отклика: бесплатно'],
   ['a paid response without a fee', {}, 'Стоимость отклика: бесплатно'],
+  ['a count that is an object', { is_free: true, free_remaining_before: { n: 3 } }, 'Бесплатных откликов сегодня: 0'],
+  ['a count that is a list', { is_free: true, free_remaining_before: [3] }, 'Бесплатных откликов сегодня: 0'],
+  ['a count as text', { is_free: true, free_remaining_before: '2' }, 'Бесплатных откликов сегодня: 2'],
+  ['a fee that is an object', { is_free: false, response_fee_mdl: { mdl: 5 } }, 'Стоимость отклика: бесплатно'],
+  ['an answer that is a list', [{ is_free: true }], null],
+  ['an answer that is a text', 'бесплатно', null],
 ])('preview line for %s', (_case, preview, line) => {
   expect(previewLine(preview)).toBe(line);
 });

@@ -1,4 +1,5 @@
 import { formatRub } from './format';
+import { isRecord, readNumber, readText } from './read';
 import { formatResponseFeeMdl } from './tasks';
 
 /** What a response to a task would cost, as GET …/applications/preview answers. */
@@ -10,10 +11,10 @@ export type ApplicationPreview = {
 };
 
 /** The pill under the title; null when there is nothing to say. */
-export function previewLine(preview: ApplicationPreview | null | undefined): string | null {
-  if (!preview || preview.has_applied === true) return null;
-  if (preview.is_free === true) return `Бесплатных откликов сегодня: ${preview.free_remaining_before ?? 0}`;
-  return `Стоимость отклика: ${formatResponseFeeMdl(preview.response_fee_mdl)}`;
+export function previewLine(preview: unknown): string | null {
+  if (!isRecord(preview) || preview.has_applied === true) return null;
+  if (preview.is_free === true) return `Бесплатных откликов сегодня: ${readText(preview.free_remaining_before) || 0}`;
+  return `Стоимость отклика: ${formatResponseFeeMdl(readNumber(preview.response_fee_mdl))}`;
 }
 
 const wholeNumber = (digits: string) => (digits === '' ? null : parseInt(digits, 10));

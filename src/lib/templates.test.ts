@@ -30,6 +30,19 @@ describe('templateValuesOfTask', () => {
     });
     expect(templateValuesOfTask(null)).toEqual({ customerName: null, taskTitle: null, category: null, city: null });
   });
+
+  const categories = [{ id: 3, name_ru: 'Электрика' }, { id: '4', name_ru: 'Сантехника' }, { id: 5, name_ru: null }];
+  it.each<[string, object, string | null]>([
+    ['only category_id, found in the list', { category_id: 4 }, 'Сантехника'],
+    ['category_id 0, its category found', { category_id: 0, category: '3' }, 'Электрика'],
+    ['an id not in the list', { category_id: 9 }, null],
+    ['a listed category without a name', { category_id: 5 }, null],
+    ['its own name, which wins over the list', { category_id: 4, category_name: 'Трубы' }, 'Трубы'],
+    ['a blank own name, so the list', { category_id: 4, category_name: '  ' }, 'Сантехника'],
+    ['an own name that is no text, so the list', { category_id: 3, category_name: { ru: 'x' } }, 'Электрика'],
+  ])('names the category of a task with %s', (_case, task, category) => {
+    expect(templateValuesOfTask({ id: 1, title: 'Заказ', ...task }, null, categories).category).toBe(category);
+  });
 });
 
 describe('templateNameFrom', () => {

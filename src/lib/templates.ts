@@ -1,5 +1,8 @@
 import { translate } from '@/i18n/strings';
 
+import { isRecord, readText } from './read';
+import { findTaskCategory, type Category } from './tasks';
+
 export const TEMPLATE_LIMIT = 30;
 
 export type ResponseTemplate = { id: number; name: string; text: string };
@@ -54,13 +57,25 @@ const field = (record: unknown, name: string): string | null => {
   return typeof value === 'string' ? value : null;
 };
 
-/** Placeholder values from a task record as GET /tasks/{id} returns it. */
-export const templateValuesOfTask = (task: unknown, title?: string | null): TemplateValues => ({
+/**
+ * Placeholder values from a task record as GET /tasks/{id} returns it. Not every backend names the
+ * category in the record, so its name comes from the category list when the record lacks one.
+ */
+export const templateValuesOfTask = (
+  task: unknown,
+  title?: string | null,
+  categories?: readonly Category[] | null,
+): TemplateValues => ({
   customerName: field(task, 'customer_name'),
   taskTitle: title || field(task, 'title'),
-  category: field(task, 'category_name'),
+  category: field(task, 'category_name')?.trim() || taskCategoryName(task, categories),
   city: field(task, 'city'),
 });
+
+function taskCategoryName(task: unknown, categories: readonly Category[] | null | undefined): string | null {
+  if (!isRecord(task)) return null;
+  return readText(findTaskCategory(task, categories)?.name_ru) || null;
+}
 
 /** Placeholder values a chat knows: its customer and its task's title. */
 export const templateValuesOfChat = (chat: { customer_name?: string | null; task_title?: string | null } | null | undefined): TemplateValues => ({

@@ -59,6 +59,18 @@ describe('templates in the application form', () => {
     });
   });
 
+  it('names the category from the category list when the task record carries only its id', async () => {
+    api.on('GET', '/tasks/:id', { id: 5, title: 'Заменить смеситель', category_id: 4, city: 'Химки' });
+    api.on('GET', '/categories', [{ id: 3, name_ru: 'Электрика' }, { id: 4, name_ru: 'Сантехника' }]);
+    await storage.add(ACCOUNT, { name: 'Категория', text: 'Работаю в разделе «{категория}»' });
+    await openForm();
+    await screen.findByText('Отправить отклик');
+    await waitFor(() => expect(api.requests('GET', '/categories')).toHaveLength(1));
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Шаблон: Категория' }));
+    expect(screen.getByTestId('apply-message').props.value).toBe('Работаю в разделе «Сантехника»');
+  });
+
   it('saves the message as a template under a name taken from its first line', async () => {
     await openForm();
     await screen.findByText('Отправить отклик');

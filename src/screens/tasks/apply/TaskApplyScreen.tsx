@@ -2,6 +2,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
 import { templateValuesOfTask } from '@/lib/templates';
+import { useCategories } from '@/queries/categories';
 import { BottomActionBar } from '@/ui/BottomActionBar';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -18,6 +19,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
   const colors = useColors();
   const { taskId, title } = route.params;
   const form = useTaskApply(taskId);
+  const { categories } = useCategories();
   const busy = form.loading || form.sending;
 
   return (
@@ -32,7 +34,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
             <Text style={styles.pillText}>{form.previewText}</Text>
           </View>
         ) : null}
-        <ApplyTemplates values={templateValuesOfTask(form.task, title)} onPick={form.setMessage} />
+        <ApplyTemplates values={templateValuesOfTask(form.task, title, categories)} onPick={form.setMessage} />
         <View style={styles.field}>
           <Text style={styles.label}>Сообщение клиенту</Text>
           <TextInput

@@ -7,6 +7,7 @@ import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { customerProfileView, dialUrl, shownPhone, type CustomerRouteValues } from '@/lib/customerProfile';
 import { failureMessage } from '@/lib/errors';
+import { readText } from '@/lib/read';
 import { useChatStore } from '@/stores/chatStore';
 
 /** The revealed number lives only in this hook's state: closing the page forgets it. */
@@ -23,7 +24,7 @@ export function useCustomerProfile(route: CustomerRouteValues) {
     setBusy(true);
     try {
       const answer = await apiFetch<{ phone?: unknown } | null>(endpoints.chatCustomerContact(chatId));
-      setRevealed(answer?.phone === undefined || answer?.phone === null ? '' : String(answer.phone));
+      setRevealed(readText(answer?.phone));
     } catch (failure) {
       showAlert('Телефон недоступен', failureMessage(failure));
     } finally {

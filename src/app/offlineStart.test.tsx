@@ -46,8 +46,6 @@ function answerEverything() {
   api.on('GET', '/balance', { balance: 1500, free_daily_limit: 5, free_used_today: 0, free_remaining_today: 5 });
 }
 
-const realFetch = global.fetch;
-
 /** No network at all: the platform says so, and every request fails without an answer. */
 function goOffline() {
   fakeNetInfo.setOnline(false);
@@ -72,10 +70,6 @@ beforeEach(async () => {
   answerEverything();
   await setToken('jwt');
   restartProcess();
-});
-
-afterEach(() => {
-  global.fetch = realFetch;
 });
 
 async function seeEverythingOnline() {
@@ -149,4 +143,21 @@ it('a signed-out start reads no kept copy', async () => {
   render(<App />);
   expect(await screen.findByTestId('welcome-register', {}, { timeout: 8000 })).toBeOnTheScreen();
   expect(sqlite.statements.filter((statement) => /^\s*(SELECT|INSERT|DELETE)/i.test(statement.sql) && statement.sql.includes('cached_data'))).toEqual([]);
+});
+
+it('the kept feed is asked for again when the connection returns', async () => {
+  await seeEverythingOnline();
+  restartProcess();
+  goOffline();
+  render(<App />);
+  expect(await screen.findByText('Поменять смеситель', {}, { timeout: 8000 })).toBeOnTheScreen();
+
+  api.reset();
+  answerEverything();
+  api.on('GET', '/tasks', [makeTask({ id: 9, title: 'Повесить люстру' })]);
+  global.fetch = api.fetch as unknown as typeof fetch;
+  act(() => fakeNetInfo.setOnline(true));
+
+  expect(await screen.findByText('Повесить люстру')).toBeOnTheScreen();
+  expect(screen.queryByTestId('offline-banner')).toBeNull();
 });

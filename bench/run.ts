@@ -238,8 +238,8 @@ async function main() {
 
   const listBrowser = await launchChromium();
   try {
-    process.stdout.write(`\n${formatTasksListBench(await runTasksListBench(listBrowser, APP_DIST, runs))}\n`);
     process.stdout.write(`\n${formatOfflineStartBench(await runOfflineStartBench(listBrowser, APP_DIST, runs))}\n`);
+    process.stdout.write(`\n${formatTasksListBench(await runTasksListBench(listBrowser, APP_DIST, runs))}\n`);
   } finally {
     await listBrowser.close();
   }

@@ -98,7 +98,7 @@ async function offlineKept(browser: Browser, baseUrl: string, token: string, fee
   }
 }
 
-/** The text the kept copies would be with every cap full of tasks, chats and messages of a common size. */
+/** The bytes (UTF-8, as SQLite stores the text) of the kept copies with every cap full of tasks, chats and messages of a common size. */
 function keptSizes(): { queries: number; stores: number } {
   const client = new QueryClient();
   const tasks = makeTasks(CACHE_LIMITS.tasksPerList);
@@ -125,7 +125,7 @@ function keptSizes(): { queries: number; stores: number } {
   const slot: CacheSlot = {
     read: async () => undefined,
     write: (value) => {
-      queries = JSON.stringify(value()).length;
+      queries = Buffer.byteLength(JSON.stringify(value()));
     },
     remove: async () => undefined,
     close: () => undefined,
@@ -158,13 +158,13 @@ function keptSizes(): { queries: number; stores: number } {
     ]),
   );
   const account = { balance: 1500, total_deposited: 3000, total_spent: 1500, free_daily_limit: 5, free_used_today: 1, free_remaining_today: 4 };
-  const stores = JSON.stringify(storeSnapshot(chats, Date.now(), messages, account)).length;
+  const stores = Buffer.byteLength(JSON.stringify(storeSnapshot(chats, Date.now(), messages, account)));
   return { queries, stores };
 }
 
 export type OfflineStartRow = { name: string; value: string };
 
-const kb = (characters: number) => `${(characters / 1024).toFixed(0)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB (${bytes} bytes)`;
 
 export async function runOfflineStartBench(browser: Browser, dist: string, runs = 5): Promise<OfflineStartRow[]> {
   const sim = await buildServer({ webRoot: dist, replyDelayMs: null, faults: false });
@@ -207,7 +207,7 @@ export async function runOfflineStartBench(browser: Browser, dist: string, runs 
 export function formatOfflineStartBench(rows: OfflineStartRow[]): string {
   const width = Math.max(...rows.map((row) => row.name.length)) + 2;
   return [
-    'Offline start (sizes in characters of the stored JSON text)',
+    'Offline start (sizes: the stored JSON text in UTF-8)',
     ...rows.map((row) => `  ${row.name.padEnd(width)}${row.value}`),
   ].join('\n');
 }

@@ -49,7 +49,9 @@ function answerEverything() {
 /** No network at all: the platform says so, and every request fails without an answer. */
 function goOffline() {
   fakeNetInfo.setOnline(false);
-  global.fetch = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+  const unanswered = jest.fn((_url: unknown) => Promise.reject(new TypeError('Failed to fetch')));
+  global.fetch = unanswered as unknown as typeof fetch;
+  return unanswered;
 }
 
 /** A new process: the stores start empty, only the database and the secure storage remain. */
@@ -148,9 +150,12 @@ it('a signed-out start reads no kept copy', async () => {
 it('the kept feed is asked for again when the connection returns', async () => {
   await seeEverythingOnline();
   restartProcess();
-  goOffline();
+  const unanswered = goOffline();
   render(<App />);
   expect(await screen.findByText('Поменять смеситель', {}, { timeout: 8000 })).toBeOnTheScreen();
+  // The feed's own request has failed by now, not merely gone out.
+  await waitFor(() => expect(unanswered.mock.calls.some(([url]) => String(url).includes('/tasks'))).toBe(true));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
   api.reset();
   answerEverything();

@@ -77,8 +77,9 @@ export function createCachePersister(slot: CacheSlot, policy: CachePolicy, accou
       }));
     },
     async restoreClient() {
-      const kept = readPersistedClient(await slot.read());
-      if (kept === undefined) await slot.remove();
+      // A database that cannot be read is as good as no copy: the app starts from the network.
+      const kept = readPersistedClient(await slot.read().catch(() => undefined));
+      if (kept === undefined) await slot.remove().catch(() => undefined);
       return kept;
     },
     removeClient: () => slot.remove(),

@@ -158,7 +158,7 @@ export async function runTasksListBench(browser: Browser, dist: string, runs = 5
     await page.waitForTimeout(1500);
     const before = await cardRenders(page);
     await heart.click();
-    await page.locator('[data-testid="tasks-list"] [data-testid^="task-card-favorite-"][aria-selected="true"]').waitFor({ timeout: 10000 });
+    await page.locator('[data-testid="tasks-list"] [data-testid^="task-card-favorite-"][aria-checked="true"]').waitFor({ timeout: 10000 });
     await page.waitForTimeout(1000);
     const after = await cardRenders(page);
     await page.context().close();

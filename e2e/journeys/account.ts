@@ -135,8 +135,11 @@ export const journeys: Journey[] = [
       const record = (await ctx.api<Record<string, string>>('GET', '/identity-verification', { token })).json;
       check(record.status === 'pending', `The request is ${record.status}`);
 
-      // The profile keeps the status it loaded first; the screen itself loads the new one.
-      await page.getByText('Пройти верификацию', { exact: true }).click();
+      // The profile shows the status the send answered, without asking again, and no longer offers the
+      // screen; opened at its own address, the screen loads the new status and is locked.
+      await expectText(page, 'Паспорт на проверке');
+      check((await page.getByText('Пройти верификацию', { exact: true }).count()) === 0, 'Verification is still offered');
+      await page.goto(`${ctx.baseUrl}/verification`);
       await expectText(page, 'Статус: pending');
       for (const kind of ['passport_main_photo', 'passport_registration_photo', 'passport_selfie_photo']) {
         await expectVisible(page.getByTestId(`identity-photo-${kind}`), `the sent ${kind}`);

@@ -5,13 +5,12 @@ import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { keyValue } from '@/core/keyValue';
 import { LINK_REFUSALS, openLink } from '@/core/openLink';
+import { isRecord } from '@/lib/read';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { radii, spacing, typography } from '@/ui/theme';
 import { makeStyles, useReducedMotion } from '@/ui/useTheme';
 
 import { currentBuildNumber, dismissedUpdateKey, resolveUpdate, type OfferedUpdate } from './updateGate';
-
-const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function MobileUpdateGate() {
   const styles = useStyles();
@@ -25,7 +24,7 @@ export function MobileUpdateGate() {
     checking.current = true;
     try {
       const answer = await apiFetch(endpoints.mobileVersion, { auth: false });
-      if (!isObject(answer)) return;
+      if (!isRecord(answer)) return;
       const offered = resolveUpdate(answer, currentBuildNumber());
       if (!offered) {
         setUpdate(null);

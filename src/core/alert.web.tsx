@@ -95,7 +95,7 @@ const useStyles = makeStyles((colors) => ({
   },
   title: { fontSize: 17, fontWeight: '700', color: colors.black },
   message: { fontSize: 15, color: colors.neutral700 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   buttonText: { fontSize: 15, fontWeight: '700', color: colors.black },
   destructive: { color: colors.danger },

@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
+import { translate } from '@/i18n/strings';
 import { OFFLINE_MESSAGE } from '@/lib/errors';
 
 import { showAlert } from './alert';
@@ -80,7 +81,7 @@ export function useOnReconnect(run: () => void): void {
  * For user actions that send something: while offline nothing is sent and the user is told why,
  * with whatever they typed left in place. True when the action must stop.
  */
-export function refuseWhenOffline(title = 'Ошибка'): boolean {
+export function refuseWhenOffline(title = translate('ru', 'error_title')): boolean {
   if (isOnline()) return false;
   showAlert(title, OFFLINE_MESSAGE);
   return true;

@@ -6,6 +6,7 @@ import {
   type SavedQuery,
   type SavedSearch,
 } from '@/lib/savedSearches';
+import { isRecord } from '@/lib/read';
 
 import { accountDb, type AccountDb } from './accountTables';
 
@@ -32,7 +33,7 @@ const ids = (json: string): string[] => {
 const queryOf = (json: string): SavedQuery => {
   try {
     const value: unknown = JSON.parse(json);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as SavedQuery) : {};
+    return isRecord(value) ? (value as SavedQuery) : {};
   } catch {
     return {};
   }

@@ -1,11 +1,8 @@
 import { plainNumber } from './format';
 import { findTaskCategory, type Category, type Task } from './tasks';
-import { present } from './read';
+import { isRecord, present } from './read';
 
 export type DetailRow = { label: string; value: string };
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const firstPresent = (...values: unknown[]) => values.find(present);
 
@@ -56,12 +53,12 @@ const KEY_LABELS: Record<string, string> = {
 };
 
 export function rowsFromStructuredDetails(details: unknown): DetailRow[] {
-  if (!isObject(details)) return [];
+  if (!isRecord(details)) return [];
   const rows: DetailRow[] = [];
   const answers = Array.isArray(details.question_answers) ? details.question_answers : details.answers;
   if (Array.isArray(answers)) {
     answers.forEach((item, index) => {
-      if (!isObject(item)) return;
+      if (!isRecord(item)) return;
       const label = stringifyDetailValue(firstPresent(item.question, item.label, item.key)) || `Уточнение ${index + 1}`;
       const value = stringifyDetailValue(firstPresent(item.display_value, item.answer, item.value));
       if (value !== '') rows.push({ label, value });
@@ -111,7 +108,7 @@ export function parseDescriptionDetails(description: string | null | undefined):
 
 /** The rows of the task page's details card. */
 export function taskDetailRows(task: Task, categories: readonly Category[] | null | undefined): DetailRow[] {
-  const work = isObject(task.work) ? task.work : {};
+  const work = isRecord(task.work) ? task.work : {};
   const rows: DetailRow[] = [
     { label: 'Категория', value: stringifyDetailValue(findTaskCategory(task, categories)?.name_ru) },
     { label: 'Город', value: stringifyDetailValue(task.city) },

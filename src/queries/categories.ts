@@ -32,3 +32,12 @@ export function useCategories() {
     reload: query.refetch,
   };
 }
+
+/**
+ * The list an earlier screen already loaded, asked for only when none is at hand: for a screen whose
+ * opening sends no category request of its own.
+ */
+export function useKnownCategories(): Category[] {
+  const { data } = useQuery({ queryKey: categoryKeys.all, queryFn: fetchCategories, staleTime: Infinity });
+  return data ?? NO_CATEGORIES;
+}

@@ -83,6 +83,30 @@ describe('what the cache shows', () => {
     expect(heartOn()).toBe(true);
   });
 
+  it('a favourite unmarked in the list is gone from the favourites view before that view is answered', async () => {
+    // The fake server keeps the mark, so an answer that lands late agrees with the DELETE.
+    let marked = true;
+    api.on('GET', '/tasks', () => [{ ...CARD, is_favorite: marked }]);
+    api.on('DELETE', '/favorites/:id', () => {
+      marked = false;
+      return { success: true };
+    });
+    await openList();
+    expect(await screen.findByText(CARD.title)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('tasks-favorites'));
+    await waitFor(() => expect(api.requests('GET', '/tasks').filter((r) => r.query.get('favorites') === '1')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('tasks-favorites'));
+    await waitFor(() => expect(heartOn()).toBe(true));
+
+    fireEvent.press(screen.getByTestId(`task-card-favorite-${CARD.id}`));
+    await waitFor(() => expect(heartOn()).toBe(false));
+    const favourites = held('GET', '/tasks');
+    fireEvent.press(screen.getByTestId('tasks-favorites'));
+
+    await waitFor(() => expect(favourites.count()).toBe(1));
+    expect(screen.queryByText(CARD.title)).toBeNull();
+  });
+
   it('after a sign-out nothing of the previous account is shown to the next one', async () => {
     api.on('GET', '/tasks', [CARD]);
     const view = await openList();

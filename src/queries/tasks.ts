@@ -9,6 +9,8 @@ import { buildTaskQueryParams, type TaskQuery } from '@/lib/taskQuery';
 import type { ApplicationPreview } from '@/lib/taskApply';
 import { readTask, readTasks, type Task } from '@/lib/tasks';
 
+import { profileKeys } from './profile';
+
 export const taskKeys = {
   all: ['tasks'] as const,
   lists: () => [...taskKeys.all, 'list'] as const,
@@ -18,7 +20,8 @@ export const taskKeys = {
   detail: (taskId: string) => [...taskKeys.details(), taskId] as const,
   applications: (taskId: string) => [...taskKeys.all, 'applications', taskId] as const,
   specialistInfo: (taskId: string) => [...taskKeys.all, 'specialistInfo', taskId] as const,
-  applyForm: (taskId: string) => [...taskKeys.all, 'applyForm', taskId] as const,
+  applyForms: () => [...taskKeys.all, 'applyForm'] as const,
+  applyForm: (taskId: string) => [...taskKeys.applyForms(), taskId] as const,
 };
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
@@ -62,6 +65,9 @@ export function useTaskList(query: TaskQuery) {
   return { ...result, sendAgain };
 }
 
+// The list key holds the request's query text, whose pairs the builder joins with "&".
+const asksFavorites = (key: readonly unknown[]) => typeof key[2] === 'string' && key[2].split('&').includes('favorites=1');
+
 const withTask = (client: QueryClient, taskId: string, change: (task: Task) => Task) => {
   client.setQueriesData<Task[]>({ queryKey: taskKeys.lists() }, (tasks) =>
     tasks?.map((task) => (sameId(task.id, taskId) ? change(task) : task)),
@@ -79,7 +85,16 @@ export function useFavoriteMutation() {
     },
     // The mark sent, not a flip: a double tap sends the same call twice, and two flips would leave the
     // heart showing the opposite of what was stored.
-    onSuccess: ({ taskId, marked }) => withTask(client, taskId, (task) => ({ ...task, is_favorite: marked })),
+    onSuccess: ({ taskId, marked }) => {
+      withTask(client, taskId, (task) => ({ ...task, is_favorite: marked }));
+      // A task no longer marked has no place in a favourites list; one newly marked joins them when
+      // they are next asked, which every opening does.
+      if (!marked)
+        client.setQueriesData<Task[]>(
+          { queryKey: taskKeys.lists(), predicate: (query) => asksFavorites(query.queryKey) },
+          (tasks) => tasks?.filter((task) => !sameId(task.id, taskId)),
+        );
+    },
   });
 }
 
@@ -179,11 +194,17 @@ export function useRespondMutation(taskId: string) {
         method: 'POST',
         body: JSON.stringify(body),
       }),
-    // The task page under the form keeps what it showed until it is opened again; that opening asks anew.
-    onSuccess: () =>
-      Promise.all([
-        client.invalidateQueries({ queryKey: taskKeys.specialistInfo(taskId), refetchType: 'none' }),
+    onSuccess: () => {
+      // Every other preview counted the free responses before this one: the next form waits for its
+      // own answer rather than show a count that no longer holds. A form on screen keeps its entry,
+      // since one taken from under it would be asked for again at once.
+      client.removeQueries({ queryKey: taskKeys.applyForms(), type: 'inactive' });
+      // The task page under the form keeps what it showed until it is opened again; that opening asks anew.
+      return Promise.all([
         client.invalidateQueries({ queryKey: taskKeys.applyForm(taskId), refetchType: 'none' }),
-      ]),
+        client.invalidateQueries({ queryKey: taskKeys.specialistInfo(taskId), refetchType: 'none' }),
+        client.invalidateQueries({ queryKey: profileKeys.stats(), refetchType: 'none' }),
+      ]);
+    },
   });
 }

@@ -22,13 +22,14 @@ import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
 import { TaskFilterScreen } from '@/screens/tasks/filter/TaskFilterScreen';
 import { TaskSearchScreen } from '@/screens/tasks/search/TaskSearchScreen';
 import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
+import type { Task } from '@/lib/tasks';
 import { palettes, type ColorScheme } from '@/ui/theme';
 
 import { controlProblems, passesAA, textPairs, unboundedTextsInFixedBoxes, type TextPair } from '@test/accessibility';
 import { setColorScheme } from '@test/colorScheme';
 import { installFakeApi } from '@test/fakeApi';
 import { LIGHT_BELOW_AA } from '@test/lightContrast';
-import { makeUser } from '@test/fixtures';
+import { makeTask, makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 
 jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -44,7 +45,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 const api = installFakeApi();
 
-const task = (id: number, title: string, extra: object = {}) => ({
+const task = (id: number, title: string, extra: Partial<Task> = {}) => makeTask({
   id,
   title,
   description: 'Нужно сделать аккуратно.\nКратко: работа',

@@ -4,6 +4,7 @@ import { showAlert } from '@/core/alert';
 import { isTransportFailure } from '@/core/api';
 import { isOnline } from '@/core/connectivity';
 import { outboxTable, type OutboxRow } from '@/core/outboxTable';
+import { translate } from '@/i18n/strings';
 import { failureMessage } from '@/lib/errors';
 import { parseTimestamp } from '@/lib/tasks';
 
@@ -105,7 +106,7 @@ export const useOutboxStore = create<OutboxState>()((set, get) => {
       }
       // Refused with an answer: the server does not hold it. It waits for the user's tap.
       await record(item, { attempts: MAX_SEND_ATTEMPTS, maybeSent: false });
-      showAlert('Ошибка', failureMessage(failure));
+      showAlert(translate('ru', 'error_title'), failureMessage(failure));
       return 'refused';
     }
   };

@@ -7,6 +7,7 @@ import { TEMPLATE_LIMIT } from '@/lib/templates';
 import { ChatInput } from '@/screens/chat/ChatInput';
 import { ChatTemplateButton } from '@/screens/chat/ChatTemplateButton';
 import { TaskApplyScreen } from '@/screens/tasks/apply/TaskApplyScreen';
+import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
 import { resetAccountData } from '@test/accountData';
 import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
@@ -16,6 +17,10 @@ import { ResponseTemplatesScreen } from './ResponseTemplatesScreen';
 
 jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);
 jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
+}));
 
 const api = installFakeApi();
 const storage = templateStorage();
@@ -69,6 +74,23 @@ describe('templates in the application form', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: 'Шаблон: Категория' }));
     expect(screen.getByTestId('apply-message').props.value).toBe('Работаю в разделе «Сантехника»');
+  });
+
+  it('takes the category list the task page loaded, without asking for it again', async () => {
+    api.on('GET', '/tasks/:id', { id: 5, title: 'Заменить смеситель', status: 'open', category_id: 4, customer_id: 9 });
+    api.on('GET', '/tasks/:id/specialist-info', { has_applied: false, chat_id: null, customer: { id: 9, name: 'Анна' } });
+    api.on('GET', '/categories', [{ id: 4, name_ru: 'Сантехника' }]);
+    await storage.add(ACCOUNT, { name: 'Категория', text: '«{категория}»' });
+    await renderScreen(TaskDetailScreen, {
+      name: 'TaskDetail', params: { taskId: '5' }, user: makeUser(), api, routes: { TaskApply: TaskApplyScreen },
+    });
+    await screen.findByTestId('task-customer-row');
+    fireEvent.press(screen.getByText('Написать клиенту'));
+    await screen.findByText('Отправить отклик');
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Шаблон: Категория' }));
+    expect(screen.getByTestId('apply-message').props.value).toBe('«Сантехника»');
+    expect(api.requests('GET', '/categories')).toHaveLength(1);
   });
 
   it('saves the message as a template under a name taken from its first line', async () => {

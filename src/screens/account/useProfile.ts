@@ -8,6 +8,7 @@ import { useAuth, type User } from '@/core/auth';
 import { refuseWhenOffline } from '@/core/connectivity';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
+import { isRecord, recordOf } from '@/lib/read';
 import { useCategories } from '@/queries/categories';
 import { failedForGood } from '@/queries/outage';
 import { useIdentityRecord, useProfileStats, useSaveProfile } from '@/queries/profile';
@@ -30,7 +31,7 @@ type Block = 'name' | 'bio' | 'services';
 type Picked = { uri: string; mimeType?: string | null };
 
 const uploadedPath = (answer: unknown) => {
-  const path = answer && typeof answer === 'object' ? (answer as { path?: unknown }).path : undefined;
+  const { path } = recordOf(answer);
   return typeof path === 'string' && path ? path : null;
 };
 
@@ -79,7 +80,7 @@ export function useProfile() {
   const takeUser = useCallback(
     (answer: unknown) => {
       // An answer that is no record cannot stand for the user; signing out over it would be worse.
-      if (answer && typeof answer === 'object' && !Array.isArray(answer)) setUser(answer as User);
+      if (isRecord(answer)) setUser(answer as User);
     },
     [setUser],
   );

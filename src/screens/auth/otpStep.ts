@@ -1,3 +1,5 @@
+import { recordOf } from '@/lib/read';
+
 export type ConfirmChannel = 'wcall' | 'telegram';
 
 /** A code request's answer, as the confirmation step holds it. */
@@ -5,8 +7,7 @@ export type OtpStep = { otpId: string; channel: ConfirmChannel; callTo: string }
 
 type Answer = { otp_id?: unknown; channel?: unknown; call_to?: unknown; token?: unknown; user?: unknown };
 
-const record = (answer: unknown): Answer =>
-  typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Answer) : {};
+const record = (answer: unknown): Answer => recordOf(answer);
 
 /** The confirmation step an answer asks for: one that names a non-empty `otp_id`. */
 export function otpStepFrom(answer: unknown): OtpStep | null {

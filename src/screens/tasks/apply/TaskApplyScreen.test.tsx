@@ -140,6 +140,37 @@ it('without a stored token asks to sign in and sends nothing', async () => {
   expect(submitButton()).toBeEnabled();
 });
 
+describe('a form opened again', () => {
+  it.each([
+    ['shows the count it had at once, and sends only once its own answer is in', false, 'Бесплатных откликов сегодня: 3'],
+    ['after a response to another task shows no count from before that response', true, null],
+  ])('%s', async (_case, respondedElsewhere, shownAtOnce) => {
+    api.on('POST', '/tasks/:id/applications', { status: 201, json: { id: 9 } });
+    const view = await openForm();
+    act(() => view.navigation.goBack());
+    if (respondedElsewhere) {
+      act(() => view.navigation.navigate('TaskApply', { taskId: '6' }));
+      await screen.findByText('Отправить отклик');
+      fireEvent.changeText(screen.getByTestId('apply-message'), 'Могу завтра');
+      fireEvent.press(submitButton());
+      await waitFor(() => expect(view.currentRoute()?.name).toBe('TaskDetail'));
+    }
+
+    const waiting: ((preview: unknown) => void)[] = [];
+    api.on('GET', '/tasks/:id/applications/preview', () => new Promise((resolve) => waiting.push(resolve)));
+    act(() => view.navigation.navigate('TaskApply', { taskId: '5' }));
+    await waitFor(() => expect(waiting).toHaveLength(1));
+
+    expect(screen.getByRole('button', { name: 'Отправляем...' })).toBeDisabled();
+    if (shownAtOnce) expect(screen.getByTestId('apply-preview')).toHaveTextContent(shownAtOnce);
+    else expect(screen.queryByTestId('apply-preview')).toBeNull();
+
+    await act(async () => waiting[0]({ ...PREVIEW, free_remaining_before: 2 }));
+    expect(await screen.findByText('Отправить отклик')).toBeOnTheScreen();
+    expect(screen.getByTestId('apply-preview')).toHaveTextContent('Бесплатных откликов сегодня: 2');
+  });
+});
+
 describe('away from the network', () => {
   const { fakeNetInfo } = require('@test/netinfo') as typeof import('@test/netinfo');
   const type = (message: string, from: string, to: string) => {

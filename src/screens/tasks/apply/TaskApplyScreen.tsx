@@ -2,7 +2,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
 import { templateValuesOfTask } from '@/lib/templates';
-import { useCategories } from '@/queries/categories';
+import { useKnownCategories } from '@/queries/categories';
 import { BottomActionBar } from '@/ui/BottomActionBar';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -19,7 +19,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
   const colors = useColors();
   const { taskId, title } = route.params;
   const form = useTaskApply(taskId);
-  const { categories } = useCategories();
+  const categories = useKnownCategories();
   const busy = form.loading || form.sending;
 
   return (

@@ -46,8 +46,9 @@ export function useTaskApply(taskId: string) {
     },
   );
 
-  // Loading lasts until the answers for the current task are in, also after the task changes.
-  const loading = form.isPending;
+  // Loading lasts until this opening's answers for the current task are in, also after the task
+  // changes: a cached preview shows at once, but a response is sent only once the preview is this day's.
+  const loading = !form.isFetchedAfterMount;
   const task = form.data?.task ?? null;
   const preview = form.data?.preview ?? null;
 

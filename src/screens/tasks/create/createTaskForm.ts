@@ -1,4 +1,5 @@
 import type { AddressRecord } from '@/core/geo';
+import { isRecord } from '@/lib/read';
 
 export const MAX_TASK_PHOTOS = 6;
 export const SUGGEST_MIN_CHARS = 2;
@@ -228,9 +229,6 @@ export function isEmptyCreateTaskDraft(draft: CreateTaskDraft): boolean {
 
 const textOr = (value: unknown, fallback = '') => (typeof value === 'string' ? value : fallback);
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * A saved draft as the form can take it, whatever was read back: a field of the wrong kind falls
  * back to its empty value. The address comes back only if the user had worked on it; otherwise the
@@ -239,16 +237,16 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 export function readCreateTaskDraft(
   saved: unknown,
 ): (Omit<CreateTaskDraft, 'address'> & { address: AddressState | null }) | null {
-  if (!isObject(saved)) return null;
+  if (!isRecord(saved)) return null;
   const photos = Array.isArray(saved.photos)
     ? saved.photos
-        .filter(isObject)
+        .filter(isRecord)
         .map((photo) => ({ uri: textOr(photo.uri), path: textOr(photo.path) }))
         .filter((photo) => photo.uri !== '' || photo.path !== '')
         .slice(0, MAX_TASK_PHOTOS)
     : [];
-  const address = isObject(saved.address) ? saved.address : null;
-  const coords = isObject(address?.coords) && given(address.coords.lat) && given(address.coords.lng)
+  const address = isRecord(saved.address) ? saved.address : null;
+  const coords = isRecord(address?.coords) && given(address.coords.lat) && given(address.coords.lng)
     ? { lat: address.coords.lat, lng: address.coords.lng }
     : null;
   return {
@@ -263,7 +261,7 @@ export function readCreateTaskDraft(
             city: textOr(address.city),
             address: textOr(address.address),
             coords,
-            detected: isObject(address.detected) ? (address.detected as AddressRecord) : null,
+            detected: isRecord(address.detected) ? (address.detected as AddressRecord) : null,
             fromDevice: address.fromDevice === true,
             confirmed: address.confirmed === true,
             editing: address.editing === true,

@@ -1,14 +1,16 @@
-// Defines the background task before anything else: the system may start the app for it alone.
-import '@/core/savedSearchTask';
+import { launch } from '@/app/launch';
 import { initDatabase } from '@/core/database';
 
 // Opening starts before the app's own modules are evaluated, so the engine's worker loads alongside
 // them; the gate waits for this same opening and shows its failure, so nothing more is done with it here.
 initDatabase().catch(() => undefined);
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { registerRootComponent } = require('expo') as typeof import('expo');
-const { App } = require('@/app/App') as typeof import('@/app/App');
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-registerRootComponent(App);
+launch(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  // Defines the background task before the app registers: the system may start the app for it alone.
+  require('@/core/savedSearchTask');
+  const { registerRootComponent } = require('expo') as typeof import('expo');
+  const { App } = require('@/app/App') as typeof import('@/app/App');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  registerRootComponent(App);
+});

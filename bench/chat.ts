@@ -158,7 +158,7 @@ export async function runChatBench(browser: Browser, dist: string, runs = 5): Pr
       { name: 'bubbles drawn again by a poll with one new message', value: `${oneNew.redrawn} (${oneNew.mounted} mounted)` },
       {
         name: `bubbles mounted by each of ${POLLS_WITH_NEW} polls with one new message, most`,
-        value: String(Math.max(...polls.map((poll) => poll.mounted))),
+        value: `${Math.max(...polls.map((poll) => poll.mounted))} (each: ${polls.map((poll) => poll.mounted).join(' ')})`,
       },
       { name: `bubbles in the list: after opening / most over the ${POLLS_WITH_NEW} polls`, value: `${peakBefore} / ${afterPolls.peak}` },
     ];

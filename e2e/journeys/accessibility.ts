@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import {
+  alertDialog,
+  check,
   expectAccessible,
   expectAlert,
   expectTabs,
@@ -15,6 +17,52 @@ import {
 } from '../helpers';
 
 const openTab = (page: Page, name: RegExp) => page.getByRole('tab', { name }).click();
+
+const FEED = '/api/dusmek/tasks';
+const OFFLINE = 'Нет подключения к интернету';
+
+/** Every button of the open alert is at least 48 × 48 px, the size a finger hits. */
+async function expectAlertButtonsFingerSized(page: Page): Promise<void> {
+  const boxes = await alertDialog(page).getByRole('button').evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const { width, height } = button.getBoundingClientRect();
+      return { name: button.textContent, width, height };
+    }),
+  );
+  check(boxes.length > 0, 'The alert has buttons');
+  const small = boxes.filter((box) => box.width < 48 || box.height < 48);
+  check(small.length === 0, `Alert buttons under 48 × 48: ${JSON.stringify(small)}`);
+}
+
+/**
+ * Samples the splash logo's opacity on every frame from the first script on, so a fade shows as
+ * values between 0 and 1.
+ */
+async function recordSplashOpacity(page: Page): Promise<void> {
+  // As text: a function would be sent as the runner compiled it, with helpers the page lacks.
+  await page.addInitScript(`
+    window.splashOpacity = [];
+    const sample = () => {
+      const logo = document.querySelector('[data-testid="splash-entrance"]');
+      if (logo) window.splashOpacity.push(Number(getComputedStyle(logo).opacity));
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  `);
+}
+
+/** The balance under the wallet glyph keeps clear of the tab's label: their boxes do not meet. */
+async function expectWalletFigureClearsLabel(page: Page): Promise<void> {
+  const tab = page.getByRole('tab', { name: /Кошелек/ });
+  // The tab draws its icon twice, focused and not, one over the other.
+  const figure = await tab.getByText(/^\d+₽$/).first().boundingBox();
+  const label = await tab.getByText('Кошелек', { exact: true }).boundingBox();
+  check(figure && label, 'The wallet tab shows its balance and its label');
+  const gap = label.y - (figure.y + figure.height);
+  check(gap >= 1, `The wallet tab's balance ends ${gap.toFixed(1)} px from its label's top`);
+}
+
+const splashOpacities = (page: Page) => page.evaluate(() => (window as unknown as { splashOpacity: number[] }).splashOpacity);
 
 // Every screen in both colour schemes; each journey walks one part of the app as a user would.
 export const journeys: Journey[] = [
@@ -46,6 +94,7 @@ export const journeys: Journey[] = [
       await expectTabs(page);
       await expectVisible(page.getByTestId('home-list').locator('[data-testid^="task-card-"]'), 'the home cards');
       await expectAccessible(page, 'the home screen');
+      await expectWalletFigureClearsLabel(page);
       await page.getByTestId('home-filter').click();
       await expectText(page, 'Фильтр заказов');
       await expectAccessible(page, 'the filter screen');
@@ -103,6 +152,7 @@ export const journeys: Journey[] = [
       await page.getByTestId('identity-submit').click();
       await expectAlert(page, 'Фото');
       await expectAccessible(page, 'an alert');
+      await expectAlertButtonsFingerSized(page);
       await pressAlertButton(page, 'OK');
       await page.getByRole('button', { name: 'Назад' }).last().click();
       await page.getByText('Мои отзывы', { exact: true }).click();
@@ -129,6 +179,100 @@ export const journeys: Journey[] = [
       await page.getByRole('button', { name: 'Позже' }).click();
       await expectText(page, 'Новый заказ');
       await expectAccessible(page, 'task creation');
+    },
+  },
+  {
+    name: 'saved-search chips, their dialogs and action sheet, and the response templates pass the accessibility check in both schemes',
+    async run(page, ctx) {
+      await startSignedIn(page, ctx);
+      await expectTabs(page);
+      await page.getByTestId('home-search').click();
+      await page.getByTestId('search-input').fill('аквариум');
+      await page.getByTestId('search-submit').click();
+      await expectVisible(page.getByTestId('tasks-list').getByText('Заказов пока нет'), 'the empty list for the word');
+      await page.getByRole('button', { name: 'Сохранить поиск' }).click();
+      await expectVisible(page.getByTestId('save-search-dialog-input'), 'the save-search dialog');
+      await expectAccessible(page, 'the save-search dialog');
+      await page.getByTestId('save-search-dialog-input').fill('Аквариумы');
+      await page.getByTestId('save-search-dialog-confirm').click();
+      await expectAlert(page, 'Поиск сохранён');
+      await expectAlertButtonsFingerSized(page);
+      await pressAlertButton(page, 'OK');
+
+      await openTab(page, /Главная/);
+      const chip = page.getByRole('button', { name: 'Аквариумы', exact: true });
+      await expectVisible(chip, 'the saved search as a chip on Home');
+      await expectAccessible(page, 'home with a saved-search chip');
+      await chip.click({ delay: 900 });
+      await expectVisible(page.getByTestId('saved-search-menu'), "the chip's action sheet");
+      await expectAccessible(page, "the chip's action sheet");
+      await page.getByRole('button', { name: 'Переименовать' }).click();
+      await expectVisible(page.getByTestId('saved-search-rename-input'), 'the rename dialog');
+      await expectAccessible(page, 'the rename dialog');
+      await page.getByTestId('saved-search-rename-cancel').click();
+
+      await openTab(page, /Анкета/);
+      await page.getByRole('button', { name: 'Шаблоны откликов' }).click();
+      await expectVisible(page.getByRole('button', { name: 'Новый шаблон' }), 'the response templates');
+      await expectAccessible(page, 'the response templates');
+      await page.getByRole('button', { name: 'Новый шаблон' }).click();
+      await expectVisible(page.getByTestId('template-dialog-input'), 'the template dialog');
+      await expectAccessible(page, 'the template dialog');
+    },
+  },
+  {
+    name: 'the specialist page and the offline banner pass the accessibility check in both schemes',
+    async run(page, ctx) {
+      await startSignedIn(page, ctx, '/specialists/8');
+      await expectText(page, 'Иван Смирнов');
+      await expectAccessible(page, 'the specialist page');
+      await openApp(page, ctx);
+      await expectTabs(page);
+      await page.context().setOffline(true);
+      await expectText(page, OFFLINE);
+      await expectAccessible(page, 'home under the offline banner');
+      await page.context().setOffline(false);
+    },
+  },
+  {
+    name: 'the failure views with "Повторить" pass the accessibility check in both schemes',
+    async run(page, ctx) {
+      await ctx.sim.fault({ path: FEED, method: 'GET', kind: 'html502' });
+      await ctx.sim.fault({ path: '/api/dusmek/chats', method: 'GET', kind: 'html502', times: 5 });
+      await startSignedIn(page, ctx);
+      await expectTabs(page);
+      await expectVisible(page.getByTestId('home-error').getByRole('button', { name: 'Повторить' }), 'the failed feed');
+      await expectAccessible(page, 'the failed feed');
+      await openTab(page, /Чаты/);
+      await expectVisible(page.getByTestId('chat-list-error'), 'the failed chat list');
+      await expectAccessible(page, 'the failed chat list');
+
+      await ctx.sim.fault({ path: '/api/dusmek/tasks/1', method: 'GET', kind: 'html502', times: 5 });
+      await openApp(page, ctx, '/tasks/1');
+      await expectVisible(page.getByTestId('task-detail-error'), 'the failed task page');
+      await expectAccessible(page, 'the failed task page');
+      await ctx.sim.fault({ path: '/api/dusmek/specialists/8', method: 'GET', kind: 'html502', times: 5 });
+      await openApp(page, ctx, '/specialists/8');
+      await expectVisible(page.getByTestId('specialist-error'), 'the failed specialist page');
+      await expectAccessible(page, 'the failed specialist page');
+    },
+  },
+  {
+    name: 'the browser\'s reduced-motion setting reaches the app: the splash logo shows without its fade',
+    async run(page, ctx) {
+      await recordSplashOpacity(page);
+      const fades = async () => {
+        await expectWelcome(page);
+        const seen = await splashOpacities(page);
+        check(seen.length > 0, 'The splash logo was drawn');
+        return seen.some((opacity) => opacity > 0 && opacity < 1);
+      };
+      await openApp(page, ctx);
+      check(await fades(), 'Without the setting the splash logo fades in');
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openApp(page, ctx);
+      check(!(await fades()), 'Under "prefers-reduced-motion: reduce" the splash logo still fades in');
+      await page.emulateMedia({ reducedMotion: null });
     },
   },
 ];

@@ -4,9 +4,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { useAuth } from '@/core/auth';
 
 import { buildLinking } from './linking';
-import { LoggedInStack } from './LoggedInStack';
 import { navigationRef } from './navigationRef';
 import { useNavigationTheme } from './navigationTheme';
+import { SignedInRoot, useSignedInScreens } from './SignedInRoot';
 import { SignedOutStack } from './SignedOutStack';
 import { SplashScreen } from './SplashScreen';
 
@@ -22,14 +22,19 @@ export function RootNavigator() {
   }, []);
 
   const navigationTheme = useNavigationTheme();
-  const signedIn = !!user;
+  // Where the signed-in screens arrive later (the browser), a restored session waits for them on the
+  // splash, and a sign-in on the signed-out stack it is on.
+  const signedInReady = useSignedInScreens(!!user);
+  const signedIn = !!user && signedInReady;
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
+  const [navigatorShown, setNavigatorShown] = useState(false);
 
-  if (loading || !minimumShown) return <SplashScreen />;
+  if (loading || !minimumShown || (user && !signedInReady && !navigatorShown)) return <SplashScreen />;
+  if (!navigatorShown) setNavigatorShown(true);
 
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking}>
-      {user ? <LoggedInStack /> : <SignedOutStack />}
+      {signedIn ? <SignedInRoot /> : <SignedOutStack />}
     </NavigationContainer>
   );
 }

@@ -8,7 +8,7 @@ import { makeStyles } from '@/ui/useTheme';
 
 type Props = { color: string; size?: number };
 
-// Room for the glyph, the balance under it and a little air above the tab's label.
+// Room for the glyph and the balance under it; the tab bar has no height to spare below.
 export const TAB_ICON_HEIGHT = 33;
 
 /** The balance and the free responses as the icon shows them, before the account has loaded too. */
@@ -37,7 +37,8 @@ export function WalletTabIcon({ color, size }: Props) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  column: { minWidth: 46, height: TAB_ICON_HEIGHT, alignItems: 'center' },
+  // Lifted by two points so the balance clears the label; the label itself cannot move down, the bar is full.
+  column: { minWidth: 46, height: TAB_ICON_HEIGHT, top: -2, alignItems: 'center' },
   // Tucked into the glyph's own bottom margin, so that icon and label fit the 58-point bar.
   balance: { fontSize: 9, lineHeight: 10, marginTop: -4, fontWeight: 'bold' },
   badge: {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppState, Linking } from 'react-native';
+import { AccessibilityInfo, AppState, Linking, Modal } from 'react-native';
 
 import { installFakeApi } from '@test/fakeApi';
 import { shownAlerts } from '@test/alerts';
@@ -115,6 +115,21 @@ describe('MobileUpdateGate', () => {
     api.on('GET', '/mobile-version', version({ latest_build: 13 }));
     await comeBack();
     expect(await screen.findByTestId('update-prompt')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [false, 'fade'],
+    [true, 'none'],
+  ])('with reduced motion %p the prompt opens with animation %p', async (reduced, animation) => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(reduced);
+    try {
+      api.on('GET', '/mobile-version', version());
+      render(<MobileUpdateGate />);
+      await screen.findByTestId('update-prompt');
+      expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
+    } finally {
+      jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+    }
   });
 
   it('refuses a store link that is not a web address, and the prompt stays', async () => {

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { radii, spacing } from '@/ui/theme';
+import { MIN_TOUCH, radii, spacing } from '@/ui/theme';
 import { makeStyles, useReducedMotion } from '@/ui/useTheme';
 
 import type { AlertButton } from './alert';
@@ -77,6 +77,9 @@ export function AlertHost() {
   );
 }
 
+// 15 px text on one line plus 8 px above and below it was the look; the rest up to 48 goes to each side.
+const BUTTON_GROWTH = (MIN_TOUCH - (18 + 2 * spacing.sm)) / 2;
+
 const useStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
@@ -95,8 +98,22 @@ const useStyles = makeStyles((colors) => ({
   },
   title: { fontSize: 17, fontWeight: '700', color: colors.black },
   message: { fontSize: 15, color: colors.neutral700 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  // The buttons are a finger's size; the margins take back what that adds, so the card looks as before.
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    marginTop: spacing.sm - BUTTON_GROWTH,
+    marginBottom: -BUTTON_GROWTH,
+  },
+  button: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+  },
   buttonText: { fontSize: 15, fontWeight: '700', color: colors.black },
   destructive: { color: colors.danger },
 }));

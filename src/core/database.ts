@@ -5,9 +5,13 @@ export const LOCAL_USER_ID = 1;
 
 const DATABASE_NAME = 'dusmek_chat.db';
 
-const SCHEMA = `
+// Outside any transaction: neither setting can change inside one.
+const SETTINGS = `
 PRAGMA journal_mode = WAL;
 PRAGMA foreign_keys = ON;
+`;
+
+const TABLES = `
 CREATE TABLE IF NOT EXISTS chats (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   title TEXT NOT NULL,
@@ -33,6 +37,11 @@ const DAY = 86_400_000;
 type Database = SQLite.SQLiteDatabase;
 
 export async function seedIfEmpty(db: Database, now: number = Date.now()): Promise<void> {
+  // One transaction: a seed cut short must not leave chats behind, or it would never run again.
+  await db.withTransactionAsync(() => seedRowsIfEmpty(db, now));
+}
+
+async function seedRowsIfEmpty(db: Database, now: number): Promise<void> {
   const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM chats');
   if ((row?.count ?? 0) > 0) return;
 
@@ -57,17 +66,14 @@ export async function seedIfEmpty(db: Database, now: number = Date.now()): Promi
   ];
 
   // One statement per table, each a round trip to the engine (in the browser, to its worker).
-  // One transaction: a seed cut short must not leave chats behind, or it would never run again.
-  await db.withTransactionAsync(async () => {
-    await db.runAsync(
-      `INSERT INTO chats (id, title, last_message, updated_at) VALUES ${rowsOf(chats.length, 4)}`,
-      chats.flat(),
-    );
-    await db.runAsync(
-      `INSERT INTO messages (chat_id, user_id, text, type, created_at) VALUES ${rowsOf(messages.length, 5)}`,
-      messages.flatMap(([chatId, userId, text, createdAt]) => [chatId, userId, text, 'text', createdAt]),
-    );
-  });
+  await db.runAsync(
+    `INSERT INTO chats (id, title, last_message, updated_at) VALUES ${rowsOf(chats.length, 4)}`,
+    chats.flat(),
+  );
+  await db.runAsync(
+    `INSERT INTO messages (chat_id, user_id, text, type, created_at) VALUES ${rowsOf(messages.length, 5)}`,
+    messages.flatMap(([chatId, userId, text, createdAt]) => [chatId, userId, text, 'text', createdAt]),
+  );
 }
 
 /** "(?, ?), (?, ?)" for rows of bound values; the rows go in, and take their ids, in order. */
@@ -76,8 +82,14 @@ const rowsOf = (rows: number, columns: number) =>
 
 async function openAndMigrate(): Promise<Database> {
   const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
-  await db.execAsync(SCHEMA);
-  await seedIfEmpty(db);
+  await db.execAsync(SETTINGS);
+  // The tables and the seed in one transaction: a first start writes its file once, not once a
+  // statement (in the browser each write goes to the page's storage), and a start cut short
+  // leaves no tables without their chats.
+  await db.withTransactionAsync(async () => {
+    await db.execAsync(TABLES);
+    await seedRowsIfEmpty(db, Date.now());
+  });
   return db;
 }
 

@@ -3,8 +3,16 @@ import * as Notifications from 'expo-notifications';
 import { notificationPresentation } from './notificationPresentation';
 
 export type NotificationsModule = typeof Notifications;
+export type DeviceModule = typeof import('expo-device');
+
+/** Either the module itself or, where it is fetched on first use, a promise of it. */
+export type Loaded<T> = T | Promise<T>;
 
 // Set as the module loads: a notification that arrives while the app is open shows from the start.
 Notifications.setNotificationHandler(notificationPresentation);
 
-export const loadNotifications = (): NotificationsModule => Notifications;
+export const loadNotifications = (): Loaded<NotificationsModule> => Notifications;
+
+// Required on first use rather than at the top, as the browser's variant fetches it then.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const loadDevice = (): Loaded<DeviceModule> => require('expo-device') as DeviceModule;

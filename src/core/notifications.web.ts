@@ -1,14 +1,18 @@
-import type { NotificationsModule } from './notifications';
+import type { DeviceModule, Loaded, NotificationsModule } from './notifications';
 import { notificationPresentation } from './notificationPresentation';
 
-let loaded: NotificationsModule | null = null;
+let notifications: Promise<NotificationsModule> | null = null;
 
-/** Evaluated on first use, not at start: no push reaches a browser tab before a sign-in registers one. */
-export function loadNotifications(): NotificationsModule {
-  if (!loaded) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    loaded = require('expo-notifications') as NotificationsModule;
-    loaded.setNotificationHandler(notificationPresentation);
-  }
-  return loaded;
+/**
+ * Fetched on first use, in chunks of their own: no push reaches a browser tab before a sign-in
+ * registers one, and the device module brings a user-agent parser with it.
+ */
+export function loadNotifications(): Loaded<NotificationsModule> {
+  notifications ??= import('expo-notifications').then((module) => {
+    module.setNotificationHandler(notificationPresentation);
+    return module;
+  });
+  return notifications;
 }
+
+export const loadDevice = (): Loaded<DeviceModule> => import('expo-device');

@@ -4,7 +4,7 @@ import type { NotificationResponse } from 'expo-notifications';
 import { showAlert } from './alert';
 import { apiFetch } from './api';
 import { endpoints } from './endpoints';
-import { loadNotifications } from './notifications';
+import { loadDevice, loadNotifications, type NotificationsModule } from './notifications';
 import { LINK_REFUSALS, openLink } from './openLink';
 
 export type NotificationSubscription = { remove(): void };
@@ -15,7 +15,7 @@ export const MESSAGES_CHANNEL = 'messages';
 
 /** Creates the channel, or brings it up to date; local notifications share it with push. */
 export async function ensureMessagesChannel(): Promise<void> {
-  const Notifications = loadNotifications();
+  const Notifications = await loadNotifications();
   await Notifications.setNotificationChannelAsync(MESSAGES_CHANNEL, {
     name: 'Сообщения',
     importance: Notifications.AndroidImportance.HIGH,
@@ -31,11 +31,9 @@ function pushProjectId(): string | null {
 }
 
 export async function registerPushNotifications(): Promise<string | null> {
-  // Here rather than at the top: in the browser it brings a user-agent parser into the start.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Device = require('expo-device') as typeof import('expo-device');
+  const Device = await loadDevice();
   if (!Device.isDevice) return null;
-  const Notifications = loadNotifications();
+  const Notifications = await loadNotifications();
   let permission = await Notifications.getPermissionsAsync();
   if (!permission.granted) permission = await Notifications.requestPermissionsAsync();
   if (!permission.granted) return null;
@@ -101,7 +99,6 @@ export function subscribeToNotificationLinks(): NotificationSubscription {
   const handled = new Set<string>();
   let active = true;
 
-  const Notifications = loadNotifications();
   const handle = (response: NotificationResponse | null | undefined) => {
     if (!active || !response) return;
     const { identifier, content } = response.notification.request;
@@ -116,13 +113,21 @@ export function subscribeToNotificationLinks(): NotificationSubscription {
     }
   };
 
-  const listener = Notifications.addNotificationResponseReceivedListener(handle);
-  Notifications.getLastNotificationResponseAsync().then(handle, ignore);
+  let listener: NotificationSubscription | null = null;
+  const listen = (Notifications: NotificationsModule) => {
+    if (!active) return;
+    listener = Notifications.addNotificationResponseReceivedListener(handle);
+    Notifications.getLastNotificationResponseAsync().then(handle, ignore);
+  };
+  // Synchronous where the module is at hand, so no tap can fall between subscribing and listening.
+  const notifications = loadNotifications();
+  if (notifications instanceof Promise) notifications.then(listen, ignore);
+  else listen(notifications);
 
   return {
     remove() {
       active = false;
-      listener.remove();
+      listener?.remove();
     },
   };
 }

@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { Task } from '@/lib/tasks';
 import { resetAccountData } from '@test/accountData';
+import { pinDaytime } from '@test/daytime';
 import { fakeExpoNotifications } from '@test/expoNotifications';
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { makeTask } from '@test/fixtures';
@@ -28,11 +29,13 @@ function serveTasks(byQuery: Record<string, Task[]>) {
 const posted = fakeExpoNotifications.__posted;
 
 beforeEach(async () => {
+  pinDaytime();
   await resetAccountData();
   fakeExpoNotifications.__clearPosted();
   fakeExpoNotifications.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' });
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
 });
+afterEach(() => jest.useRealTimers());
 
 afterEach(() => {
   fakeExpoNotifications.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' });

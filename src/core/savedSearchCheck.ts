@@ -38,7 +38,7 @@ export type CheckRequest = { accountId: string; scope: 'all' | 'notifying'; aler
 export type CheckReport = { requests: number; alerts: number; offline: boolean };
 
 async function postAlert(alert: TaskAlert): Promise<void> {
-  const Notifications = loadNotifications();
+  const Notifications = await loadNotifications();
   const permission = await Notifications.getPermissionsAsync();
   if (!permission.granted) throw new Error('notifications are not allowed');
   await ensureMessagesChannel();

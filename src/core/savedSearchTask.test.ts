@@ -1,4 +1,5 @@
 import { resetAccountData } from '@test/accountData';
+import { pinDaytime } from '@test/daytime';
 import { fakeBackgroundTask } from '@test/expoBackgroundTask';
 import { fakeExpoNotifications } from '@test/expoNotifications';
 import { installFakeApi } from '@test/fakeApi';
@@ -16,11 +17,13 @@ const api = installFakeApi();
 const storage = savedSearchStorage();
 
 beforeEach(async () => {
+  pinDaytime();
   await resetAccountData();
   fakeBackgroundTask.__reset();
   fakeExpoNotifications.__clearPosted();
   fakeExpoNotifications.getPermissionsAsync.mockResolvedValue({ granted: true, status: 'granted' });
 });
+afterEach(() => jest.useRealTimers());
 
 afterEach(() => {
   fakeExpoNotifications.getPermissionsAsync.mockResolvedValue({ granted: false, status: 'denied' });

@@ -16,7 +16,7 @@ const ELEMENT_TAGS = {
  */
 export function removeElements(text: string, name: 'script' | 'style'): string {
   const { open, close } = ELEMENT_TAGS[name];
-  const out: string[] = [];
+  let out = '';
   let from = 0;
   for (;;) {
     open.lastIndex = from;
@@ -27,30 +27,23 @@ export function removeElements(text: string, name: 'script' | 'style'): string {
     close.lastIndex = openEnd + 1;
     const end = close.exec(text);
     if (!end) break;
-    out.push(text.slice(from, start.index), ' ');
+    out += `${text.slice(from, start.index)} `;
     from = end.index + end[0].length;
   }
-  if (from === 0) return text;
-  out.push(text.slice(from));
-  return out.join('');
+  return from === 0 ? text : out + text.slice(from);
 }
 
-// What "\s" and trim() take for white space.
-function isSpace(code: number): boolean {
-  if (code === 32 || (code >= 9 && code <= 13)) return true;
-  if (code < 160) return false;
-  return (
-    code === 160 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
+// What "\s" and trim() take for white space, and the two characters that may start markup: one
+// look-up per character, so a run of ordinary text costs a load and a compare per character.
+const ORDINARY = 0;
+const SPACE = 1;
+const LT = 2;
+const AMP = 3;
+const CLASS = new Uint8Array(0x10000);
+for (const code of [9, 10, 11, 12, 13, 32, 160, 0x1680, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff]) CLASS[code] = SPACE;
+CLASS.fill(SPACE, 0x2000, 0x200b);
+CLASS[60] = LT;
+CLASS[38] = AMP;
 
 // Entity names compare case-insensitively in ASCII only, as a regex's "i" flag without "u" does.
 function nameAt(text: string, at: number, name: string): boolean {
@@ -103,7 +96,6 @@ function entityAt(text: string, at: number, from: number): readonly [string, str
   return index >= from && nameAt(text, at, ENTITIES[index][0]) ? ENTITIES[index] : null;
 }
 
-const isStopOrSpace = (code: number) => code === 60 || code === 38 || isSpace(code);
 
 /**
  * One pass: every tag from "<" to the next ">" becomes a space; with `decode`, the six entities of
@@ -120,11 +112,19 @@ export function plainText(text: string, decode: boolean): string {
   const length = text.length;
   let at = 0;
   while (at < length) {
-    const code = text.charCodeAt(at);
+    const kind = CLASS[text.charCodeAt(at)];
+    if (kind === ORDINARY) {
+      at++;
+      continue;
+    }
     // null: the stop reads as white space.
     let piece: string | null = null;
     let next: number;
-    if (code === 60 && tags) {
+    if (kind === LT) {
+      if (!tags) {
+        at++;
+        continue;
+      }
       const closer = text.indexOf('>', at + 1);
       if (closer < 0) {
         tags = false;
@@ -132,8 +132,8 @@ export function plainText(text: string, decode: boolean): string {
         continue;
       }
       next = closer + 1;
-    } else if (code === 38 && decode) {
-      const entity = entityAt(text, at + 1, 0);
+    } else if (kind === AMP) {
+      const entity = decode ? entityAt(text, at + 1, 0) : null;
       if (!entity) {
         at++;
         continue;
@@ -146,16 +146,18 @@ export function plainText(text: string, decode: boolean): string {
       } else if (entity[1] !== ' ') {
         piece = entity[1];
       }
-    } else if (code === 32 && at > copied && at + 1 < length && !isStopOrSpace(text.charCodeAt(at + 1))) {
+    } else if (
+      text.charCodeAt(at) === 32 &&
+      at > copied &&
+      at + 1 < length &&
+      CLASS[text.charCodeAt(at + 1)] === ORDINARY
+    ) {
       // One space between words stays as it is, inside the piece being copied.
       at += 2;
       continue;
-    } else if (isSpace(code)) {
-      next = at + 1;
-      while (next < length && isSpace(text.charCodeAt(next))) next++;
     } else {
-      at++;
-      continue;
+      next = at + 1;
+      while (next < length && CLASS[text.charCodeAt(next)] === SPACE) next++;
     }
     if (at > copied) {
       if (space && out !== '') out += ' ';

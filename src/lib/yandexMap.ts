@@ -50,14 +50,16 @@ export function mapBudgetLabel(task: Task, formatNumber: (value: number) => stri
 
 function firstPhotoUrl(photos: unknown, toFileUrl: FileUrl | undefined): string | null {
   const first: unknown = Array.isArray(photos) ? photos[0] : undefined;
-  const viaFileUrl = (reference: string) => (toFileUrl ? toFileUrl(reference) || null : null);
-  if (typeof first === 'string') return first.startsWith('http') ? first : viaFileUrl(first);
-  if (typeof first === 'object' && first !== null) {
+  let reference: unknown;
+  if (typeof first === 'string') {
+    if (first.startsWith('http')) return first;
+    reference = first;
+  } else if (typeof first === 'object' && first !== null) {
     const { url, path } = first as { url?: unknown; path?: unknown };
     if (nonEmpty(url)) return url;
-    if (nonEmpty(path)) return viaFileUrl(path);
+    reference = path;
   }
-  return null;
+  return nonEmpty(reference) && toFileUrl ? toFileUrl(reference) || null : null;
 }
 
 export function toYandexPoints(tasks: readonly Task[] | null | undefined, toFileUrl?: FileUrl): MapPoint[] {
@@ -108,11 +110,13 @@ function asText(value: unknown): string {
 
 // Most titles and descriptions are plain already: no markup, no entity, no white space to collapse or trim.
 const NEEDS_STRIPPING = /[<&]|[^\S ]| {2}|^ | $/;
+const HAS_ELEMENTS = /<s(?:cript|tyle)\b/i;
 
 export function stripHtml(value: unknown): string {
   const text = asText(value);
   if (!NEEDS_STRIPPING.test(text)) return text;
-  return plainText(removeElements(removeElements(text, 'script'), 'style'), true);
+  const markup = HAS_ELEMENTS.test(text) ? removeElements(removeElements(text, 'script'), 'style') : text;
+  return plainText(markup, true);
 }
 
 export function escapeHtml(value: unknown): string {

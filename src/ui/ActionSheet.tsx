@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { radii, spacing, typography } from './theme';
-import { makeStyles } from './useTheme';
+import { makeStyles, useReducedMotion } from './useTheme';
 
 export type SheetAction = { label: string; onPress: () => void; destructive?: boolean; testID?: string };
 
@@ -16,8 +16,15 @@ type Props = {
 /** A short list of actions over a dimmed screen; Android's alert holds no more than three buttons. */
 export function ActionSheet({ visible, title, actions, onClose, testID }: Props) {
   const styles = useStyles();
+  const reduceMotion = useReducedMotion();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reduceMotion === false ? 'fade' : 'none'}
+      aria-label={title}
+      onRequestClose={onClose}
+    >
       <View style={styles.backdrop}>
         {/* Beside the sheet, not around it: a button holding the actions would read as one. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel="Закрыть" />

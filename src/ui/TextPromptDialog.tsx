@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, Pressable, Text, TextInput, View
 
 import { PrimaryButton } from './PrimaryButton';
 import { radii, spacing, typography } from './theme';
-import { makeStyles, useColors } from './useTheme';
+import { makeStyles, useColors, useReducedMotion } from './useTheme';
 
 type Props = {
   visible: boolean;
@@ -32,6 +32,7 @@ export function TextPromptDialog({
   testID = 'text-prompt',
 }: Props) {
   const styles = useStyles();
+  const reduceMotion = useReducedMotion();
   const colors = useColors();
   const [value, setValue] = useState(initialValue);
   const [second, setSecond] = useState(secondField?.initialValue ?? '');
@@ -50,7 +51,13 @@ export function TextPromptDialog({
   const canConfirm = value.trim() !== '' && (!secondField || second.trim() !== '');
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={reduceMotion === false ? 'fade' : 'none'}
+      aria-label={title}
+      onRequestClose={onCancel}
+    >
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.card} testID={testID} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">

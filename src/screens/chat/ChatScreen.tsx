@@ -144,6 +144,10 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
           // window keeps filling itself on every new message, hundreds of bubbles for a long chat.
           initialNumToRender={10}
           windowSize={2}
+          // A bubble the list has not measured yet is placed by the average height, which may leave
+          // a gap after the last measured one; the list reads a gap as "fill to the end" and mounts a
+          // whole batch. One at a time, each is measured before the next is added.
+          maxToRenderPerBatch={1}
           testID="chat-messages"
         />
         <KeyboardStickyView offset={{ closed: insets.bottom, opened: 0 }} style={styles.sticky}>

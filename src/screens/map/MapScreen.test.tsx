@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Animated, FlatList, Linking, StyleSheet, Text, UIManager } from 'react-native';
+import { AccessibilityInfo, Animated, FlatList, Linking, StyleSheet, Text, UIManager } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { config } from '@/config';
@@ -163,6 +163,11 @@ const cardIds = () =>
   within(screen.getByTestId('map-sheet-list'))
     .queryAllByTestId(/^map-task-/)
     .map((card) => card.props.testID.replace('map-task-', ''));
+
+afterEach(() => {
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+  jest.restoreAllMocks();
+});
 
 beforeEach(() => {
   jest.mocked(UIManager.dispatchViewManagerCommand).mockClear();
@@ -419,6 +424,26 @@ describe('with a maps key', () => {
     drag.release(470);
     await waitFor(() => expect(sheetTop()).toBeCloseTo(0, 0));
     expect(mockSheetRenders).toBe(rendersBefore);
+  });
+
+  it.each([
+    ['allowed', 'springs there', false, 'not yet at 460'],
+    ['reduced', 'jumps there at once', true, 'at 460'],
+  ])('with motion %s, a sheet let go near a snap %s', async (_motion, _what, reduced, rightAfter) => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(reduced);
+    const spring = jest.spyOn(Animated, 'spring');
+    await renderMap();
+    layout(1000);
+    const sheetTop = () => StyleSheet.flatten(screen.getByTestId('map-sheet').props.style).transform[0].translateY;
+    const drag = gesture(screen.getByTestId('map-sheet-drag'));
+
+    drag.grant(900);
+    drag.move(550, 200);
+    drag.move(550, 200);
+    drag.release(550);
+    expect(sheetTop() === 460 ? 'at 460' : 'not yet at 460').toBe(rightAfter);
+    expect(spring).toHaveBeenCalledTimes(reduced ? 0 : 1);
+    await waitFor(() => expect(sheetTop()).toBeCloseTo(460, 0));
   });
 });
 

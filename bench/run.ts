@@ -18,6 +18,7 @@ import { REPO_ROOT, buildServer } from '../sim/server';
 
 import { chatBenchReport } from './chat';
 import { formatBenchRows, runMapBench } from './map';
+import { formatOfflineStartBench, runOfflineStartBench } from './offlineStart';
 import { median } from './probes';
 import { savedSearchBenchReport } from './savedSearches';
 import { formatSimBench, runSimBench } from './sim';
@@ -237,6 +238,7 @@ async function main() {
 
   const listBrowser = await launchChromium();
   try {
+    process.stdout.write(`\n${formatOfflineStartBench(await runOfflineStartBench(listBrowser, APP_DIST, runs))}\n`);
     process.stdout.write(`\n${formatTasksListBench(await runTasksListBench(listBrowser, APP_DIST, runs))}\n`);
   } finally {
     await listBrowser.close();

@@ -53,7 +53,7 @@ const ms = msSpread;
 const CITIES = ['Москва', 'Химки', 'Мытищи', 'Люберцы'];
 
 /** Tasks of every shape the card draws: budgets, places, distances, answered and closed ones. */
-function makeTasks(count: number) {
+export function makeTasks(count: number) {
   const now = Date.now();
   return Array.from({ length: count }, (_, i) => ({
     id: 100000 + i,

@@ -11,6 +11,7 @@ import { AlertHost } from '@/core/alert';
 import { setToken } from '@/core/api';
 import { AuthProvider, useAuth, type AuthValue, type User } from '@/core/auth';
 import { AccountQueryProvider } from '@/core/queryClient';
+import { cachePolicy } from '@/queries/cachePolicy';
 import { LangProvider } from '@/i18n/LangProvider';
 
 import type { FakeApi } from './fakeApi';
@@ -129,7 +130,7 @@ export async function renderScreen(Screen: ComponentType<any>, options: RenderSc
       <LangProvider>
         <AuthProvider>
           <AuthProbe onValue={keepAuth} />
-          <AccountQueryProvider>
+          <AccountQueryProvider persist={cachePolicy}>
             <OfflineSync />
             <WhenRestored>
               <ThemedNavigationContainer ref={navigation} initialState={initialState}>

@@ -44,7 +44,7 @@ jest.mock('expo-secure-store', () => {
 
 // What one test typed must not turn up as another test's draft or queued message.
 beforeEach(() => {
-  require('./sqlite').fakeExpoSqlite.emptyTables(['drafts', 'outbox']);
+  require('./sqlite').fakeExpoSqlite.emptyTables(['drafts', 'outbox', 'cached_data']);
 });
 
 afterEach(() => {

@@ -90,6 +90,36 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'the feed seen last comes back from the phone when the page restarts without a connection',
+    async run(page, ctx) {
+      await startSignedIn(page, ctx);
+      await expectTabs(page);
+      const firstCard = page.locator('[data-testid^="task-card-"]').first();
+      await expectVisible(firstCard, 'the feed');
+      const cardId = await firstCard.getAttribute('data-testid');
+      const cardText = (await firstCard.innerText()).split('\n')[0];
+      check(cardId && cardText, 'A card with a title');
+      // The kept copy is written a moment after the last answer.
+      await page.waitForTimeout(2000);
+
+      await cutTheApi(page);
+      await page.reload();
+      // The page's own files (the database's worker among them) still load; only the API is gone.
+      await expectTabs(page);
+      await expectVisible(page.getByTestId(cardId), 'the feed kept from before, without the API');
+      await page.context().setOffline(true);
+      await expectText(page, cardText);
+      await expectText(page, OFFLINE);
+      await expectVisible(page.getByTestId('offline-updated-at'), '"Обновлено" with the time of the feed');
+      check((await page.getByTestId('home-error').count()) === 0, 'No load failure over the kept feed');
+
+      await page.unroute('**/api/**');
+      await page.context().setOffline(false);
+      await expectHidden(page.getByText(OFFLINE), 'the offline banner once back online');
+      await expectVisible(page.getByTestId(cardId), 'the feed, online again');
+    },
+  },
+  {
     name: 'a "/auth/me" that answers an HTML 502 at start-up keeps the session',
     async run(page, ctx) {
       const token = await startSignedIn(page, ctx);

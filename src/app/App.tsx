@@ -7,6 +7,7 @@ import { AlertHost } from '@/core/alert';
 import { AuthProvider } from '@/core/auth';
 import { AccountQueryProvider } from '@/core/queryClient';
 import { LangProvider } from '@/i18n/LangProvider';
+import { cachePolicy } from '@/queries/cachePolicy';
 import { useScheme } from '@/ui/useTheme';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
@@ -30,7 +31,7 @@ export function App() {
             <DatabaseProvider>
               <LangProvider>
                 <AuthProvider>
-                  <AccountQueryProvider>
+                  <AccountQueryProvider persist={cachePolicy}>
                     <RootNavigator />
                     <MobileUpdateGate />
                     <OfflineSync />

@@ -59,6 +59,13 @@ CREATE TABLE IF NOT EXISTS drafts (
   updated_at TEXT NOT NULL,
   PRIMARY KEY (account_id, key)
 );
+CREATE TABLE IF NOT EXISTS cached_data (
+  account_id TEXT NOT NULL,
+  slot TEXT NOT NULL,
+  value TEXT NOT NULL,
+  saved_at TEXT NOT NULL,
+  PRIMARY KEY (account_id, slot)
+);
 `;
 
 const prepared = new WeakMap<object, Promise<AccountDb>>();
@@ -92,10 +99,13 @@ export async function signedInAccount(db?: AccountDb): Promise<string | null> {
   return row?.account_id ?? null;
 }
 
-/** Everything the account kept on this phone: saved searches, templates, alert settings, unsent messages, drafts. */
+/**
+ * Everything the account kept on this phone: saved searches, templates, alert settings, unsent messages,
+ * drafts, and the last data it was shown.
+ */
 export async function forgetAccountData(accountId: string, db?: AccountDb): Promise<void> {
   const database = db ?? (await accountDb());
-  for (const table of ['saved_searches', 'response_templates', 'task_alert_settings', 'outbox', 'drafts']) {
+  for (const table of ['saved_searches', 'response_templates', 'task_alert_settings', 'outbox', 'drafts', 'cached_data']) {
     await database.runAsync(`DELETE FROM ${table} WHERE account_id = ?`, accountId);
   }
   await database.runAsync('DELETE FROM signed_in_account WHERE account_id = ?', accountId);

@@ -2,6 +2,7 @@ import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 
 import { useAuth } from './auth';
+import { persistAccountCache, type CachePolicy } from './queryPersistence';
 
 // An answer reaches the screens in the same turn it arrives, as a state update after an await did,
 // instead of a timer later.
@@ -35,14 +36,34 @@ const accountOf = (id: unknown) => (id === undefined || id === null || id === ''
 
 /**
  * One cache per signed-in account: signing out, or in as someone else, starts from an empty cache, so
- * nothing one account loaded is ever shown to another.
+ * nothing one account loaded is ever shown to another. With a `persist` policy the signed-in account's
+ * cache is also kept on the phone, so a start without a connection shows what was seen last.
  */
-export function AccountQueryProvider({ children }: { children: ReactNode }) {
+export function AccountQueryProvider({ children, persist }: { children: ReactNode; persist?: CachePolicy }) {
   const account = accountOf(useAuth().user?.id);
   const [held, setHeld] = useState<Held>(() => ({ account, client: createQueryClient() }));
   if (held.account !== account) setHeld({ account, client: createQueryClient() });
 
   const { client } = held;
+
+  // Nothing waits for the copy: the requests go out as they always did, and the copy fills in whatever
+  // has not been answered yet (an answer newer than the copy is never replaced by it). Saving starts
+  // only once the copy is in, so an empty cache cannot overwrite it first.
+  useEffect(() => {
+    if (held.account === null || !persist) return;
+    const persistence = persistAccountCache(client, held.account, persist);
+    let live = true;
+    let stop: (() => void) | null = null;
+    void persistence.restore().then(() => {
+      if (live) stop = persistence.subscribe();
+    });
+    return () => {
+      live = false;
+      stop?.();
+      persistence.close();
+    };
+  }, [client, held.account, persist]);
+
   useEffect(() => () => client.clear(), [client]);
 
   return createElement(QueryClientProvider, { client }, children);

@@ -31,9 +31,9 @@ describe('translate', () => {
     expect(strings.map_key_missing).toMatch(/^Добавьте EXPO_PUBLIC_YANDEX_MAPS_API_KEY в \.env$/);
   });
 
-  it('holds 198 non-empty texts', () => {
+  it('holds 199 non-empty texts', () => {
     const texts = Object.values(strings);
-    expect(texts).toHaveLength(198);
+    expect(texts).toHaveLength(199);
     expect(texts.filter((text) => text.trim() === '')).toEqual([]);
   });
 });

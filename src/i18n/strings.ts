@@ -32,6 +32,7 @@ export const strings = {
   no_applications: 'Откликов пока нет',
   chats: 'Чаты',
   no_chats: 'Чатов пока нет',
+  updated_at: 'Обновлено {time}',
   just_now: 'только что',
   ago_minutes: 'мин назад',
   ago_hours: 'ч назад',

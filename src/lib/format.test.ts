@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { formQuery, formatRub, formatRuNumber, plainNumber, toFiniteNumber } from './format';
+import { formatLoadedAt, formQuery, formatRub, formatRuNumber, plainNumber, toFiniteNumber } from './format';
 
 describe('formatRuNumber', () => {
   it.each([
@@ -81,5 +81,18 @@ describe('formQuery', () => {
 
   it('writes a lone surrogate as the replacement character instead of throwing', () => {
     expect(formQuery([['q', 'a\uD800b']])).toBe('q=a%EF%BF%BDb');
+  });
+});
+
+describe('formatLoadedAt', () => {
+  const now = new Date(2026, 11, 24, 18, 30).getTime();
+  it.each([
+    ['earlier today', new Date(2026, 11, 24, 9, 5), '09:05'],
+    ['just after midnight today', new Date(2026, 11, 24, 0, 0), '00:00'],
+    ['yesterday', new Date(2026, 11, 23, 23, 59), '23.12 23:59'],
+    ['another month', new Date(2026, 0, 3, 7, 0), '03.01 07:00'],
+    ['last year', new Date(2025, 11, 24, 18, 30), '24.12.2025 18:30'],
+  ])('%s', (_case, at, text) => {
+    expect(formatLoadedAt(at.getTime(), now)).toBe(text);
   });
 });

@@ -80,3 +80,18 @@ const formEscape = (text: string) =>
 export function formQuery(pairs: readonly (readonly [string, string])[]): string {
   return pairs.map(([name, value]) => `${formEscape(name)}=${formEscape(value)}`).join('&');
 }
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * When something shown was loaded, in local time: "14:05" for today, "23.12 14:05" for another day of
+ * this year, "23.12.2025 14:05" for an earlier year.
+ */
+export function formatLoadedAt(at: number, now: number = Date.now()): string {
+  const when = new Date(at);
+  const today = new Date(now);
+  const time = `${two(when.getHours())}:${two(when.getMinutes())}`;
+  if (when.toDateString() === today.toDateString()) return time;
+  const day = `${two(when.getDate())}.${two(when.getMonth() + 1)}`;
+  return when.getFullYear() === today.getFullYear() ? `${day} ${time}` : `${day}.${when.getFullYear()} ${time}`;
+}

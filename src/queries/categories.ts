@@ -4,6 +4,8 @@ import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { readCategories, type Category } from '@/lib/tasks';
 
+import { failedForGood } from './outage';
+
 export const categoryKeys = {
   all: ['categories'] as const,
 };
@@ -15,8 +17,9 @@ export const fetchCategories = async (): Promise<Category[]> => readCategories(a
 /** The category list every screen reads; each opening asks for it again. */
 export function useCategories() {
   const query = useQuery({ queryKey: categoryKeys.all, queryFn: fetchCategories });
-  // A failed load counts as no categories, also over a list that an earlier opening had loaded.
-  const failed = query.isError;
+  // A failed load counts as no categories, also over a list that an earlier opening had loaded, unless
+  // the request got no answer at all: then the list at hand is the best there is.
+  const failed = failedForGood(query);
   return {
     categories: failed ? NO_CATEGORIES : (query.data ?? NO_CATEGORIES),
     /** The answer, or the failure, of this opening's request is in. */

@@ -16,6 +16,8 @@ type ChatState = {
   loadingChats: boolean;
   /** Why the last chat list load failed; null once one has succeeded. */
   chatsError: string | null;
+  /** When the list shown last came from the backend (ms since the epoch); null before any answer. */
+  chatsLoadedAt: number | null;
   loadingMessages: Record<string, boolean>;
   /** Chats whose messages the backend answered with "not found": there is no such conversation. */
   missingChats: Record<string, boolean>;
@@ -66,6 +68,7 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   messages: {},
   loadingChats: false,
   chatsError: null,
+  chatsLoadedAt: null,
   loadingMessages: {},
   missingChats: {},
   error: null,
@@ -74,7 +77,7 @@ export const useChatStore = create<ChatState>()((set, get) => ({
     set({ loadingChats: true, error: null });
     try {
       const chats = await chatService.getChats();
-      set({ chats: sortChats(chats), loadingChats: false, chatsError: null });
+      set({ chats: sortChats(chats), loadingChats: false, chatsError: null, chatsLoadedAt: Date.now() });
     } catch (failure) {
       const error = failureMessage(failure);
       set({ loadingChats: false, error, chatsError: error });

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useAuth } from '@/core/auth';
 import { failureMessage } from '@/lib/errors';
 import { reviewsFromAnswer, type Review } from '@/lib/reviews';
+import { failedForGood } from '@/queries/outage';
 import { useReviewsQuery } from '@/queries/specialists';
 
 const NO_REVIEWS: Review[] = [];
@@ -21,9 +22,10 @@ export function useMyReviews() {
     void refetch().finally(() => setPulled(false));
   }, [refetch]);
 
-  const failed = reviews.isError && !reviews.isFetching;
+  const refused = failedForGood(reviews);
+  const failed = refused && !reviews.isFetching;
   return {
-    reviews: reviews.isError ? NO_REVIEWS : (reviews.data ?? NO_REVIEWS),
+    reviews: refused ? NO_REVIEWS : (reviews.data ?? NO_REVIEWS),
     error: failed ? failureMessage(reviews.error) : null,
     loading: userId === null || reviews.isPending,
     refreshing: pulled,

@@ -21,7 +21,7 @@ export function ChatListScreen() {
   const colors = useColors();
   const { t, lang } = useLang();
   const navigation = useNavigation();
-  const { chats, loadingChats, chatsError, onRefresh } = useChatList();
+  const { chats, loadingChats, chatsError, chatsLoadedAt, onRefresh } = useChatList();
 
   const open = useCallback((chatId: string) => navigation.navigate('ChatDetail', { chatId }), [navigation]);
   const renderItem = useCallback(
@@ -34,7 +34,7 @@ export function ChatListScreen() {
       <Text style={styles.title} accessibilityRole="header">
         {t('chats')}
       </Text>
-      <OfflineBanner />
+      <OfflineBanner updatedAt={chats.length > 0 ? chatsLoadedAt : null} />
       {loadingChats && chats.length === 0 ? (
         <View style={styles.center}>
           <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.black} testID="chat-list-spinner" />

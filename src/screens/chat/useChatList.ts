@@ -10,6 +10,7 @@ export function useChatList() {
   const chats = useChatStore((state) => state.chats);
   const loadingChats = useChatStore((state) => state.loadingChats);
   const chatsError = useChatStore((state) => state.chatsError);
+  const chatsLoadedAt = useChatStore((state) => state.chatsLoadedAt);
   const loadChats = useChatStore((state) => state.loadChats);
   const heartbeat = useChatStore((state) => state.heartbeat);
 
@@ -36,5 +37,5 @@ export function useChatList() {
     void loadChats();
   }, [loadChats]);
 
-  return { chats, loadingChats, chatsError, onRefresh };
+  return { chats, loadingChats, chatsError, chatsLoadedAt, onRefresh };
 }

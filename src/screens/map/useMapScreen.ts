@@ -13,6 +13,7 @@ import type { TaskFilterParams, TaskQuery } from '@/lib/taskQuery';
 import type { Task } from '@/lib/tasks';
 import { buildYandexMapShellHtml, toYandexPoints, yandexMapsApiKey } from '@/lib/yandexMap';
 import { useCategories } from '@/queries/categories';
+import { failedForGood } from '@/queries/outage';
 import { useTaskList } from '@/queries/tasks';
 import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
 import { mapPageColors } from '@/ui/theme';
@@ -73,8 +74,9 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
   const { categories } = useCategories();
   // A new position is a new query, so an answer to the one before it never lands here.
   const tasksQuery = useTaskList(mapTaskQuery(params, position));
-  const failed = tasksQuery.isError && !tasksQuery.isFetching;
-  const tasks = tasksQuery.isError ? NO_TASKS : (tasksQuery.data ?? NO_TASKS);
+  const refused = failedForGood(tasksQuery);
+  const failed = refused && !tasksQuery.isFetching;
+  const tasks = refused ? NO_TASKS : (tasksQuery.data ?? NO_TASKS);
 
   // Every answer that arrives starts without a selection.
   const [answeredAt, setAnsweredAt] = useState(tasksQuery.dataUpdatedAt);
@@ -82,7 +84,7 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
     setAnsweredAt(tasksQuery.dataUpdatedAt);
     setSelectedId(null);
   }
-  const loading = tasksQuery.isPending || (tasksQuery.isError && tasksQuery.isFetching);
+  const loading = tasksQuery.isPending || (refused && tasksQuery.isFetching);
   const { sendAgain } = tasksQuery;
   const load = useCallback(() => sendAgain(), [sendAgain]);
 

@@ -7,6 +7,7 @@ import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { chatIdOf, customerProfileParams, viewerKind, type TaskApplication } from '@/lib/taskPage';
 import { useCategories } from '@/queries/categories';
+import { failedForGood } from '@/queries/outage';
 import {
   useAcceptApplication,
   useDeleteTask,
@@ -48,11 +49,13 @@ export function useTaskDetail(taskId: string) {
     if (isFetchedAfterMount && !isError) followUp();
   }, [isFetchedAfterMount, isError, dataUpdatedAt]);
 
-  const task = isError ? null : (taskQuery.data ?? null);
+  // Without a connection the page kept from an earlier opening stays up.
+  const failed = failedForGood(taskQuery);
+  const task = failed ? null : (taskQuery.data ?? null);
   const applications =
     task && viewerKind(user, task) === 'owner' ? (applicationsQuery.data ?? NO_APPLICATIONS) : NO_APPLICATIONS;
   const specialistInfo = task && user?.role === 'specialist' ? (infoQuery.data ?? null) : null;
-  const error = isError ? failureMessage(taskQuery.error) : null;
+  const error = failed ? failureMessage(taskQuery.error) : null;
 
   const navigation = useNavigation();
   const { t } = useLang();

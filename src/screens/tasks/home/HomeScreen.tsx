@@ -23,7 +23,7 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
   const styles = useStyles();
   const colors = useColors();
   const { t } = useLang();
-  const { categories, tasks, loading, error, reload } = useHomeTasks();
+  const { categories, tasks, loading, error, reload, updatedAt } = useHomeTasks();
 
   const openTask = useCallback(
     (task: Task) => navigation.navigate('TaskDetail', { taskId: String(task.id) }),
@@ -73,7 +73,7 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
 
   return (
     <TabScreenLayout>
-      <OfflineBanner />
+      <OfflineBanner updatedAt={updatedAt} />
       <FlatList
         testID="home-list"
         style={styles.list}

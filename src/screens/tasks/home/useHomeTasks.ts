@@ -5,6 +5,7 @@ import { useOnReconnect } from '@/core/connectivity';
 import { failureMessage } from '@/lib/errors';
 import type { Category, Task } from '@/lib/tasks';
 import { useCategories } from '@/queries/categories';
+import { failedForGood } from '@/queries/outage';
 import { useTaskList } from '@/queries/tasks';
 
 const NO_CATEGORIES: Category[] = [];
@@ -19,11 +20,13 @@ export function useHomeTasks() {
   const categories = useCategories();
   const tasks = useTaskList({});
 
-  const failed = categories.failed || tasks.isError;
+  const failed = categories.failed || failedForGood(tasks);
   // Half a feed would show cards without their category names: both lists, or neither.
   const shown = !failed && categories.cached && tasks.data !== undefined;
   // A quick failure of one request does not end the spinner while the other is still out.
   const settled = categories.settled && tasks.isFetchedAfterMount && !categories.fetching && !tasks.isFetching;
+  // An offline failure kept the last feed: it loads again like a failed one.
+  const unanswered = shown && (tasks.isError || categories.error !== null);
   const loading = !shown && !settled;
 
   const { reload: reloadCategories } = categories;
@@ -36,8 +39,8 @@ export function useHomeTasks() {
   // Read when the tab comes back, not while drawing the failure: that would retry in a loop.
   const failedNow = useRef(false);
   useEffect(() => {
-    failedNow.current = failed && !loading;
-  }, [failed, loading]);
+    failedNow.current = (failed || unanswered) && !loading;
+  }, [failed, unanswered, loading]);
   useFocusEffect(
     useCallback(() => {
       if (failedNow.current) reload();
@@ -51,7 +54,9 @@ export function useHomeTasks() {
     categories: shown ? categories.categories : NO_CATEGORIES,
     tasks: shown ? (tasks.data ?? NO_TASKS) : NO_TASKS,
     loading,
-    error: failed && !loading ? failureMessage(tasks.isError ? tasks.error : categories.error) : null,
+    error: failed && !loading ? failureMessage(failedForGood(tasks) ? tasks.error : categories.error) : null,
+    /** When the feed on screen came from the backend. */
+    updatedAt: shown ? tasks.dataUpdatedAt : null,
     reload,
   };
 }

@@ -7,6 +7,7 @@ import { useLang } from '@/i18n/LangProvider';
 import { findTaskCategory, type Task } from '@/lib/tasks';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListMapToggle } from '@/ui/ListMapToggle';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { SearchBar } from '@/ui/SearchBar';
@@ -88,6 +89,7 @@ export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'Task
   return (
     <ScreenLayout>
       <ScreenHeader title={t('search_orders')} onBack={() => navigation.goBack()} />
+      <OfflineBanner updatedAt={list.updatedAt} />
       <FlatList
         testID="tasks-list"
         contentContainerStyle={[styles.content, bottomPadding]}

@@ -9,6 +9,7 @@ import { isEmptySavedQuery, savedQueryOf, type TasksListParams } from '@/lib/sav
 import type { TaskFilterParams, TaskQuery } from '@/lib/taskQuery';
 import type { Category, Task } from '@/lib/tasks';
 import { useCategories } from '@/queries/categories';
+import { failedForGood } from '@/queries/outage';
 import { useFavoriteMutation, useTaskList } from '@/queries/tasks';
 
 /** The filter texts the list holds; every one of them is edited or replaced as a whole. */
@@ -168,9 +169,10 @@ export function useTasksList(params: TasksListParams | undefined) {
     [markFavorite, signedIn],
   );
 
-  const failed = list.isError && !list.isFetching;
-  const loading = list.isPending || (list.isError && list.isFetching);
-  const tasks = list.isError ? NO_TASKS : (list.data ?? NO_TASKS);
+  const refused = failedForGood(list);
+  const failed = refused && !list.isFetching;
+  const loading = list.isPending || (refused && list.isFetching);
+  const tasks = refused ? NO_TASKS : (list.data ?? NO_TASKS);
   const savedQuery = useMemo(() => {
     const match = matchCategory(filter.category, categories);
     const query = savedQueryOf({ ...filter, category: match ? String(match.id) : filter.category }, favorites);
@@ -189,6 +191,8 @@ export function useTasksList(params: TasksListParams | undefined) {
     shownTaskIds,
     loading,
     error: failed ? failureMessage(list.error) : null,
+    /** When the list on screen came from the backend. */
+    updatedAt: refused || list.data === undefined ? null : list.dataUpdatedAt,
     favorites,
     isSpecialist: user?.role === 'specialist',
     setQuery,

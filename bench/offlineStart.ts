@@ -1,0 +1,235 @@
+/**
+ * Opening the app without a connection over the kept copy of a 200-task feed, beside the same opening
+ * online with nothing kept: the time from the page's start to the first card of the feed, in the web
+ * build. Both launches run in a browser profile that has loaded the app once, so neither pays for the
+ * first download of the build. Also the size of the kept copies when every cap is full.
+ *
+ *   npx tsx bench/offlineStart.ts [--dist bench/out/app-dist] [--runs 5]
+ */
+import './nodeStubs';
+
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { QueryClient } from '@tanstack/react-query';
+import type { Browser, Page } from 'playwright-core';
+
+import type { CacheSlot } from '../src/core/cacheStorage';
+import { persistAccountCache } from '../src/core/queryPersistence';
+import { cachePolicy, CACHE_LIMITS } from '../src/queries/cachePolicy';
+import { categoryKeys } from '../src/queries/categories';
+import { profileKeys } from '../src/queries/profile';
+import { specialistKeys } from '../src/queries/specialists';
+import { taskKeys } from '../src/queries/tasks';
+import { mapChat, mapMessage } from '../src/stores/chatService';
+import { STORE_CACHE_LIMITS, storeSnapshot } from '../src/stores/storeCache';
+import { VIEWPORT, launchChromium } from '../e2e/run';
+import { REPO_ROOT, buildServer } from '../sim/server';
+
+import { median, msSpread } from './probes';
+import { demoToken } from './sim';
+import { makeTasks } from './tasksList';
+
+const FEED_SIZE = 200;
+
+// Stamps the first card of the home feed, in the page's own clock. Plain text, as the other probes.
+const FIRST_CARD = `
+(() => {
+  window.__firstCard = null;
+  const look = () => {
+    if (window.__firstCard === null && document.querySelector('[data-testid="home-list"] [data-testid^="task-card-"]')) {
+      window.__firstCard = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+})();
+`;
+
+async function firstCard(page: Page): Promise<number> {
+  await page.locator('[data-testid="home-list"] [data-testid^="task-card-"]').first().waitFor({ timeout: 30000 });
+  return page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+}
+
+async function newPage(browser: Browser, feed: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ru-RU', timezoneId: 'Europe/Moscow' });
+  await context.addInitScript({ content: FIRST_CARD });
+  // The home feed answers 200 tasks; everything else is the simulator's.
+  await context.route(
+    (url) => url.pathname === '/api/dusmek/tasks' && url.search === '',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: feed }),
+  );
+  return context.newPage();
+}
+
+const signIn = (page: Page, token: string) =>
+  page.evaluate((value) => sessionStorage.setItem('dusmek_jwt', value), token);
+
+/** Online, nothing kept: the profile has opened the app signed out once, then the session starts. */
+async function onlineEmpty(browser: Browser, baseUrl: string, token: string, feed: string): Promise<number> {
+  const page = await newPage(browser, feed);
+  try {
+    await page.goto(baseUrl);
+    await page.getByTestId('welcome-register').waitFor({ timeout: 30000 });
+    await signIn(page, token);
+    await page.reload();
+    return await firstCard(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Offline over the kept feed: the profile saw the feed signed in, then starts again with no API. */
+async function offlineKept(browser: Browser, baseUrl: string, token: string, feed: string): Promise<number> {
+  const page = await newPage(browser, feed);
+  try {
+    await page.goto(baseUrl);
+    await page.getByTestId('welcome-register').waitFor({ timeout: 30000 });
+    await signIn(page, token);
+    await page.reload();
+    await firstCard(page);
+    // The kept copy is written a moment after the last answer.
+    await page.waitForTimeout(2500);
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    return await firstCard(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The bytes (UTF-8, as SQLite stores the text) of the kept copies with every cap full of tasks, chats and messages of a common size. */
+function keptSizes(): { queries: number; stores: number } {
+  const client = new QueryClient();
+  const tasks = makeTasks(CACHE_LIMITS.tasksPerList);
+  client.setQueryData(taskKeys.list({}), tasks);
+  for (let i = 0; i < CACHE_LIMITS.taskLists; i++) client.setQueryData(taskKeys.list({ q: `запрос ${i}` }), tasks);
+  for (let i = 0; i < CACHE_LIMITS.taskPages; i++) client.setQueryData(taskKeys.detail(String(tasks[i].id)), tasks[i]);
+  client.setQueryData(
+    categoryKeys.all,
+    Array.from({ length: 40 }, (_, i) => ({ id: i + 1, name_ru: `Категория ${i + 1}`, slug: `category-${i + 1}` })),
+  );
+  client.setQueryData(profileKeys.stats(), { responses: 40, accepted: 12, completed: 10, rating: 4.8 });
+  client.setQueryData(
+    specialistKeys.reviews('1'),
+    Array.from({ length: CACHE_LIMITS.reviews }, (_, i) => ({
+      id: i + 1,
+      rating: 5,
+      text: 'Всё сделал быстро и аккуратно, рекомендую.',
+      customer_name: 'Ольга',
+      created_at: new Date().toISOString(),
+    })),
+  );
+
+  let queries = 0;
+  const slot: CacheSlot = {
+    read: async () => undefined,
+    write: (value) => {
+      queries = Buffer.byteLength(JSON.stringify(value()));
+    },
+    remove: async () => undefined,
+    close: () => undefined,
+  };
+  persistAccountCache(client, '1', cachePolicy, slot).subscribe()();
+
+  const chats = Array.from({ length: STORE_CACHE_LIMITS.chats }, (_, i) =>
+    mapChat({
+      id: i + 1,
+      task_title: `Заказ ${i + 1}: собрать шкаф`,
+      customer_name: 'Ольга',
+      last_message: 'Когда сможете приехать?',
+      updated_at: new Date(Date.now() - i * 60000).toISOString(),
+      unread_count: i % 3,
+    }),
+  );
+  const messages = Object.fromEntries(
+    chats.slice(0, STORE_CACHE_LIMITS.conversations).map((chat) => [
+      String(chat.id),
+      Array.from({ length: STORE_CACHE_LIMITS.messagesPerConversation }, (_, i) =>
+        mapMessage({
+          id: Number(chat.id) * 1000 + i,
+          chat_id: chat.id,
+          user_id: i % 2 ? 1 : 40,
+          text: 'Добрый день! Могу приехать завтра к девяти, инструмент свой.',
+          type: 'text',
+          created_at: new Date(Date.now() - i * 60000).toISOString(),
+        }),
+      ),
+    ]),
+  );
+  const account = { balance: 1500, total_deposited: 3000, total_spent: 1500, free_daily_limit: 5, free_used_today: 1, free_remaining_today: 4 };
+  const stores = Buffer.byteLength(JSON.stringify(storeSnapshot(chats, Date.now(), messages, account)));
+  return { queries, stores };
+}
+
+export type OfflineStartRow = { name: string; value: string };
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB (${bytes} bytes)`;
+
+export async function runOfflineStartBench(browser: Browser, dist: string, runs = 5): Promise<OfflineStartRow[]> {
+  const sim = await buildServer({ webRoot: dist, replyDelayMs: null, faults: false });
+  await sim.listen({ port: 0, host: '127.0.0.1' });
+  try {
+    const baseUrl = `http://localhost:${(sim.server.address() as { port: number }).port}/`;
+    const token = await demoToken(sim);
+    const feed = JSON.stringify(makeTasks(FEED_SIZE));
+    const online: number[] = [];
+    const offline: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      // Alternate the order so neither launch always goes first.
+      if (run % 2 === 0) {
+        online.push(await onlineEmpty(browser, baseUrl, token, feed));
+        offline.push(await offlineKept(browser, baseUrl, token, feed));
+      } else {
+        offline.push(await offlineKept(browser, baseUrl, token, feed));
+        online.push(await onlineEmpty(browser, baseUrl, token, feed));
+      }
+    }
+    const sizes = keptSizes();
+    return [
+      { name: `launch → first card, online, nothing kept, ${FEED_SIZE} tasks (median of ${runs})`, value: msSpread(online) },
+      { name: `launch → first card, offline, kept feed of ${FEED_SIZE} tasks`, value: msSpread(offline) },
+      { name: 'offline kept / online', value: `${(median(offline) / median(online)).toFixed(2)}×` },
+      {
+        name: `kept query cache, caps full (feed + ${CACHE_LIMITS.taskLists} lists × ${CACHE_LIMITS.tasksPerList} tasks, ${CACHE_LIMITS.taskPages} pages, reviews)`,
+        value: kb(sizes.queries),
+      },
+      {
+        name: `kept chats and wallet, caps full (${STORE_CACHE_LIMITS.chats} chats, ${STORE_CACHE_LIMITS.conversations} × ${STORE_CACHE_LIMITS.messagesPerConversation} messages)`,
+        value: kb(sizes.stores),
+      },
+    ];
+  } finally {
+    await sim.close();
+  }
+}
+
+export function formatOfflineStartBench(rows: OfflineStartRow[]): string {
+  const width = Math.max(...rows.map((row) => row.name.length)) + 2;
+  return [
+    'Offline start (sizes: the stored JSON text in UTF-8)',
+    ...rows.map((row) => `  ${row.name.padEnd(width)}${row.value}`),
+  ].join('\n');
+}
+
+if (require.main === module) {
+  const { values } = parseArgs({
+    options: { dist: { type: 'string', default: path.join(__dirname, 'out', 'app-dist') }, runs: { type: 'string', default: '5' } },
+  });
+  const dist = path.resolve(REPO_ROOT, values.dist!);
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    process.stderr.write(`No web build at ${dist}; run npm run bench once, or pass --dist.\n`);
+    process.exit(1);
+  }
+  (async () => {
+    const browser = await launchChromium();
+    try {
+      process.stdout.write(`${formatOfflineStartBench(await runOfflineStartBench(browser, dist, Math.max(1, Number(values.runs) || 5)))}\n`);
+    } finally {
+      await browser.close();
+    }
+  })().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,133 @@
+import { CACHE_WRITE_THROTTLE_MS, openCacheSlot } from '@/core/cacheStorage';
+
+import { makeChat, makeMessage } from '@test/fixtures';
+
+import { useAccountStore } from './accountStore';
+import type { AccountSummary } from './balanceService';
+import { useChatStore } from './chatStore';
+import { keepStores, readStoreSnapshot, STORE_CACHE_LIMITS, STORE_CACHE_SLOT, STORE_CACHE_VERSION, storeSnapshot } from './storeCache';
+
+const SUMMARY: AccountSummary = {
+  balance: 1500,
+  total_deposited: 2000,
+  total_spent: 500,
+  free_daily_limit: 5,
+  free_used_today: 1,
+  free_remaining_today: 4,
+};
+
+const flushWrites = () => jest.advanceTimersByTimeAsync(CACHE_WRITE_THROTTLE_MS);
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+  useChatStore.setState({ chats: [], messages: {}, chatsLoadedAt: null });
+  useAccountStore.setState({ account: null });
+});
+
+afterEach(() => jest.useRealTimers());
+
+it('keeps the chat list, the last 100 messages of the 30 most recent conversations, and no more', () => {
+  const chats = Array.from({ length: 120 }, (_, i) => makeChat({ id: i + 1 }));
+  const messages = Object.fromEntries(
+    chats
+      .filter((chat) => Number(chat.id) % 3 !== 0)
+      .map((chat) => [String(chat.id), Array.from({ length: 150 }, (_, i) => makeMessage({ id: i + 1, chat_id: chat.id }))]),
+  );
+
+  const kept = storeSnapshot(chats, 5, messages, SUMMARY);
+
+  expect(kept.chats).toHaveLength(STORE_CACHE_LIMITS.chats);
+  const conversations = Object.keys(kept.messages).map(Number);
+  expect(conversations).toHaveLength(STORE_CACHE_LIMITS.conversations);
+  // The first chats of the list (newest first) that hold messages: 1, 2, 4, 5, …, 44.
+  expect(Math.max(...conversations)).toBe(44);
+  expect(conversations).not.toContain(3);
+  for (const list of Object.values(kept.messages)) {
+    expect(list).toHaveLength(STORE_CACHE_LIMITS.messagesPerConversation);
+    expect(list[list.length - 1].id).toBe(150);
+  }
+});
+
+it('leaves out a conversation that is not in the list, and any payment link in a message', () => {
+  const kept = storeSnapshot(
+    [makeChat({ id: 1 })],
+    null,
+    {
+      1: [makeMessage({ chat_id: 1, metadata: { payment_url: 'https://pay.test/x', amount: 300 } })],
+      9: [makeMessage({ chat_id: 9 })],
+    },
+    null,
+  );
+  expect(Object.keys(kept.messages)).toEqual(['1']);
+  expect(kept.messages[1][0].metadata).toEqual({ amount: 300 });
+});
+
+describe('reading a copy', () => {
+  it.each([
+    ['another version', { version: STORE_CACHE_VERSION + 1, chats: [makeChat()] }],
+    ['no record', [makeChat()]],
+    ['nothing', undefined],
+  ])('%s is none', (_case, value) => {
+    expect(readStoreSnapshot(value)).toBeNull();
+  });
+
+  it('leaves out entries without an id and a summary with a field that is no number', () => {
+    const kept = readStoreSnapshot({
+      version: STORE_CACHE_VERSION,
+      chats: [makeChat({ id: 3 }), { title: 'без id' }, 'chat'],
+      messages: { 3: [makeMessage(), null], 4: 'messages' },
+      chatsLoadedAt: 'вчера',
+      account: { ...SUMMARY, balance: '1500' },
+    });
+    expect(kept).toEqual({ version: STORE_CACHE_VERSION, chats: [makeChat({ id: 3 })], messages: { 3: [makeMessage()] }, chatsLoadedAt: null, account: null });
+  });
+});
+
+it('fills the stores from the account’s copy at start, and writes what changes afterwards', async () => {
+  const slot = openCacheSlot('7', STORE_CACHE_SLOT);
+  slot.write(() => storeSnapshot([makeChat({ id: 1, title: 'Ремонт кухни' })], 1234, { 1: [makeMessage({ chat_id: 1 })] }, SUMMARY));
+  await flushWrites();
+  slot.close();
+
+  const stop = keepStores('7');
+  await settle();
+  expect(useChatStore.getState().chats.map((chat) => chat.title)).toEqual(['Ремонт кухни']);
+  expect(useChatStore.getState().chatsLoadedAt).toBe(1234);
+  expect(useChatStore.getState().messages[1]).toHaveLength(1);
+  expect(useAccountStore.getState().account).toEqual(SUMMARY);
+
+  useAccountStore.setState({ account: { ...SUMMARY, balance: 900 } });
+  await flushWrites();
+  stop();
+
+  useAccountStore.setState({ account: null });
+  const again = keepStores('7');
+  await settle();
+  expect(useAccountStore.getState().account?.balance).toBe(900);
+  again();
+});
+
+it('does not put over a newer answer, nor write another account’s leftovers under this one', async () => {
+  const slot = openCacheSlot('7', STORE_CACHE_SLOT);
+  slot.write(() => storeSnapshot([makeChat({ id: 1, title: 'старый' })], 1, {}, null));
+  await flushWrites();
+  slot.close();
+
+  // What the previous account loaded is still in the process-wide store.
+  useChatStore.setState({ chats: [makeChat({ id: 50, title: 'чужой' })] });
+  const forEight = keepStores('8');
+  await settle();
+  await flushWrites();
+  forEight();
+  const eight = openCacheSlot('8', STORE_CACHE_SLOT);
+  expect(await eight.read()).toBeUndefined();
+  eight.close();
+
+  const forSeven = keepStores('7');
+  // The backend answers before the copy has been read.
+  useChatStore.setState({ chats: [makeChat({ id: 2, title: 'свежий' })] });
+  await settle();
+  expect(useChatStore.getState().chats.map((chat) => chat.title)).toEqual(['свежий']);
+  forSeven();
+});

@@ -20,15 +20,7 @@ import { installFakeLinking } from './linking';
 import { renderScreen } from './render';
 
 jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/core/push', () => ({
-  registerPushNotifications: jest.fn(async () => null),
-  unregisterPushNotifications: jest.fn(async () => undefined),
-  subscribeToNotificationLinks: jest.fn(() => ({ remove: jest.fn() })),
-}));
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
-}));
+jest.mock('@/core/push', () => require('@test/push').fakePushModule);
 
 const api = installFakeApi();
 installFakeLinking();

@@ -20,6 +20,12 @@ jest.mock('expo-sqlite', () => require('./sqlite').fakeExpoSqlite);
 // The real module refuses to load outside a device build.
 jest.mock('expo-notifications', () => require('./expoNotifications').fakeExpoNotifications);
 
+// The web view's native module is missing outside a device build; a map or a task page needs it to render.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
+}));
+
 // The app runs on React Native's FormData (file parts as { uri, type, name }), not Node's.
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 

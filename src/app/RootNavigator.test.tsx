@@ -21,10 +21,6 @@ import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
 // The tabs hold the real screens; the map's web view needs its native module played.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
-}));
 
 const api = installFakeApi();
 const links = installFakeLinking();

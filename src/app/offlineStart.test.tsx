@@ -16,10 +16,6 @@ import { fakeExpoSqlite as sqlite } from '@test/sqlite';
 import { App } from './App';
 
 jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
-}));
 
 const api = installFakeApi();
 installFakeLinking();

@@ -17,11 +17,7 @@ import { resetEcho } from './realtime';
 jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 const alert = shownAlerts();
 
-jest.mock('./push', () => ({
-  registerPushNotifications: jest.fn(async () => null),
-  unregisterPushNotifications: jest.fn(async () => undefined),
-  subscribeToNotificationLinks: jest.fn(() => ({ remove: jest.fn() })),
-}));
+jest.mock('./push', () => require('@test/push').fakePushModule);
 jest.mock('./realtime', () => ({ resetEcho: jest.fn() }));
 
 const api = installFakeApi();

@@ -8,15 +8,7 @@ import { makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
 import { renderScreen } from '@test/render';
 
-jest.mock('@/core/push', () => ({
-  registerPushNotifications: jest.fn(async () => null),
-  unregisterPushNotifications: jest.fn(async () => undefined),
-  subscribeToNotificationLinks: jest.fn(() => ({ remove: jest.fn() })),
-}));
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
-}));
+jest.mock('@/core/push', () => require('@test/push').fakePushModule);
 
 const api = installFakeApi();
 installFakeLinking();

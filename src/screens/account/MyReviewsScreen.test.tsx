@@ -9,11 +9,7 @@ import { renderScreen } from '@test/render';
 
 import { MyReviewsScreen } from './MyReviewsScreen';
 
-jest.mock('@/core/push', () => ({
-  registerPushNotifications: jest.fn(async () => null),
-  unregisterPushNotifications: jest.fn(async () => undefined),
-  subscribeToNotificationLinks: jest.fn(() => ({ remove: jest.fn() })),
-}));
+jest.mock('@/core/push', () => require('@test/push').fakePushModule);
 
 const api = installFakeApi();
 installFakeLinking();

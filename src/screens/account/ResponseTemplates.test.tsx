@@ -17,10 +17,6 @@ import { ResponseTemplatesScreen } from './ResponseTemplatesScreen';
 
 jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);
 jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
-}));
 
 const api = installFakeApi();
 const storage = templateStorage();

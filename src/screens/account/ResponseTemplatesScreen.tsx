@@ -14,9 +14,11 @@ import { EmptyState } from '@/ui/EmptyState';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { TextPromptDialog } from '@/ui/TextPromptDialog';
-import { radii, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
+
+import { SquareIconButton } from './SquareIconButton';
 
 const PLACEHOLDER_HINT = 'В тексте можно писать {имя}, {заказ}, {категория} и {город}: при выборе шаблона они заменятся данными заказа.';
 
@@ -137,38 +139,12 @@ function TemplateCard({ template, first, last, onEdit, onMove, onRemove }: CardP
         </Text>
       </Pressable>
       <View style={styles.actions}>
-        <IconButton icon="arrow-up" label={`Выше: ${template.name}`} disabled={first} onPress={() => onMove(-1)} testID={`template-up-${template.id}`} />
-        <IconButton icon="arrow-down" label={`Ниже: ${template.name}`} disabled={last} onPress={() => onMove(1)} testID={`template-down-${template.id}`} />
-        <IconButton icon="create-outline" label={`Изменить: ${template.name}`} onPress={onEdit} testID={`template-edit-${template.id}`} />
-        <IconButton icon="trash-outline" label={`Удалить: ${template.name}`} onPress={onRemove} testID={`template-delete-${template.id}`} />
+        <SquareIconButton icon="arrow-up" label={`Выше: ${template.name}`} disabled={first} onPress={() => onMove(-1)} testID={`template-up-${template.id}`} />
+        <SquareIconButton icon="arrow-down" label={`Ниже: ${template.name}`} disabled={last} onPress={() => onMove(1)} testID={`template-down-${template.id}`} />
+        <SquareIconButton icon="create-outline" label={`Изменить: ${template.name}`} onPress={onEdit} testID={`template-edit-${template.id}`} />
+        <SquareIconButton icon="trash-outline" label={`Удалить: ${template.name}`} onPress={onRemove} testID={`template-delete-${template.id}`} />
       </View>
     </CardLight>
-  );
-}
-
-type IconButtonProps = {
-  icon: keyof typeof Ionicons.glyphMap;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  testID: string;
-};
-
-function IconButton({ icon, label, onPress, disabled = false, testID }: IconButtonProps) {
-  const styles = useStyles();
-  const colors = useColors();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      <Ionicons name={icon} size={20} color={disabled ? colors.neutral300 : colors.black} />
-    </Pressable>
   );
 }
 
@@ -187,13 +163,5 @@ const useStyles = makeStyles((colors) => ({
   name: { ...typography.body, fontWeight: '700', color: colors.black },
   text: { ...typography.small, color: colors.neutral600 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xs },
-  iconButton: {
-    width: 48,
-    height: 48,
-    borderRadius: radii.md,
-    backgroundColor: colors.lavender50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   separator: { height: spacing.md },
 }));

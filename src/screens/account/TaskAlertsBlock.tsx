@@ -1,14 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { accountKey } from '@/lib/account';
 import { hourText, type QuietHours } from '@/lib/savedSearches';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { CardLight } from '@/ui/CardLight';
-import { radii, spacing, typography } from '@/ui/theme';
+import { spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
+
+import { SquareIconButton } from './SquareIconButton';
 
 const nextHour = (hour: number, by: number) => (hour + by + 24) % 24;
 
@@ -66,30 +67,12 @@ function HourStepper({ label, which, hour, onChange }: StepperProps) {
   return (
     <View style={styles.stepper}>
       <Text style={styles.label}>{label}</Text>
-      <StepButton icon="remove" label={`Час ${name} тихих часов раньше`} testID={`quiet-${which}-earlier`} onPress={() => onChange(nextHour(hour, -1))} />
+      <SquareIconButton icon="remove" label={`Час ${name} тихих часов раньше`} testID={`quiet-${which}-earlier`} onPress={() => onChange(nextHour(hour, -1))} />
       <Text style={styles.hour} testID={`quiet-${which}`}>
         {hourText(hour)}
       </Text>
-      <StepButton icon="add" label={`Час ${name} тихих часов позже`} testID={`quiet-${which}-later`} onPress={() => onChange(nextHour(hour, 1))} />
+      <SquareIconButton icon="add" label={`Час ${name} тихих часов позже`} testID={`quiet-${which}-later`} onPress={() => onChange(nextHour(hour, 1))} />
     </View>
-  );
-}
-
-type StepButtonProps = { icon: 'add' | 'remove'; label: string; testID: string; onPress: () => void };
-
-function StepButton({ icon, label, testID, onPress }: StepButtonProps) {
-  const styles = useStyles();
-  const colors = useColors();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.step, pressed && styles.pressed]}
-    >
-      <Ionicons name={icon} size={20} color={colors.black} />
-    </Pressable>
   );
 }
 
@@ -101,14 +84,5 @@ const useStyles = makeStyles((colors) => ({
   label: { ...typography.body, color: colors.black },
   hours: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  step: {
-    width: 48,
-    height: 48,
-    borderRadius: radii.md,
-    backgroundColor: colors.lavender50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
   hour: { minWidth: 56, textAlign: 'center', fontSize: 16, fontWeight: '700', color: colors.black },
 }));

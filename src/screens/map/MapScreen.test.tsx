@@ -19,10 +19,6 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
 }));
 // The web view's own native module; everything above it is the real library.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
-}));
 
 // Counts the screen's own renders: the sheet is drawn on every one of them.
 let mockSheetRenders = 0;

@@ -15,11 +15,7 @@ import { renderScreen } from '@test/render';
 import { CreateTaskScreen } from './CreateTaskScreen';
 
 jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
-jest.mock('@/core/push', () => ({
-  registerPushNotifications: jest.fn(async () => null),
-  unregisterPushNotifications: jest.fn(async () => undefined),
-  subscribeToNotificationLinks: jest.fn(() => ({ remove: jest.fn() })),
-}));
+jest.mock('@/core/push', () => require('@test/push').fakePushModule);
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),

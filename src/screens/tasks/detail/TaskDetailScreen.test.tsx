@@ -12,10 +12,6 @@ import { renderScreen } from '@test/render';
 import { TaskDetailScreen } from './TaskDetailScreen';
 
 jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
-}));
 
 const api = installFakeApi();
 const alerts = jest.mocked(showAlert);

@@ -13,10 +13,6 @@ import { renderScreen } from '@test/render';
 import { TaskInlineMap } from './TaskInlineMap';
 
 // The web view's own native module; everything above it is the real library.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { shouldStartLoadWithLockIdentifier: jest.fn(), isFileUploadSupported: jest.fn(async () => false) },
-}));
 
 installFakeApi();
 

@@ -1,6 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { useAuth } from '@/core/auth';
@@ -11,8 +9,8 @@ import { savedQueryKey, savedSearchName, type SavedQuery } from '@/lib/savedSear
 import type { Category } from '@/lib/tasks';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { TextPromptDialog } from '@/ui/TextPromptDialog';
-import { radii } from '@/ui/theme';
-import { makeStyles, useColors } from '@/ui/useTheme';
+
+import { SquareButton } from './SquareButton';
 
 type Props = {
   query: SavedQuery;
@@ -24,8 +22,6 @@ type Props = {
 /** The bookmark in the list's search row: saves the query under a name the specialist may change. */
 export function SaveSearchButton({ query, categories, shownTaskIds }: Props) {
   const { t } = useLang();
-  const styles = useStyles();
-  const colors = useColors();
   const accountId = accountKey(useAuth().user);
   const saved = useSavedSearchStore((state) => state.searches.some((search) => savedQueryKey(search.query) === savedQueryKey(query)));
   const [asking, setAsking] = useState(false);
@@ -49,17 +45,13 @@ export function SaveSearchButton({ query, categories, shownTaskIds }: Props) {
 
   return (
     <>
-      <Pressable
+      <SquareButton
         testID="tasks-save-search"
-        accessibilityRole="button"
-        accessibilityLabel="Сохранить поиск"
-        // A button has no selected state on the web; the native reader is told that the search is saved.
-        accessibilityState={{ selected: saved }}
+        label="Сохранить поиск"
+        icon={saved ? 'bookmark' : 'bookmark-outline'}
+        selected={saved}
         onPress={() => setAsking(true)}
-        style={({ pressed }) => [styles.square, saved && styles.saved, pressed && styles.pressed]}
-      >
-        <Ionicons name={saved ? 'bookmark' : 'bookmark-outline'} size={22} color={colors.black} />
-      </Pressable>
+      />
       <TextPromptDialog
         testID="save-search-dialog"
         visible={asking}
@@ -72,16 +64,3 @@ export function SaveSearchButton({ query, categories, shownTaskIds }: Props) {
     </>
   );
 }
-
-const useStyles = makeStyles((colors) => ({
-  square: {
-    width: 48,
-    height: 48,
-    borderRadius: radii.lg,
-    backgroundColor: colors.lavender50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saved: { backgroundColor: colors.accent },
-  pressed: { opacity: 0.85 },
-}));

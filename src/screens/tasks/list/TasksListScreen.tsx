@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
@@ -12,11 +11,11 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { SearchBar } from '@/ui/SearchBar';
 import { TaskCardRow } from '@/ui/TaskCardRow';
-import { radii } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
 import { SaveSearchButton } from './SaveSearchButton';
+import { SquareButton } from './SquareButton';
 import { useTasksList } from './useTasksList';
 
 export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'TasksList'>) {
@@ -127,32 +126,6 @@ function Body({ loading, error, onRetry, emptyText, retryText }: BodyProps) {
   return <EmptyState text={emptyText} />;
 }
 
-type SquareProps = {
-  testID: string;
-  label: string;
-  icon: keyof typeof Ionicons.glyphMap;
-  /** Given for a switch that stays on or off; a plain action leaves it out. */
-  active?: boolean;
-  onPress: () => void;
-};
-
-function SquareButton({ testID, label, icon, active, onPress }: SquareProps) {
-  const styles = useStyles();
-  const colors = useColors();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={active === undefined ? 'button' : 'checkbox'}
-      accessibilityLabel={label}
-      aria-checked={active}
-      onPress={onPress}
-      style={({ pressed }) => [styles.square, active && styles.squareActive, pressed && styles.pressed]}
-    >
-      <Ionicons name={icon} size={22} color={active ? colors.onAccent : colors.black} />
-    </Pressable>
-  );
-}
-
 const keyOf = (task: Task, index: number) => (task.id === undefined || task.id === null ? `i${index}` : String(task.id));
 
 function Separator() {
@@ -164,15 +137,6 @@ const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: 16, paddingTop: 12 },
   header: { gap: 12, marginBottom: 12 },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  square: {
-    width: 48,
-    height: 48,
-    borderRadius: radii.lg,
-    backgroundColor: colors.lavender50,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  squareActive: { backgroundColor: colors.accent },
   pressed: { opacity: 0.85 },
   hint: { fontSize: 14, color: colors.neutral500 },
   spinner: { marginTop: 32 },

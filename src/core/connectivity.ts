@@ -48,6 +48,17 @@ export function isOnline(): boolean {
   return online;
 }
 
+/**
+ * Asks the platform now instead of trusting the last change heard: for work that runs with no screen
+ * open (the background check of saved searches), when nothing may have been heard yet.
+ */
+export async function checkOnline(): Promise<boolean> {
+  start();
+  const state = await NetInfo.fetch();
+  take(state);
+  return isOnlineState(state);
+}
+
 /** Called with the new state on every change between online and offline. */
 export function subscribeOnline(listener: Listener): () => void {
   start();

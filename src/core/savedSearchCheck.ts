@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
 import {
@@ -13,6 +12,7 @@ import {
 import { readTasks, type Task } from '@/lib/tasks';
 
 import { apiFetch } from './api';
+import { checkOnline } from './connectivity';
 import { endpoints } from './endpoints';
 import { loadNotifications } from './notifications';
 import { ensureMessagesChannel, MESSAGES_CHANNEL } from './push';
@@ -51,7 +51,7 @@ async function postAlert(alert: TaskAlert): Promise<void> {
 export const defaultCheckDeps = (): CheckDeps => ({
   storage: savedSearchStorage(),
   fetchTasks: (query) => apiFetch(endpoints.tasks(query)),
-  isOnline: async () => (await NetInfo.fetch()).isConnected !== false,
+  isOnline: checkOnline,
   notify: postAlert,
   now: () => new Date(),
 });

@@ -3,6 +3,7 @@ import { pinDaytime } from '@test/daytime';
 import { fakeBackgroundTask } from '@test/expoBackgroundTask';
 import { fakeExpoNotifications } from '@test/expoNotifications';
 import { installFakeApi } from '@test/fakeApi';
+import { fakeNetInfo } from '@test/netinfo';
 
 import { rememberSignedInAccount } from './accountTables';
 import { setToken } from './api';
@@ -67,6 +68,19 @@ describe('the background check', () => {
     expect(fakeExpoNotifications.__posted.map((notification) => notification.content)).toEqual([
       { title: 'Сантехника', body: '1 новый заказ: Заменить смеситель', data: { url: 'mivalo-specialist://tasks?category_id=1&favorites=0' } },
     ]);
+  });
+
+  it.each([
+    ['without a network', () => fakeNetInfo.setOnline(false)],
+    ['on a network from which our backend does not answer', () => fakeNetInfo.setUnreachable()],
+  ])('sends nothing %s, and reports no failure', async (_case, goOffline) => {
+    await setToken('token-7');
+    await rememberSignedInAccount('7');
+    await storage.add('7', { name: 'Сантехника', query: { category_id: '1' }, seenIds: [] });
+    await enableBackgroundCheck();
+    goOffline();
+    expect(await fakeBackgroundTask.__runRegistered()).toEqual([fakeBackgroundTask.BackgroundTaskResult.Success]);
+    expect(api.requests()).toEqual([]);
   });
 
   it('does nothing without a stored token', async () => {

@@ -31,6 +31,15 @@ describe('templateValuesOfTask', () => {
     expect(templateValuesOfTask(null)).toEqual({ customerName: null, taskTitle: null, category: null, city: null });
   });
 
+  it.each<[string, unknown, string | null]>([
+    ['the customer record names the customer first', { name: 'Анна' }, 'Анна'],
+    ['a blank name there falls back to the task', { name: ' ' }, 'Олег'],
+    ['a name that is no text falls back to the task', { name: { ru: 'x' } }, 'Олег'],
+    ['no customer record', null, 'Олег'],
+  ])('%s', (_case, customer, name) => {
+    expect(templateValuesOfTask({ id: 1, customer_name: 'Олег' }, null, null, customer).customerName).toBe(name);
+  });
+
   const categories = [{ id: 3, name_ru: 'Электрика' }, { id: '4', name_ru: 'Сантехника' }, { id: 5, name_ru: null }];
   it.each<[string, object, string | null]>([
     ['only category_id, found in the list', { category_id: 4 }, 'Сантехника'],

@@ -59,14 +59,16 @@ const field = (record: unknown, name: string): string | null => {
 
 /**
  * Placeholder values from a task record as GET /tasks/{id} returns it. Not every backend names the
- * category in the record, so its name comes from the category list when the record lacks one.
+ * category in the record, so its name comes from the category list when the record lacks one; the
+ * customer's own record (the task page's specialist info) names the customer before the task does.
  */
 export const templateValuesOfTask = (
   task: unknown,
   title?: string | null,
   categories?: readonly Category[] | null,
+  customer?: unknown,
 ): TemplateValues => ({
-  customerName: field(task, 'customer_name'),
+  customerName: field(customer, 'name')?.trim() || field(task, 'customer_name'),
   taskTitle: title || field(task, 'title'),
   category: field(task, 'category_name')?.trim() || taskCategoryName(task, categories),
   city: field(task, 'city'),

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
 
 import { showAlert, type AlertButton } from '@/core/alert';
 import { templateStorage } from '@/core/templateStorage';
 import { TEMPLATE_LIMIT } from '@/lib/templates';
-import { ChatInput } from '@/screens/chat/ChatInput';
-import { ChatTemplateButton } from '@/screens/chat/ChatTemplateButton';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
 import { TaskApplyScreen } from '@/screens/tasks/apply/TaskApplyScreen';
 import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
+import { useChatStore } from '@/stores/chatStore';
 import { resetAccountData } from '@test/accountData';
 import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
@@ -72,11 +71,11 @@ describe('templates in the application form', () => {
     expect(screen.getByTestId('apply-message').props.value).toBe('Работаю в разделе «Сантехника»');
   });
 
-  it('takes the category list the task page loaded, without asking for it again', async () => {
+  it('takes the category list and the customer the task page loaded, without asking for them again', async () => {
     api.on('GET', '/tasks/:id', { id: 5, title: 'Заменить смеситель', status: 'open', category_id: 4, customer_id: 9 });
     api.on('GET', '/tasks/:id/specialist-info', { has_applied: false, chat_id: null, customer: { id: 9, name: 'Анна' } });
     api.on('GET', '/categories', [{ id: 4, name_ru: 'Сантехника' }]);
-    await storage.add(ACCOUNT, { name: 'Категория', text: '«{категория}»' });
+    await storage.add(ACCOUNT, { name: 'Категория', text: '{имя}: «{категория}»' });
     await renderScreen(TaskDetailScreen, {
       name: 'TaskDetail', params: { taskId: '5' }, user: makeUser(), api, routes: { TaskApply: TaskApplyScreen },
     });
@@ -85,8 +84,9 @@ describe('templates in the application form', () => {
     await screen.findByText('Отправить отклик');
 
     fireEvent.press(await screen.findByRole('button', { name: 'Шаблон: Категория' }));
-    expect(screen.getByTestId('apply-message').props.value).toBe('«Сантехника»');
+    expect(screen.getByTestId('apply-message').props.value).toBe('Анна: «Сантехника»');
     expect(api.requests('GET', '/categories')).toHaveLength(1);
+    expect(api.requests('GET', '/tasks/5/specialist-info')).toHaveLength(1);
   });
 
   it('saves the message as a template under a name taken from its first line', async () => {
@@ -158,23 +158,20 @@ describe('the templates screen', () => {
 });
 
 describe('templates in the chat input', () => {
-  function ChatHarness() {
-    const [draft, setDraft] = useState('');
-    return (
-      <ChatInput
-        value={draft}
-        onChangeText={setDraft}
-        onSend={() => undefined}
-        emptyAccessory={<ChatTemplateButton values={{ customerName: 'Анна', taskTitle: 'Собрать шкаф' }} onPick={setDraft} />}
-      />
-    );
-  }
+  beforeEach(() => {
+    useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, missingChats: {}, error: null });
+    api.on('GET', '/chats', [{ id: 12, customer_name: 'Анна', task_title: 'Собрать шкаф', updated_at: '2024-05-01T09:00:00Z' }]);
+    api.on('GET', '/chats/:id/messages', []);
+    api.on('POST', '/chats/:id/read', { success: true });
+    api.on('POST', '/presence/heartbeat', { success: true });
+  });
 
-  const openChat = () => renderScreen(ChatHarness, { name: 'ChatDetail', user: makeUser(), api });
+  const openChat = () => renderScreen(ChatScreen, { name: 'ChatDetail', params: { chatId: '12' }, user: makeUser(), api });
 
   it('offers the templates beside the send button while the input is empty, filled in for the chat', async () => {
     await storage.add(ACCOUNT, { name: 'Когда удобно', text: '{имя}, когда удобно приехать по заказу «{заказ}»?' });
     await openChat();
+    await screen.findByText('Анна');
 
     fireEvent.press(await screen.findByRole('button', { name: 'Шаблоны' }));
     fireEvent.press(within(screen.getByTestId('chat-templates')).getByRole('button', { name: 'Когда удобно' }));

@@ -3,6 +3,7 @@ import { ScrollView, Text, TextInput, View } from 'react-native';
 import type { LoggedInScreenProps } from '@/app/routes';
 import { templateValuesOfTask } from '@/lib/templates';
 import { useKnownCategories } from '@/queries/categories';
+import { useSpecialistInfo } from '@/queries/tasks';
 import { BottomActionBar } from '@/ui/BottomActionBar';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -20,6 +21,8 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
   const { taskId, title } = route.params;
   const form = useTaskApply(taskId);
   const categories = useKnownCategories();
+  // The task page this form is opened from has loaded it; the form itself never asks for it.
+  const customer = useSpecialistInfo(taskId).data?.customer;
   const busy = form.loading || form.sending;
 
   return (
@@ -34,7 +37,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
             <Text style={styles.pillText}>{form.previewText}</Text>
           </View>
         ) : null}
-        <ApplyTemplates values={templateValuesOfTask(form.task, title, categories)} onPick={form.setMessage} />
+        <ApplyTemplates values={templateValuesOfTask(form.task, title, categories, customer)} onPick={form.setMessage} />
         <View style={styles.field}>
           <Text style={styles.label}>Сообщение клиенту</Text>
           <TextInput

@@ -163,6 +163,23 @@ describe('unregisterPushNotifications', () => {
     }
   });
 
+  it('waits at most 3 s for a removal that never answers', async () => {
+    await registerPushNotifications();
+    api.on('DELETE', '/auth/push-tokens', () => new Promise(() => undefined));
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      const leaving = unregisterPushNotifications().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(2900);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      await leaving;
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('forgets the token even when the removal fails', async () => {
     await registerPushNotifications();
     api.on('DELETE', '/auth/push-tokens', { status: 503, json: { message: 'later' } });

@@ -67,7 +67,8 @@ export async function registerPushNotifications(): Promise<string | null> {
 // is removed too instead of staying registered for an account that has left the device.
 let posting: Promise<void> | null = null;
 
-// The API client has no time-out: a registration that never answers must not hold the sign-out.
+// The API client has no time-out: a registration, or a removal, that never answers must not hold
+// the sign-out.
 export const REGISTRATION_WAIT_MS = 3000;
 
 async function settledOrLate(promise: Promise<unknown>, ms: number): Promise<void> {
@@ -82,7 +83,15 @@ export async function unregisterPushNotifications(): Promise<void> {
   if (!token) return;
   // Forgotten before the request: a failed removal must not block the next sign-out.
   registeredToken = null;
-  await apiFetch(endpoints.pushTokens, { method: 'DELETE', body: JSON.stringify({ token }) });
+  const removal = apiFetch(endpoints.pushTokens, { method: 'DELETE', body: JSON.stringify({ token }) });
+  // A refusal that arrives in time still passes to the caller; a late answer no longer matters.
+  removal.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([removal, new Promise((resolve) => (timer = setTimeout(resolve, REGISTRATION_WAIT_MS)))]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const ignore = () => undefined;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { showAlert } from '@/core/alert';
 import { config } from '@/config';
 import type { Category, Task } from '@/lib/tasks';
 import { installFakeApi } from '@test/fakeApi';
@@ -9,6 +10,8 @@ import { installFakeLinking } from '@test/linking';
 import { renderScreen } from '@test/render';
 
 import { HomeScreen } from './HomeScreen';
+
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 
 const api = installFakeApi();
 installFakeLinking();
@@ -146,6 +149,24 @@ describe('HomeScreen', () => {
 
     expect(Linking.openURL).toHaveBeenCalledWith(config.telegramGroupUrl);
     expect(view.currentRoute()?.name).toBe('TasksHome');
+  });
+
+  it('opens nothing when the Telegram group link of the settings is no web address', async () => {
+    const set = config.telegramGroupUrl;
+    (config as { telegramGroupUrl: string }).telegramGroupUrl = 'javascript:alert(document.cookie)';
+    try {
+      api.on('GET', '/categories', categories);
+      api.on('GET', '/tasks', []);
+      await open();
+      await screen.findByText('Пока нет подходящих заказов');
+
+      fireEvent.press(screen.getByText('Telegram-группа мастеров'));
+
+      await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Ошибка', 'Некорректная ссылка на группу'));
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    } finally {
+      (config as { telegramGroupUrl: string }).telegramGroupUrl = set;
+    }
   });
 
   it('mounts about a screen of cards for a long feed', async () => {

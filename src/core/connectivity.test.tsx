@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { Text } from 'react-native';
 
 import { fakeNetInfo } from '@test/netinfo';
@@ -6,6 +7,7 @@ import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { resolveApiUrl } from './api';
 import { isOnline, isOnlineState, onReconnect, refuseWhenOffline, useOnline } from './connectivity';
+import { createQueryClient } from './queryClient';
 
 jest.mock('./alert', () => ({ showAlert: jest.fn() }));
 const { showAlert } = jest.requireMock('./alert') as { showAlert: jest.Mock };
@@ -50,6 +52,15 @@ it('follows the platform: the banner shows while offline and goes when the conne
   expect(screen.getByTestId('offline-banner')).toBeOnTheScreen();
   act(() => fakeNetInfo.setOnline(true));
   expect(screen.queryByTestId('offline-banner')).toBeNull();
+});
+
+it('tells the query cache, which judges by the same rule', () => {
+  createQueryClient();
+  expect(onlineManager.isOnline()).toBe(true);
+  fakeNetInfo.setUnreachable();
+  expect(onlineManager.isOnline()).toBe(false);
+  fakeNetInfo.setOnline(true);
+  expect(onlineManager.isOnline()).toBe(true);
 });
 
 it('calls reconnect listeners once per return, not on the way down', () => {

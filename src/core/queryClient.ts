@@ -1,7 +1,8 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 
 import { useAuth } from './auth';
+import { isOnline, subscribeOnline } from './connectivity';
 import { persistAccountCache, type CachePolicy } from './queryPersistence';
 
 // An answer reaches the screens in the same turn it arrives, as a state update after an await did,
@@ -10,7 +11,20 @@ notifyManager.setScheduler((notify) => {
   void Promise.resolve().then(notify);
 });
 
+// The cache hears the connection from the one place the app judges it, so its `onlineManager` agrees
+// with the banner. Requests still go out whatever it says (`networkMode: 'always'`).
+let connectionWired = false;
+function wireConnection() {
+  if (connectionWired) return;
+  connectionWired = true;
+  onlineManager.setEventListener((setOnline) => {
+    setOnline(isOnline());
+    return subscribeOnline(setOnline);
+  });
+}
+
 export function createQueryClient(): QueryClient {
+  wireConnection();
   return new QueryClient({
     defaultOptions: {
       queries: {

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useAuth } from '@/core/auth';
 import { failureMessage } from '@/lib/errors';
 import { reviewsFromAnswer, type Review } from '@/lib/reviews';
-import { failedForGood } from '@/queries/outage';
+import { failedForGood, useAskAgainOnReconnect } from '@/queries/outage';
 import { useReviewsQuery } from '@/queries/specialists';
 
 const NO_REVIEWS: Review[] = [];
@@ -16,6 +16,7 @@ export function useMyReviews() {
   const reviews = useReviewsQuery(userId, reviewsFromAnswer);
   const [pulled, setPulled] = useState(false);
   const { refetch } = reviews;
+  useAskAgainOnReconnect(reviews);
 
   const onRefresh = useCallback(() => {
     setPulled(true);

@@ -10,7 +10,7 @@ import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { isRecord, recordOf } from '@/lib/read';
 import { useCategories } from '@/queries/categories';
-import { failedForGood } from '@/queries/outage';
+import { failedForGood, useAskAgainOnReconnect } from '@/queries/outage';
 import { useIdentityRecord, useProfileStats, useSaveProfile } from '@/queries/profile';
 import { useAccountStore } from '@/stores/accountStore';
 import { useOutboxStore } from '@/stores/outboxStore';
@@ -46,6 +46,7 @@ export function useProfile() {
 
   const statsQuery = useProfileStats();
   const identity = useIdentityRecord();
+  useAskAgainOnReconnect(statsQuery, identity);
   // Without statistics the cells stay hidden; an unknown or unreadable status reads as none sent.
   const stats: ProfileStats | null = failedForGood(statsQuery) ? null : (statsQuery.data ?? null);
   const identityStatus: IdentityStatus = (!failedForGood(identity) && knownIdentityStatus(identity.data)) || 'not_submitted';

@@ -4,6 +4,7 @@ import type { FlatList, LayoutChangeEvent } from 'react-native';
 import type { RefObject } from 'react';
 
 import { showAlert } from '@/core/alert';
+import { useOnReconnect } from '@/core/connectivity';
 import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
@@ -87,6 +88,9 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
   const loading = tasksQuery.isPending || (refused && tasksQuery.isFetching);
   const { sendAgain } = tasksQuery;
   const load = useCallback(() => sendAgain(), [sendAgain]);
+  useOnReconnect(() => {
+    if (tasksQuery.isError && !tasksQuery.isFetching) load();
+  });
 
   const points = useMemo(() => toYandexPoints(tasks, fileUrl), [tasks]);
   const visibleTasks = useMemo(() => filterTasksByBounds(tasks, bounds), [tasks, bounds]);

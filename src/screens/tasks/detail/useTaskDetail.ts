@@ -7,7 +7,7 @@ import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { chatIdOf, customerProfileParams, viewerKind, type TaskApplication } from '@/lib/taskPage';
 import { useCategories } from '@/queries/categories';
-import { failedForGood } from '@/queries/outage';
+import { failedForGood, useAskAgainOnReconnect } from '@/queries/outage';
 import {
   useAcceptApplication,
   useDeleteTask,
@@ -48,6 +48,9 @@ export function useTaskDetail(taskId: string) {
   useEffect(() => {
     if (isFetchedAfterMount && !isError) followUp();
   }, [isFetchedAfterMount, isError, dataUpdatedAt]);
+
+  // Its follow-up reads go out with the answer, as after any load.
+  useAskAgainOnReconnect(taskQuery);
 
   // Without a connection the page kept from an earlier opening stays up.
   const failed = failedForGood(taskQuery);

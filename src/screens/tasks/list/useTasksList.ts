@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
-import { refuseWhenOffline } from '@/core/connectivity';
+import { refuseWhenOffline, useOnReconnect } from '@/core/connectivity';
 import { failureMessage } from '@/lib/errors';
 import { isEmptySavedQuery, savedQueryOf, type TasksListParams } from '@/lib/savedSearches';
 import type { TaskFilterParams, TaskQuery } from '@/lib/taskQuery';
@@ -131,6 +131,9 @@ export function useTasksList(params: TasksListParams | undefined) {
       if (failedNow.current) load();
     }, [load]),
   );
+  useOnReconnect(() => {
+    if (failedNow.current) load();
+  });
 
   const setQuery = useCallback(
     (q: string) => setInputs((previous) => ({ ...previous, filter: { ...previous.filter, q } })),

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { failureMessage } from '@/lib/errors';
 import { readReviews, type Review } from '@/lib/reviews';
+import { useAskAgainOnReconnect } from '@/queries/outage';
 import { useReviewsQuery, useSpecialistQuery } from '@/queries/specialists';
 
 const NO_REVIEWS: Review[] = [];
@@ -9,6 +10,7 @@ const NO_REVIEWS: Review[] = [];
 export function useSpecialistProfile(specialistId: string) {
   const specialist = useSpecialistQuery(specialistId);
   const reviews = useReviewsQuery(specialistId, readReviews);
+  useAskAgainOnReconnect(specialist, reviews);
   const failed = specialist.isError;
 
   const { refetch: reloadSpecialist } = specialist;

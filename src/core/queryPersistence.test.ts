@@ -108,6 +108,16 @@ describe('a copy that cannot be used is dropped, and the app starts empty', () =
     expect(await rows()).toEqual([]);
   });
 
+  it('a database that cannot be read counts as no copy, and restoring still ends', async () => {
+    const slot = { read: jest.fn(() => Promise.reject(new Error('disk I/O error'))), write: jest.fn(), remove: jest.fn(async () => undefined), close: jest.fn() };
+    const client = new QueryClient();
+    const persistence = persistAccountCache(client, ACCOUNT, cachePolicy, slot);
+    await expect(persistence.restore()).resolves.toBeUndefined();
+    persistence.close();
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
+    expect(slot.remove).toHaveBeenCalled();
+  });
+
   it('single entries that cannot be read are left out, the readable ones restored', async () => {
     const good = { queryKey: categoryKeys.all, queryHash: '["categories"]', state: { data: [{ id: 1 }], dataUpdatedAt: 5, status: 'success' } };
     await putRow(

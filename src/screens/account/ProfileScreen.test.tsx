@@ -9,6 +9,7 @@ import { useAccountStore } from '@/stores/accountStore';
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
+import { fakeNetInfo } from '@test/netinfo';
 import { renderScreen } from '@test/render';
 
 import { formatPhoneDisplay, statCells } from './profile';
@@ -171,6 +172,19 @@ describe('editing', () => {
     expect(alerts).toHaveBeenCalledWith('Готово');
   });
 
+  it('saves nothing offline, says why and keeps the editor open with the text', async () => {
+    await renderProfile(makeUser({ name: 'Иван' }));
+    fakeNetInfo.setOnline(false);
+
+    fireEvent.press(screen.getByTestId('profile-name-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Иван Сидоров');
+    fireEvent.press(screen.getByText('Сохранить'));
+
+    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Ошибка', 'Нет подключения к интернету'));
+    expect(api.requests('PATCH', '/auth/profile')).toHaveLength(0);
+    expect(screen.getByTestId('profile-name-input')).toHaveDisplayValue('Иван Сидоров');
+  });
+
   it('keeps the typed name across a cancel', async () => {
     await renderProfile(makeUser({ name: 'Иван' }));
 
@@ -322,7 +336,6 @@ it('signs out only after the confirmation', async () => {
 });
 
 it('warns about unsent messages before signing out, and then drops what this account left on the phone', async () => {
-  const { fakeNetInfo } = require('@test/netinfo') as typeof import('@test/netinfo');
   const { useOutboxStore } = require('@/stores/outboxStore') as typeof import('@/stores/outboxStore');
   const { outboxTable } = require('@/core/outboxTable') as typeof import('@/core/outboxTable');
   const { drafts } = require('@/core/drafts') as typeof import('@/core/drafts');

@@ -5,6 +5,7 @@ import { showAlert } from '@/core/alert';
 import { useAccountStore } from '@/stores/accountStore';
 import { installFakeApi } from '@test/fakeApi';
 import { installFakeLinking } from '@test/linking';
+import { fakeNetInfo } from '@test/netinfo';
 import { renderScreen } from '@test/render';
 
 import { WalletScreen } from './WalletScreen';
@@ -123,6 +124,19 @@ describe('starting a top-up', () => {
     });
     expect(links.opened()).toEqual(['https://pay.example/1']);
     expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing offline, says why and keeps the sum typed', async () => {
+    balances(0);
+    await renderWallet();
+    fakeNetInfo.setOnline(false);
+    fireEvent.changeText(screen.getByTestId('wallet-amount-input'), '500');
+    fireEvent.press(screen.getByText('Перейти к оплате'));
+    await flush();
+
+    expect(alerts).toHaveBeenCalledWith('Ошибка пополнения', 'Нет подключения к интернету');
+    expect(api.requests('POST', '/balance/deposit')).toHaveLength(0);
+    expect(screen.getByTestId('wallet-amount-input')).toHaveDisplayValue('500');
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import { showAlert } from '@/core/alert';
 import type { Category } from '@/lib/tasks';
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { makeCategory, makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
+import { fakeNetInfo } from '@test/netinfo';
 import { renderScreen } from '@test/render';
 
 import { TasksListScreen } from './TasksListScreen';
@@ -13,6 +15,8 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
+
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 
 const api = installFakeApi();
 installFakeLinking();
@@ -279,6 +283,19 @@ describe('TasksListScreen answers', () => {
     expect(hearted(6)).toBe(false);
     // Marking a favourite is not a reason to ask for the list again.
     expect(sent()).toHaveLength(2);
+  });
+
+  it('a heart tapped offline sends nothing, says why and stays as it was', async () => {
+    api.on('GET', '/tasks', [{ id: 5, title: 'Уложить ламинат', is_favorite: false }]);
+    await open();
+    const heart = await screen.findByTestId('task-card-favorite-5');
+    fakeNetInfo.setOnline(false);
+
+    fireEvent.press(heart);
+
+    expect(showAlert).toHaveBeenCalledWith('Ошибка', 'Нет подключения к интернету');
+    expect(api.requests('POST', '/favorites/5')).toHaveLength(0);
+    expect(hearted(5)).toBe(false);
   });
 
   it('a double tap on a heart leaves it showing what the backend holds', async () => {

@@ -19,7 +19,7 @@ import { makeUser } from './fixtures';
 import { installFakeLinking } from './linking';
 import { renderScreen } from './render';
 
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/core/alert', () => require('./alerts').fakeAlertModule);
 jest.mock('@/core/push', () => require('@test/push').fakePushModule);
 
 const api = installFakeApi();

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +7,7 @@ import { AuthProvider } from '@/core/auth';
 import { AccountQueryProvider } from '@/core/queryClient';
 import { LangProvider } from '@/i18n/LangProvider';
 import { cachePolicy } from '@/queries/cachePolicy';
-import { useScheme } from '@/ui/useTheme';
+import { ThemedStatusBar } from '@/ui/ThemedStatusBar';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { DatabaseProvider } from './DatabaseProvider';
@@ -16,11 +15,6 @@ import { KeyboardRoot } from './KeyboardRoot';
 import { MobileUpdateGate } from './MobileUpdateGate';
 import { OfflineSync } from './OfflineSync';
 import { RootNavigator } from './RootNavigator';
-
-// Dark glyphs on the light theme, light ones on the dark.
-function ThemedStatusBar() {
-  return <StatusBar style={useScheme() === 'dark' ? 'light' : 'dark'} />;
-}
 
 export function App() {
   return (

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { API_BASE } from '@/lib/fileUrl';
 import { OFFLINE_MESSAGE } from '@/lib/errors';
 import { plainText } from '@/lib/html';
-import { isRecord } from '@/lib/read';
+import { isRecord, present } from '@/lib/read';
 
 import { endpoints } from './endpoints';
 import { secureStorage } from './secureStorage';
@@ -62,7 +62,7 @@ export function errorMessage(answer: unknown, status: number): string {
       return detail
         .map((item) => {
           const msg = isRecord(item) ? item.msg : undefined;
-          if (msg !== undefined && msg !== null && msg !== '') return String(msg);
+          if (present(msg)) return String(msg);
           return JSON.stringify(item) ?? String(item);
         })
         .join(', ');

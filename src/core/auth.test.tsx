@@ -2,7 +2,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { Text } from 'react-native';
 
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
-import { shownAlerts } from '@test/alerts';
+import { pressAlertButton, shownAlerts } from '@test/alerts';
 import { makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
 
@@ -302,8 +302,8 @@ describe.each<[string, unknown, (url: string) => Promise<Awaited<ReturnType<type
   });
 
   const press = async (text: string) => {
-    const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
-    await act(async () => buttons.find((button) => button.text === text)!.onPress?.());
+    pressAlertButton(alert.mock.calls.at(-1)![0], text);
+    await act(async () => undefined);
   };
 
   it.each<[string, string, string | null, string, unknown]>([

@@ -4,7 +4,7 @@ import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { installFakeApi } from '@test/fakeApi';
-import { shownAlerts } from '@test/alerts';
+import { pressAlertButton, shownAlerts } from '@test/alerts';
 
 import { setToken } from './api';
 import { registerPushNotifications, subscribeToNotificationLinks, unregisterPushNotifications } from './push';
@@ -201,11 +201,6 @@ describe('subscribeToNotificationLinks', () => {
     openURL.mockRestore();
   });
 
-  const pressAlertButton = (text: string) => {
-    const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
-    buttons.find((button) => button.text === text)!.onPress!();
-  };
-
   it.each([
     ['Подтвердить', 'approve'],
     ['Отклонить', 'reject'],
@@ -217,7 +212,7 @@ describe('subscribeToNotificationLinks', () => {
       expect.objectContaining({ text: 'Отклонить', style: 'cancel' }),
       expect.objectContaining({ text: 'Подтвердить' }),
     ]);
-    pressAlertButton(button);
+    pressAlertButton('Вход мастера', button);
     await flush();
     expect(api.log.map((request) => `${request.method} ${request.url}`)).toEqual([
       `POST http://localhost:8787/api/dusmek/auth/push-login/req%2F7/${action}`,

@@ -75,6 +75,20 @@ describe('what the cache shows', () => {
     expect(heartOn()).toBe(true);
   });
 
+  it('a favourite unmarked with the favourites switch on stays in that list, with the empty heart, until its next load', async () => {
+    api.on('GET', '/tasks', [{ ...CARD, is_favorite: true }]);
+    api.on('DELETE', '/favorites/:id', { success: true });
+    await openList();
+    fireEvent.press(await screen.findByTestId('tasks-favorites'));
+    await waitFor(() => expect(api.requests('GET', '/tasks').filter((r) => r.query.get('favorites') === '1')).toHaveLength(1));
+    await waitFor(() => expect(heartOn()).toBe(true));
+
+    fireEvent.press(screen.getByTestId(`task-card-favorite-${CARD.id}`));
+
+    await waitFor(() => expect(heartOn()).toBe(false));
+    expect(screen.getByText(CARD.title)).toBeOnTheScreen();
+  });
+
   it('a favourite unmarked in the list is gone from the favourites view before that view is answered', async () => {
     // The fake server keeps the mark, so an answer that lands late agrees with the DELETE.
     let marked = true;

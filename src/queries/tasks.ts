@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { isRecord, readList } from '@/lib/read';
+import { isRecord, readList, sameId } from '@/lib/read';
 import { readApplication, readSpecialistInfo, type SpecialistInfo, type TaskApplication } from '@/lib/taskPage';
 import { buildTaskQueryParams, type TaskQuery } from '@/lib/taskQuery';
 import type { ApplicationPreview } from '@/lib/taskApply';
@@ -23,8 +23,6 @@ export const taskKeys = {
   applyForms: () => [...taskKeys.all, 'applyForm'] as const,
   applyForm: (taskId: string) => [...taskKeys.applyForms(), taskId] as const,
 };
-
-const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
 /** The card of a task in any list already loaded, so its page can show something at once. */
 export function cardFromLists(client: QueryClient, taskId: string): Task | undefined {
@@ -87,11 +85,12 @@ export function useFavoriteMutation() {
     // heart showing the opposite of what was stored.
     onSuccess: ({ taskId, marked }) => {
       withTask(client, taskId, (task) => ({ ...task, is_favorite: marked }));
-      // A task no longer marked has no place in a favourites list; one newly marked joins them when
-      // they are next asked, which every opening does.
+      // A task no longer marked has no place in a favourites list kept for later, which would show it
+      // again until its answer came; one on screen keeps it until its next load, with the empty heart.
+      // One newly marked joins them when they are next asked, which every opening does.
       if (!marked)
         client.setQueriesData<Task[]>(
-          { queryKey: taskKeys.lists(), predicate: (query) => asksFavorites(query.queryKey) },
+          { queryKey: taskKeys.lists(), predicate: (query) => asksFavorites(query.queryKey) && !query.isActive() },
           (tasks) => tasks?.filter((task) => !sameId(task.id, taskId)),
         );
     },

@@ -32,7 +32,7 @@ import { LIGHT_BELOW_AA } from '@test/lightContrast';
 import { makeTask, makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
   getCurrentPositionAsync: jest.fn(),

@@ -7,7 +7,7 @@ import { fakeNetInfo } from '@test/netinfo';
 import { useChatStore } from './chatStore';
 import { MAX_SEND_ATTEMPTS, isGivenUp, useOutboxStore } from './outboxStore';
 
-jest.mock('@/core/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 
 const api = installFakeApi();
 const alerts = jest.mocked(showAlert);

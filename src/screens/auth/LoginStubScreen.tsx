@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedOutScreenProps } from '@/app/routes';
 import { useLang } from '@/i18n/LangProvider';
 import { spacing } from '@/ui/theme';
+import { ThemedStatusBar } from '@/ui/ThemedStatusBar';
 import { makeStyles } from '@/ui/useTheme';
 
 import { AuthHeader } from './AuthHeader';
@@ -23,7 +23,7 @@ export function LoginStubScreen({ navigation }: SignedOutScreenProps<'Login'>) {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StatusBar style="dark" />
+      <ThemedStatusBar />
       <AuthHeader title={t('login_title')} subtitle={t('login_sub')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {form.confirming ? (

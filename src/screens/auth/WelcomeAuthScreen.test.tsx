@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { StatusBar } from 'expo-status-bar';
+
+import { setColorScheme } from '@test/colorScheme';
 import { installFakeApi } from '@test/fakeApi';
 import { renderScreen } from '@test/render';
 
@@ -37,4 +40,14 @@ it.each([
   act(() => view.navigation.goBack());
   expect(await screen.findByText('Стать мастером')).toBeOnTheScreen();
   expect(view.currentRoute()?.name).toBe('Welcome');
+});
+
+it.each([
+  ['light', 'dark'],
+  ['dark', 'light'],
+] as const)('in the %s scheme the status bar draws %s glyphs', async (scheme, glyphs) => {
+  setColorScheme(scheme);
+  api.on('GET', '/site-settings', {});
+  await renderScreen(WelcomeAuthScreen, { name: 'Welcome' });
+  expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe(glyphs);
 });

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import { MivaloLogo } from '@/ui/MivaloLogo';
 import type { SignedOutScreenProps } from '@/app/routes';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { spacing, typography } from '@/ui/theme';
+import { ThemedStatusBar } from '@/ui/ThemedStatusBar';
 import { makeStyles } from '@/ui/useTheme';
 
 export function WelcomeAuthScreen({ navigation }: SignedOutScreenProps<'Welcome'>) {
@@ -13,7 +13,7 @@ export function WelcomeAuthScreen({ navigation }: SignedOutScreenProps<'Welcome'
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: Math.max(insets.top, 8) }]}>
-      <StatusBar style="dark" />
+      <ThemedStatusBar />
       <ScrollView contentContainerStyle={styles.middle} showsVerticalScrollIndicator={false}>
         <MivaloLogo />
         <Text style={styles.title} accessibilityRole="header">

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { Id } from '@/core/endpoints';
 import { dusmekChatChannel, getEcho, leaveDusmekChat } from '@/core/realtime';
 import { useChatStore, type RealtimeMessage } from '@/stores/chatStore';
-import { present } from '@/lib/read';
+import { isRecord, present, recordOf, sameId } from '@/lib/read';
 
 export const TYPING_EXPIRY_MS = 5500;
 
@@ -16,10 +16,6 @@ type Channel = {
 };
 type Client = { private: (name: string) => Channel };
 
-type Payload = Record<string, unknown>;
-
-const asPayload = (value: unknown): Payload =>
-  typeof value === 'object' && value !== null ? (value as Payload) : {};
 
 /**
  * Follows the chat's channel while a realtime client exists; without one (no key in this build)
@@ -29,7 +25,7 @@ export function useChatRealtime(chatId: string, userId: Id | null | undefined) {
   useEffect(() => {
     if (!chatId) return;
     const store = useChatStore.getState;
-    const isOwn = (id: unknown) => present(userId) && present(id) && String(id) === String(userId);
+    const isOwn = (id: unknown) => sameId(id, userId);
 
     let cancelled = false;
     let channel: Channel | null = null;
@@ -37,10 +33,10 @@ export function useChatRealtime(chatId: string, userId: Id | null | undefined) {
 
     const listeners: Record<string, Listener> = {
       '.message.sent': (raw) => {
-        const message = asPayload(raw).message;
-        if (cancelled || !message || typeof message !== 'object') return;
+        const message = recordOf(raw).message;
+        if (cancelled || !isRecord(message)) return;
         store().receiveRealtimeMessage(message as RealtimeMessage);
-        if (!isOwn((message as Payload).sender_id)) {
+        if (!isOwn(message.sender_id)) {
           store()
             .markAsRead(chatId)
             .catch(() => {
@@ -49,12 +45,12 @@ export function useChatRealtime(chatId: string, userId: Id | null | undefined) {
         }
       },
       '.messages.read': (raw) => {
-        const { reader_id, read_at } = asPayload(raw);
+        const { reader_id, read_at } = recordOf(raw);
         if (cancelled || !present(read_at)) return;
         store().markRealtimeRead(chatId, reader_id as Id, String(read_at), userId);
       },
       '.user.typing': (raw) => {
-        const { user_id, is_typing } = asPayload(raw);
+        const { user_id, is_typing } = recordOf(raw);
         if (cancelled || isOwn(user_id)) return;
         store().updateChatRealtime(chatId, { is_typing: Boolean(is_typing) });
         clearTimeout(typingTimer);
@@ -62,7 +58,7 @@ export function useChatRealtime(chatId: string, userId: Id | null | undefined) {
         typingTimer = setTimeout(() => store().updateChatRealtime(chatId, { is_typing: false }), TYPING_EXPIRY_MS);
       },
       '.presence.updated': (raw) => {
-        const { user_id, is_online, last_seen_at } = asPayload(raw);
+        const { user_id, is_online, last_seen_at } = recordOf(raw);
         if (cancelled || isOwn(user_id)) return;
         store().updateChatRealtime(chatId, {
           other_is_online: Boolean(is_online),

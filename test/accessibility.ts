@@ -95,6 +95,22 @@ export function controlProblems(root: ReactTestInstance): string[] {
   return problems;
 }
 
+const hiddenFromReader = (node: ReactTestInstance) =>
+  [node, ...ancestors(node)].some(
+    (up) => up.props['aria-hidden'] === true || up.props.importantForAccessibility === 'no-hide-descendants',
+  );
+
+/**
+ * Pictures the reader would meet without a word: each is named, hidden as decoration, or part of a
+ * control that names it.
+ */
+export function unnamedImages(root: ReactTestInstance): string[] {
+  return hostsOf(root)
+    .filter((node) => kind(node) === 'Image' && !hiddenFromReader(node) && !nameOf(node))
+    .filter((image) => !ancestors(image).some((up) => typeof up.props.onClick === 'function' && nameOf(up)))
+    .map((image) => String(image.props.testID ?? image.props.source?.uri ?? 'an image'));
+}
+
 // A box this tall is a panel whose content moves within it, not a box cut to the size of its text.
 const PANEL_HEIGHT = 100;
 

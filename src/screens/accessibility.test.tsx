@@ -25,7 +25,7 @@ import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 import type { Task } from '@/lib/tasks';
 import { palettes, type ColorScheme } from '@/ui/theme';
 
-import { controlProblems, passesAA, textPairs, unboundedTextsInFixedBoxes, type TextPair } from '@test/accessibility';
+import { controlProblems, passesAA, textPairs, unboundedTextsInFixedBoxes, unnamedImages, type TextPair } from '@test/accessibility';
 import { setColorScheme } from '@test/colorScheme';
 import { installFakeApi } from '@test/fakeApi';
 import { LIGHT_BELOW_AA } from '@test/lightContrast';
@@ -145,9 +145,10 @@ async function draw([, Screen, name, params, signedIn = true]: Case, scheme: Col
 
 
 describe.each(SCREENS)('the %s screen', (...screenCase) => {
-  it('names and roles every control in Russian, each name once, and keeps touch targets at 48', async () => {
+  it('names and roles every control in Russian, each name once, and keeps touch targets at 48; names or hides every picture', async () => {
     await draw(screenCase, 'light');
     expect(controlProblems(screen.root)).toEqual([]);
+    expect(unnamedImages(screen.root)).toEqual([]);
   });
 
   it('has a header and lets no text outgrow a box of fixed height', async () => {

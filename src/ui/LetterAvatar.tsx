@@ -17,10 +17,16 @@ export function LetterAvatar({ size, url, name, upperCase = true, testID }: Prop
   const styles = useStyles();
   const scheme = useScheme();
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (url) return <Image testID={testID} source={{ uri: url }} style={[circle, styles.image]} resizeMode="cover" />;
+  // Always drawn beside the name it stands for: the reader skips it rather than read a letter or "image".
+  if (url) return <Image testID={testID} source={{ uri: url }} style={[circle, styles.image]} resizeMode="cover" aria-hidden />;
   const letter = name.charAt(0);
   return (
-    <View testID={testID} style={[circle, styles.letterCircle, { backgroundColor: avatarColor(name, avatarPalettes[scheme]) }]}>
+    <View
+      testID={testID}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[circle, styles.letterCircle, { backgroundColor: avatarColor(name, avatarPalettes[scheme]) }]}
+    >
       <Text style={[styles.letter, { fontSize: Math.round(size * 0.42) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
         {upperCase ? letter.toUpperCase() : letter}
       </Text>

@@ -23,9 +23,9 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
     <View style={styles.row}>
       <View style={styles.avatarBox}>
         {uri ? (
-          <Image testID="profile-avatar" source={{ uri }} style={styles.avatar} />
+          <Image testID="profile-avatar" source={{ uri }} style={styles.avatar} aria-hidden />
         ) : (
-          <View style={[styles.avatar, styles.letterBox]}>
+          <View style={[styles.avatar, styles.letterBox]} aria-hidden importantForAccessibility="no-hide-descendants">
             <Text style={styles.letter} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
               {avatarLetter(user.name)}
             </Text>

@@ -15,7 +15,16 @@ export function PortfolioBlock({ portfolio, canAdd, onAdd }: Props) {
   const { t } = useLang();
   const photos = useMemo(() => portfolio.map(fileUrl).filter((uri): uri is string => !!uri), [portfolio]);
   const renderPhoto = useCallback(
-    ({ item }: { item: string }) => <Image testID="portfolio-photo" source={{ uri: item }} style={styles.photo} />,
+    ({ item, index }: { item: string; index: number }) => (
+      <Image
+        testID="portfolio-photo"
+        source={{ uri: item }}
+        style={styles.photo}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Фото работы ${index + 1}`}
+      />
+    ),
     [styles.photo],
   );
   return (

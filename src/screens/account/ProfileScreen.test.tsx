@@ -108,7 +108,7 @@ describe('what the profile shows', () => {
     await renderProfile(makeUser({ name: 'иван', rating: 4.75, reviews_count: 12, services: ['Уборка'], bio: '' }));
 
     expect(screen.getByTestId('profile-phone')).toHaveTextContent('+7 903 123 45 67');
-    expect(screen.getByText('И')).toBeOnTheScreen();
+    expect(screen.getByText('И', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByTestId('profile-rating')).toHaveTextContent('4.8');
     expect(screen.getByText('12 Отзывы')).toBeOnTheScreen();
     expect(screen.getByText('Москва')).toBeOnTheScreen();
@@ -257,7 +257,7 @@ describe('photos', () => {
 
     fireEvent.press(screen.getByTestId('profile-avatar-camera'));
 
-    expect(await screen.findByTestId('profile-avatar')).toBeOnTheScreen();
+    expect(await screen.findByTestId('profile-avatar', { includeHiddenElements: true })).toBeOnTheScreen();
     const upload = api.requests('POST', '/uploads')[0];
     expect((upload.body as { getParts: () => { name?: string }[] }).getParts()[0].name).toBe('avatar.jpg');
     expect(api.requests('PATCH', '/auth/profile')[0].json).toEqual({ avatar: 'uploads/1.jpg' });

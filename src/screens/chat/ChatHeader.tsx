@@ -34,9 +34,9 @@ export function ChatHeader({ name, subtitle, avatarUrl, onBack, onOpenCustomer }
         style={styles.customer}
       >
         {avatarUrl ? (
-          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="chat-header-avatar" />
+          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="chat-header-avatar" aria-hidden />
         ) : (
-          <View style={[styles.avatar, styles.avatarEmpty]}>
+          <View style={[styles.avatar, styles.avatarEmpty]} aria-hidden importantForAccessibility="no-hide-descendants">
             <Text style={styles.initial} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
               {initialOf(name)}
             </Text>

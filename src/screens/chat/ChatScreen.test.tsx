@@ -184,7 +184,7 @@ describe('ChatScreen header and bubbles', () => {
 
     expect(screen.getByText('Ольга')).toBeTruthy();
     expect(screen.getByText('Натяжной потолок на кухне')).toBeTruthy();
-    expect(screen.getByText('О')).toBeTruthy();
+    expect(screen.getByText('О', { includeHiddenElements: true })).toBeTruthy();
     // Decoration: drawn, but hidden from the screen reader.
     const wallpaper = screen.getByTestId('chat-wallpaper', { includeHiddenElements: true });
     expect(wallpaper).toHaveStyle({ opacity: 0.72 });

@@ -90,9 +90,10 @@ describe('MessageBubble', () => {
     if (overrides.type !== 'image') expect(screen.queryByText('Фото недоступно')).toBeNull();
   });
 
-  it('loads the picture from the absolute file address', () => {
+  it('loads the picture from the absolute file address, and names it for the reader', () => {
     render(<MessageBubble message={message({ metadata: { url: '', path: '/api/files/chat/p.jpg' } })} own />);
 
+    expect(screen.getByRole('image', { name: 'Фото' })).toBe(screen.getByTestId('message-image'));
     expect(screen.getByTestId('message-image').props.source).toEqual({
       uri: expect.stringMatching(/^https?:\/\/[^/]+\/api\/dusmek\/files\/chat\/p\.jpg$/),
     });

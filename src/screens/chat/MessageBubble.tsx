@@ -30,7 +30,15 @@ function Bubble({ message, own, pending }: Props) {
     <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID="message-row">
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]} testID="message-bubble">
         {image && address ? (
-          <Image source={{ uri: address }} style={styles.image} resizeMode="cover" testID="message-image" />
+          <Image
+            source={{ uri: address }}
+            style={styles.image}
+            resizeMode="cover"
+            testID="message-image"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Фото"
+          />
         ) : null}
         {caption ? <Text style={[styles.text, own ? styles.textOwn : styles.textOther]}>{caption}</Text> : null}
         {message.type === 'image' && !address ? (

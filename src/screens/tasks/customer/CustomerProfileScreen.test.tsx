@@ -109,7 +109,7 @@ it.each([
   await openProfile(params);
   expect(screen.getByTestId('customer-name')).toHaveTextContent(name);
   expect(screen.getByTestId('customer-task')).toHaveTextContent(task);
-  expect(screen.getByTestId('customer-avatar')).toHaveTextContent(letter);
+  expect(screen.getByTestId('customer-avatar', { includeHiddenElements: true })).toHaveTextContent(letter);
   expect(screen.getByTestId('customer-phone')).toHaveTextContent('***********');
   expect(screen.queryByRole('button', { name: 'Показать номер' })).toBeNull();
   expect(api.requests('GET').filter((request) => request.path.includes('customer-contact'))).toHaveLength(0);

@@ -90,7 +90,7 @@ describe('a specialist', () => {
     expect(screen.getByText('Написать клиенту')).toBeOnTheScreen();
 
     const customer = await screen.findByTestId('task-customer-row');
-    expect(within(customer).getByText('О')).toBeOnTheScreen();
+    expect(within(customer).getByText('О', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(within(customer).getByText('ольга')).toBeOnTheScreen();
     expect(within(customer).getByText('В сети —')).toBeOnTheScreen();
     expect(screen.getByText('В этом заказе ваш отклик (4)')).toBeOnTheScreen();
@@ -103,8 +103,9 @@ describe('a specialist', () => {
 
     expect(screen.getByText('Заказ № 0F8C2D4E')).toBeOnTheScreen();
     expect(screen.getByText('Заказ оставлен 5 марта')).toBeOnTheScreen();
-    expect(screen.getByText('1/2')).toBeOnTheScreen();
-    expect(screen.getByText('2/2')).toBeOnTheScreen();
+    expect(screen.getByText('1/2', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Фото 1 из 2' })).toBeOnTheScreen();
+    expect(screen.getByText('2/2', { includeHiddenElements: true })).toBeOnTheScreen();
     const range = screen.getByTestId('task-budget-range');
     expect(within(range).getAllByText('₽')).toHaveLength(2);
     expect(range).toHaveTextContent('от1 500₽до3 000₽');

@@ -12,8 +12,16 @@ const PhotoTile = memo(function PhotoTile({ url, index, count }: TileProps) {
   const styles = useStyles();
   return (
     <View style={styles.tile}>
-      <Image source={{ uri: url }} style={styles.image} resizeMode="cover" />
-      <View style={styles.counter}>
+      <Image
+        source={{ uri: url }}
+        style={styles.image}
+        resizeMode="cover"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={`Фото ${index + 1} из ${count}`}
+      />
+      {/* The photo's own label says where it stands; the reader need not hear the figures twice. */}
+      <View style={styles.counter} aria-hidden importantForAccessibility="no-hide-descendants">
         <Text style={styles.counterText}>{`${index + 1}/${count}`}</Text>
       </View>
     </View>

@@ -50,7 +50,7 @@ it('shows the loading view, then the hero, blocks and reviews', async () => {
   expect(screen.getByTestId('specialist-loading')).toHaveTextContent('Загрузка...');
 
   const hero = await screen.findByTestId('specialist-hero');
-  expect(within(hero).getByText('П')).toBeOnTheScreen();
+  expect(within(hero).getByText('П', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(within(hero).getByText('пётр')).toBeOnTheScreen();
   expect(within(hero).getByText('4.8')).toBeOnTheScreen();
   expect(within(hero).getByText('12 Отзывы')).toBeOnTheScreen();

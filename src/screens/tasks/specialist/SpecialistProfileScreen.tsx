@@ -132,7 +132,15 @@ function SpecialistSections({ specialist, hasReviews }: { specialist: Specialist
           <Caption>Портфолио</Caption>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.portfolio}>
             {portfolio.map((url, index) => (
-              <Image key={`${index}-${url}`} source={{ uri: url }} style={styles.portfolioPhoto} resizeMode="cover" />
+              <Image
+                key={`${index}-${url}`}
+                source={{ uri: url }}
+                style={styles.portfolioPhoto}
+                resizeMode="cover"
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={`Фото работы ${index + 1}`}
+              />
             ))}
           </ScrollView>
         </View>

@@ -62,6 +62,13 @@ async function expectWalletFigureClearsLabel(page: Page): Promise<void> {
   check(gap >= 1, `The wallet tab's balance ends ${gap.toFixed(1)} px from its label's top`);
 }
 
+/** The element that has the keyboard's focus is inside the open alert. */
+const focusInAlert = (page: Page) =>
+  page.evaluate(() => Boolean(document.querySelector('[data-testid="app-alert"]')?.contains(document.activeElement)));
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+
 const splashOpacities = (page: Page) => page.evaluate(() => (window as unknown as { splashOpacity: number[] }).splashOpacity);
 
 // Every screen in both colour schemes; each journey walks one part of the app as a user would.
@@ -255,6 +262,28 @@ export const journeys: Journey[] = [
       await openApp(page, ctx, '/specialists/8');
       await expectVisible(page.getByTestId('specialist-error'), 'the failed specialist page');
       await expectAccessible(page, 'the failed specialist page');
+    },
+  },
+  {
+    name: 'an alert takes the keyboard\'s focus, keeps it while open and gives it back to the control that opened it',
+    async run(page, ctx) {
+      await startSignedIn(page, ctx);
+      await expectTabs(page);
+      await openTab(page, /Анкета/);
+      const logout = page.getByRole('button', { name: 'Выйти', exact: true });
+      await expectVisible(logout, 'the sign-out button');
+      await logout.focus();
+      await page.keyboard.press('Enter');
+      await expectAlert(page, 'Выход', 'Выйти из аккаунта?');
+      await page.waitForFunction(() => document.querySelector('[data-testid="app-alert"]')?.contains(document.activeElement));
+      for (let step = 0; step < 4; step++) {
+        await page.keyboard.press('Tab');
+        check(await focusInAlert(page), `Tab ${step + 1} took the focus out of the open alert`);
+      }
+      await pressAlertButton(page, 'Отмена');
+      await page.waitForFunction(() => !document.querySelector('[data-testid="app-alert"]'));
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Выйти');
+      check((await focusedLabel(page)) === 'Выйти', 'The focus went back to the sign-out button');
     },
   },
   {

@@ -117,6 +117,22 @@ describe('registerPushNotifications', () => {
 });
 
 describe('unregisterPushNotifications', () => {
+  /** Under fake timers: `leave()` is still waiting at 2.9 s and done at 3 s. */
+  async function expectEndsAfter3s(leave: () => Promise<unknown>) {
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      const leaving = leave().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(2900);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      await leaving;
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
   it('removes the registered token once, however often it is called', async () => {
     await registerPushNotifications();
     await unregisterPushNotifications();
@@ -146,18 +162,10 @@ describe('unregisterPushNotifications', () => {
     api.on('POST', '/auth/push-tokens', () => new Promise((resolve) => (answer = resolve)));
     const registering = registerPushNotifications().catch(() => undefined);
     await waitForRequest('POST');
-    jest.useFakeTimers();
     try {
-      let done = false;
-      const leaving = unregisterPushNotifications().then(() => (done = true));
-      await jest.advanceTimersByTimeAsync(2900);
-      expect(done).toBe(false);
-      await jest.advanceTimersByTimeAsync(100);
-      await leaving;
-      expect(done).toBe(true);
+      await expectEndsAfter3s(unregisterPushNotifications);
       expect(api.requests('DELETE', '/auth/push-tokens')).toHaveLength(0);
     } finally {
-      jest.useRealTimers();
       answer({ status: 503, json: { message: 'late' } });
       await registering;
     }
@@ -166,18 +174,7 @@ describe('unregisterPushNotifications', () => {
   it('waits at most 3 s for a removal that never answers', async () => {
     await registerPushNotifications();
     api.on('DELETE', '/auth/push-tokens', () => new Promise(() => undefined));
-    jest.useFakeTimers();
-    try {
-      let done = false;
-      const leaving = unregisterPushNotifications().then(() => (done = true));
-      await jest.advanceTimersByTimeAsync(2900);
-      expect(done).toBe(false);
-      await jest.advanceTimersByTimeAsync(100);
-      await leaving;
-      expect(done).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
+    await expectEndsAfter3s(unregisterPushNotifications);
   });
 
   it('forgets the token even when the removal fails', async () => {

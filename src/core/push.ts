@@ -71,27 +71,25 @@ let posting: Promise<void> | null = null;
 // the sign-out.
 export const REGISTRATION_WAIT_MS = 3000;
 
-async function settledOrLate(promise: Promise<unknown>, ms: number): Promise<void> {
+/** Waits for `promise` at most `ms`: a failure in time passes on, a late answer no longer matters. */
+async function answeredOrLate(promise: Promise<unknown>, ms: number): Promise<void> {
+  promise.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([promise.catch(() => undefined), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
-  clearTimeout(timer);
+  try {
+    await Promise.race([promise, new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export async function unregisterPushNotifications(): Promise<void> {
-  if (posting) await settledOrLate(posting, REGISTRATION_WAIT_MS);
+  if (posting) await answeredOrLate(posting.catch(() => undefined), REGISTRATION_WAIT_MS);
   const token = registeredToken;
   if (!token) return;
   // Forgotten before the request: a failed removal must not block the next sign-out.
   registeredToken = null;
-  const removal = apiFetch(endpoints.pushTokens, { method: 'DELETE', body: JSON.stringify({ token }) });
-  // A refusal that arrives in time still passes to the caller; a late answer no longer matters.
-  removal.catch(() => undefined);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    await Promise.race([removal, new Promise((resolve) => (timer = setTimeout(resolve, REGISTRATION_WAIT_MS)))]);
-  } finally {
-    clearTimeout(timer);
-  }
+  // A refusal that arrives in time still passes to the caller.
+  await answeredOrLate(apiFetch(endpoints.pushTokens, { method: 'DELETE', body: JSON.stringify({ token }) }), REGISTRATION_WAIT_MS);
 }
 
 const ignore = () => undefined;

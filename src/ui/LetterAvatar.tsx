@@ -24,7 +24,6 @@ export function LetterAvatar({ size, url, name, upperCase = true, testID }: Prop
     <View
       testID={testID}
       aria-hidden
-      importantForAccessibility="no-hide-descendants"
       style={[circle, styles.letterCircle, { backgroundColor: avatarColor(name, avatarPalettes[scheme]) }]}
     >
       <Text style={[styles.letter, { fontSize: Math.round(size * 0.42) }]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>

@@ -25,7 +25,7 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
         {uri ? (
           <Image testID="profile-avatar" source={{ uri }} style={styles.avatar} aria-hidden />
         ) : (
-          <View style={[styles.avatar, styles.letterBox]} aria-hidden importantForAccessibility="no-hide-descendants">
+          <View style={[styles.avatar, styles.letterBox]} aria-hidden>
             <Text style={styles.letter} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
               {avatarLetter(user.name)}
             </Text>

@@ -36,7 +36,7 @@ export function ChatHeader({ name, subtitle, avatarUrl, onBack, onOpenCustomer }
         {avatarUrl ? (
           <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="chat-header-avatar" aria-hidden />
         ) : (
-          <View style={[styles.avatar, styles.avatarEmpty]} aria-hidden importantForAccessibility="no-hide-descendants">
+          <View style={[styles.avatar, styles.avatarEmpty]} aria-hidden>
             <Text style={styles.initial} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
               {initialOf(name)}
             </Text>

@@ -16,7 +16,6 @@ type Channel = {
 };
 type Client = { private: (name: string) => Channel };
 
-
 /**
  * Follows the chat's channel while a realtime client exists; without one (no key in this build)
  * nothing is joined and the conversation lives on its poll.

@@ -4,7 +4,6 @@ import type { FlatList, LayoutChangeEvent } from 'react-native';
 import type { RefObject } from 'react';
 
 import { showAlert } from '@/core/alert';
-import { useOnReconnect } from '@/core/connectivity';
 import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
@@ -14,7 +13,7 @@ import type { TaskFilterParams, TaskQuery } from '@/lib/taskQuery';
 import type { Task } from '@/lib/tasks';
 import { buildYandexMapShellHtml, toYandexPoints, yandexMapsApiKey } from '@/lib/yandexMap';
 import { useCategories } from '@/queries/categories';
-import { failedForGood } from '@/queries/outage';
+import { failedForGood, useAskAgainOnReconnect } from '@/queries/outage';
 import { useTaskList } from '@/queries/tasks';
 import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
 import { mapPageColors } from '@/ui/theme';
@@ -88,9 +87,7 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
   const loading = tasksQuery.isPending || (refused && tasksQuery.isFetching);
   const { sendAgain } = tasksQuery;
   const load = useCallback(() => sendAgain(), [sendAgain]);
-  useOnReconnect(() => {
-    if (tasksQuery.isError && !tasksQuery.isFetching) load();
-  });
+  useAskAgainOnReconnect(tasksQuery);
 
   const points = useMemo(() => toYandexPoints(tasks, fileUrl), [tasks]);
   const visibleTasks = useMemo(() => filterTasksByBounds(tasks, bounds), [tasks, bounds]);

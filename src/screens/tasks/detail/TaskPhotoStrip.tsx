@@ -21,7 +21,7 @@ const PhotoTile = memo(function PhotoTile({ url, index, count }: TileProps) {
         accessibilityLabel={`Фото ${index + 1} из ${count}`}
       />
       {/* The photo's own label says where it stands; the reader need not hear the figures twice. */}
-      <View style={styles.counter} aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.counter} aria-hidden>
         <Text style={styles.counterText}>{`${index + 1}/${count}`}</Text>
       </View>
     </View>

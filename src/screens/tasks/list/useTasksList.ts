@@ -3,13 +3,13 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
-import { refuseWhenOffline, useOnReconnect } from '@/core/connectivity';
+import { refuseWhenOffline } from '@/core/connectivity';
 import { failureMessage } from '@/lib/errors';
 import { isEmptySavedQuery, savedQueryOf, type TasksListParams } from '@/lib/savedSearches';
 import type { TaskFilterParams, TaskQuery } from '@/lib/taskQuery';
 import type { Category, Task } from '@/lib/tasks';
 import { useCategories } from '@/queries/categories';
-import { failedForGood } from '@/queries/outage';
+import { failedForGood, useAskAgainOnReconnect } from '@/queries/outage';
 import { useFavoriteMutation, useTaskList } from '@/queries/tasks';
 
 /** The filter texts the list holds; every one of them is edited or replaced as a whole. */
@@ -131,9 +131,7 @@ export function useTasksList(params: TasksListParams | undefined) {
       if (failedNow.current) load();
     }, [load]),
   );
-  useOnReconnect(() => {
-    if (failedNow.current) load();
-  });
+  useAskAgainOnReconnect(list);
 
   const setQuery = useCallback(
     (q: string) => setInputs((previous) => ({ ...previous, filter: { ...previous.filter, q } })),

@@ -38,6 +38,8 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     'expo-sqlite',
+    'expo-image',
+    'expo-sharing',
     [
       'expo-notifications',
       { defaultChannel: 'messages' },

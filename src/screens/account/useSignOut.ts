@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { showAlert } from '@/core/alert';
 import { useAuth } from '@/core/auth';
+import { showingFailure } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
-import { failureMessage } from '@/lib/errors';
 import { useOutboxStore } from '@/stores/outboxStore';
 
 /** Sign-out after a confirmation, which warns when messages are still waiting to be sent. */
@@ -19,7 +19,7 @@ export function useSignOut() {
         text: t('logout_action'),
         style: 'destructive',
         onPress: () => {
-          logout().catch((error: unknown) => showAlert(t('error_title'), failureMessage(error)));
+          void showingFailure(logout, t('error_title'));
         },
       },
     ]);

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { showAlert } from '@/core/alert';
@@ -18,6 +18,12 @@ export function useCustomerProfile(route: CustomerRouteValues) {
   );
   const [revealed, setRevealed] = useState<string | null>(null);
   const { busy, run } = useUserAction('Телефон недоступен');
+  const known = !!chat;
+
+  useEffect(() => {
+    // Opened by its address before the chats were loaded: the name and the picture are the chat's.
+    if (chatId && !known) useChatStore.getState().loadChats().catch(() => undefined);
+  }, [chatId, known]);
 
   const revealPhone = useCallback(async () => {
     if (!chatId) return;

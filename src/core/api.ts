@@ -107,20 +107,38 @@ export class TransportError extends Error {
 
 export const isTransportFailure = (failure: unknown): failure is TransportError => failure instanceof TransportError;
 
+const noAnswerListeners = new Set<() => void>();
+
+/** Hears of every request that got no answer at all. Returns the removal. */
+export function onNoAnswer(listener: () => void): () => void {
+  noAnswerListeners.add(listener);
+  return () => noAnswerListeners.delete(listener);
+}
+
+function noAnswer(): Promise<never> {
+  noAnswerListeners.forEach((listener) => listener());
+  return Promise.reject(new TransportError());
+}
+
 // The platform's own text for these is English ("Failed to fetch", "Network request failed").
 async function send(url: string, init: RequestInit, timeoutMs?: number): Promise<Response> {
-  if (!timeoutMs) return fetch(url, init).catch(() => Promise.reject(new TransportError()));
+  if (!timeoutMs) return fetch(url, init).catch(noAnswer);
   const controller = typeof AbortController === 'undefined' ? null : new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let expiredAlready = false;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
+      expiredAlready = true;
       controller?.abort();
-      reject(new TransportError());
+      noAnswer().catch(reject);
     }, timeoutMs);
   });
   try {
     return await Promise.race([
-      fetch(url, { ...init, signal: controller?.signal }).catch(() => Promise.reject(new TransportError())),
+      // The abort of an expired wait is not a second missing answer.
+      fetch(url, { ...init, signal: controller?.signal }).catch(() =>
+        expiredAlready ? Promise.reject(new TransportError()) : noAnswer(),
+      ),
       expired,
     ]);
   } finally {

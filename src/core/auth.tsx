@@ -6,6 +6,7 @@ import { accountKey } from '@/lib/account';
 import { isRecord, readText, sameId } from '@/lib/read';
 import { readUser, type User } from '@/lib/user';
 
+import { switchAccount } from './accountSwitch';
 import { showAlert } from './alert';
 import { apiFetch, getToken, onStoredTokenRejected, setToken } from './api';
 import { onReconnect } from './connectivity';
@@ -93,6 +94,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const hold = useCallback((next: User | null) => {
     const record = next === null ? null : isRecord(next) ? readUser(next) : null;
     current.current = record;
+    // Before the state changes, so the next account's first screen finds no store holding the last one's data.
+    switchAccount(accountKey(record));
     if (shown.current) setUserState(record);
   }, []);
 
@@ -189,6 +192,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       shown.current = false;
       incoming.remove();
+      switchAccount(null);
     };
   }, [adopt, hold, offerLinkAccount, openThroughFailure, refreshMe]);
 

@@ -106,6 +106,13 @@ describe('lists', () => {
     expect(read).toHaveBeenCalledTimes(2);
   });
 
+  it.each([['a text', 'abc'], ['an object', { 0: { id: 1 } }], ['null', null], ['a number', 3]])(
+    'reads %s where a list was expected as an empty list',
+    (_, value) => {
+      expect(readList(value, () => 'read')).toEqual([]);
+    },
+  );
+
   it.each<[string, unknown, string[]]>([
     ['texts', ['Плитка', 'Сантехника'], ['Плитка', 'Сантехника']],
     ['numbers among them', ['a', 5, 0], ['a', '5', '0']],
@@ -145,5 +152,10 @@ describe('fields', () => {
     expect(readIdField(value)).toBe(id);
     expect(readNumberField(value)).toBe(number);
     expect(readFlag(value)).toBe(flag);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('%p is no id and no number', (value) => {
+    expect(readIdField(value)).toBe('');
+    expect(readNumberField(value)).toBeNull();
   });
 });

@@ -5,7 +5,6 @@ import { Keyboard, type FlatList } from 'react-native';
 import { LOCAL_USER_ID } from '@/core/database';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/alert';
-import { isTransportFailure } from '@/core/api';
 import { isOnline } from '@/core/connectivity';
 import { useDraft } from '@/core/useDraft';
 import { useUserAction } from '@/core/useUserAction';
@@ -151,16 +150,13 @@ export function useChatConversation(
     try {
       await run(async () => {
         try {
-          await useChatStore.getState().sendMessage(chatId, text);
+          // Without an answer the outbox keeps it, and finds out whether it arrived before sending again.
+          await outboxStore.send(chatId, text);
           onNextFrame(() => scrollToEnd(true));
         } catch (failure) {
-          if (!isTransportFailure(failure)) {
-            draftRef.current = text;
-            setDraft(text);
-            throw failure;
-          }
-          // No answer: the server may or may not hold it. The outbox finds out before sending again.
-          await outboxStore.queue(chatId, text, { attempts: 1, maybeSent: true });
+          draftRef.current = text;
+          setDraft(text);
+          throw failure;
         }
       });
     } finally {

@@ -9,6 +9,7 @@ import { createFakeEcho } from '@test/fakeEcho';
 import { makeUser } from '@test/fixtures';
 import { fakeAppState } from '@test/appState';
 import { fakeNetInfo } from '@test/netinfo';
+import { pictureAddress } from '@test/pictures';
 import { renderScreen } from '@test/render';
 
 import { ChatScreen } from './ChatScreen';
@@ -268,6 +269,19 @@ describe('ChatScreen header and bubbles', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Профиль клиента' }));
     await flush();
     expect(view.currentRoute()).toEqual({ name: 'CustomerProfile', params: { chatId: '12' } });
+  });
+
+  it.each([
+    ['a stored path', 'avatars/olga.png', 'http://localhost:8787/api/dusmek/files/avatars/olga.png'],
+    ['plain http elsewhere', 'http://evil.example/a.png', null],
+  ])('draws a customer avatar given as %s only where attachments may load from', async (_, avatar, loaded) => {
+    api.on('GET', '/chats', () => [{ ...CHAT, customer_avatar: avatar }]);
+    await openChat();
+
+    const picture = screen.queryByTestId('chat-header-avatar', { includeHiddenElements: true });
+    expect(picture ? pictureAddress(picture) : null).toBe(loaded);
+    // The letter stands in for a picture that may not be fetched.
+    expect(screen.queryAllByText('О', { includeHiddenElements: true })).toHaveLength(loaded ? 0 : 1);
   });
 
   it('falls back to "Клиент" and the chat title when the chat lacks a name and a task', async () => {

@@ -176,7 +176,11 @@ export type Reloaded<T> = { unchanged: true } | { unchanged: false; answer: T; e
 export async function apiFetchIfChanged<T = unknown>(path: string, etag: string | null, options: ApiOptions = {}): Promise<Reloaded<T>> {
   const headers = etag ? { ...options.headers, 'If-None-Match': etag } : options.headers;
   const response = await request(path, { ...options, headers });
-  if (etag && response.status === 304) return { unchanged: true };
+  if (etag && response.status === 304) {
+    // Empty, but read, so the connection is free for the next call.
+    await response.text().catch(() => '');
+    return { unchanged: true };
+  }
   const answer = (await readAnswer(response)) as T;
   return { unchanged: false, answer, etag: response.headers?.get('ETag') ?? null };
 }

@@ -5,12 +5,12 @@ import { FlatList, ScrollView, Text, View } from 'react-native';
 import type { LoggedInScreenProps } from '@/app/routes';
 import { loadableFileUrl, fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
+import { readTexts } from '@/lib/read';
 import type { Review } from '@/lib/reviews';
 import {
   lastSeenLine,
   ratingText,
   reviewsCountText,
-  textList,
   type SpecialistRecord,
 } from '@/lib/specialistProfile';
 import { FilePicture } from '@/ui/FilePicture';
@@ -80,7 +80,8 @@ function SpecialistSections({ specialist, hasReviews }: { specialist: Specialist
   const { t } = useLang();
   const name = specialist.name ?? '';
   const lastSeen = lastSeenLine(specialist);
-  const services = textList(specialist.services);
+  // A copy kept by an older version may still hold its list as it came.
+  const services = readTexts(specialist.services);
   const portfolio = Array.isArray(specialist.portfolio) ? specialist.portfolio.filter((photo) => loadableFileUrl(photo) !== null) : [];
   return (
     <View style={styles.sections}>

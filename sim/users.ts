@@ -35,13 +35,9 @@ export function isOnline(user: UserRow, now: Date): boolean {
   return now.getTime() - Date.parse(user.last_seen_at) < ONLINE_WINDOW_MS;
 }
 
-/**
- * When the user was last seen, as the other side of a chat reads it. A seeded customer who is always
- * online keeps one stable time: "now" would change the chat list on every poll, and the list's tag
- * with it.
- */
-export function lastSeen(user: UserRow): string | null {
-  return user.always_online ? (user.last_seen_at ?? user.created_at) : user.last_seen_at;
+/** When the user was last seen, as the other side of a chat reads it. */
+export function lastSeen(user: UserRow, now: Date): string | null {
+  return user.always_online ? now.toISOString() : user.last_seen_at;
 }
 
 export function reviewStats(db: Db, specialistId: number): { rating: number; reviews_count: number } {

@@ -106,7 +106,7 @@ export function applicationRoutes(app: FastifyInstance, ctx: SimContext): void {
       chat_id: chat?.id ?? own?.chat_id ?? null,
       rank,
       application_status: own?.status ?? null,
-      customer: { id: customer.id, name: customer.name, avatar: customer.avatar, last_seen: lastSeen(customer) },
+      customer: { id: customer.id, name: customer.name, avatar: customer.avatar, last_seen: lastSeen(customer, ctx.now()) },
     };
   });
 

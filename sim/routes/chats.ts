@@ -75,6 +75,9 @@ function messageRecord(row: MessageRow) {
   };
 }
 
+const HOUR_MS = 3_600_000;
+const startOfHour = (now: Date) => new Date(Math.floor(now.getTime() / HOUR_MS) * HOUR_MS).toISOString();
+
 function formatPhone(phone: string, masked: boolean): string {
   const d = phone.replace(/\D/g, '').slice(-10);
   if (d.length !== 10) return phone;
@@ -138,7 +141,9 @@ export function chatRoutes(app: FastifyInstance, ctx: SimContext): void {
       unread_count: unread,
       is_typing: otherTypingUntil !== null && Date.parse(otherTypingUntil) > now.getTime(),
       other_is_online: isOnline(other, now),
-      other_last_seen_at: lastSeen(other),
+      // An always-online customer is "seen now", which would change the list, and its tag, on every
+      // poll: the list gives the hour instead.
+      other_last_seen_at: other.always_online ? startOfHour(now) : lastSeen(other, now),
     };
   }
 

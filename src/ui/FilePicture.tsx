@@ -17,13 +17,17 @@ type Props = Omit<ImageProps, 'source' | 'cachePolicy' | 'onError'> & {
  * only over https or from our own origins, and kept in memory and on disk, so that a screen seen
  * again (or seen before, offline) fetches nothing.
  */
-export function FilePicture({ file, thumbnail = false, fallback = null, contentFit = 'cover', ...image }: Props) {
+export function FilePicture({ file, thumbnail = false, fallback = null, contentFit = 'cover', accessibilityLabel, ...image }: Props) {
   const address = loadableFileUrl(file, { thumbnail });
   const [failed, setFailed] = useState<string | null>(null);
   if (address === null || failed === address) return fallback;
   return (
     <Image
       {...image}
+      // In a browser the label goes to the inner <img> only; the box that carries the role needs it
+      // too. A picture without one is decoration there: an empty alt.
+      aria-label={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? ''}
       source={{ uri: address }}
       cachePolicy="memory-disk"
       contentFit={contentFit}

@@ -22,6 +22,8 @@ type ChatState = {
   /** Chats whose messages the backend answered with "not found": there is no such conversation. */
   missingChats: Record<string, boolean>;
   error: string | null;
+  /** Forgets everything held, and drops the answers still on their way: the session changed hands. */
+  reset: () => void;
   loadChats: () => Promise<void>;
   /** Reloads the chat's messages; gives the list when a new one came, null when unchanged or failed. */
   loadMessages: (chatId: Id) => Promise<Message[] | null>;
@@ -78,7 +80,7 @@ function tagged<T extends readonly unknown[]>(list: T, etag: string | null): T {
   return list;
 }
 
-export const useChatStore = create<ChatState>()((set, get) => ({
+const EMPTY = {
   chats: [],
   messages: {},
   loadingChats: false,
@@ -87,11 +89,25 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   loadingMessages: {},
   missingChats: {},
   error: null,
+} satisfies Partial<ChatState>;
+
+// Counts the sessions: an answer asked for in an earlier one belongs to another account and is dropped.
+let session = 0;
+
+export const useChatStore = create<ChatState>()((set, get) => ({
+  ...EMPTY,
+
+  reset() {
+    session += 1;
+    set(EMPTY);
+  },
 
   async loadChats() {
+    const asked = session;
     set({ loadingChats: true, error: null });
     try {
       const reload = await chatService.reloadChats(tagOf(get().chats));
+      if (asked !== session) return;
       if (reload === null) {
         set({ loadingChats: false, chatsError: null, chatsLoadedAt: Date.now() });
         return;
@@ -103,6 +119,7 @@ export const useChatStore = create<ChatState>()((set, get) => ({
         chatsLoadedAt: Date.now(),
       });
     } catch (failure) {
+      if (asked !== session) return;
       const error = failureMessage(failure);
       set({ loadingChats: false, error, chatsError: error });
     }
@@ -110,9 +127,11 @@ export const useChatStore = create<ChatState>()((set, get) => ({
 
   async loadMessages(chatId) {
     const key = String(chatId);
+    const asked = session;
     set((state) => ({ loadingMessages: { ...state.loadingMessages, [key]: true }, error: null }));
     try {
       const reload = await chatService.reloadMessages(chatId, tagOf(get().messages[key]));
+      if (asked !== session) return null;
       const list = reload === null ? null : tagged(reload.list, reload.etag);
       set((state) => ({
         messages: list === null ? state.messages : { ...state.messages, [key]: list },
@@ -121,6 +140,7 @@ export const useChatStore = create<ChatState>()((set, get) => ({
       }));
       return list;
     } catch (failure) {
+      if (asked !== session) return null;
       set((state) => ({
         loadingMessages: { ...state.loadingMessages, [key]: false },
         missingChats: isNotFound(failure) ? { ...state.missingChats, [key]: true } : state.missingChats,
@@ -133,14 +153,15 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   async sendMessage(chatId, text) {
     const trimmed = text.trim();
     if (!trimmed) return;
+    const asked = session;
     let sent: Message;
     try {
       sent = await chatService.sendMessage(chatId, { text: trimmed, type: 'text' });
     } catch (failure) {
-      set({ error: failureMessage(failure) });
+      if (asked === session) set({ error: failureMessage(failure) });
       throw failure;
     }
-    get().acceptSentMessage(chatId, sent);
+    if (asked === session) get().acceptSentMessage(chatId, sent);
   },
 
   acceptSentMessage(chatId, sent) {
@@ -166,7 +187,9 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   },
 
   async markAsRead(chatId) {
+    const asked = session;
     await chatService.markAsRead(chatId);
+    if (asked !== session) return;
     set((state) => ({ chats: withChat(state.chats, chatId, (chat) => ({ ...chat, unread_count: 0 })) }));
   },
 

@@ -8,6 +8,7 @@ import { fakeAppState } from '@test/appState';
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { ChatListScreen } from './ChatListScreen';
 
@@ -21,7 +22,7 @@ const CHATS = [
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, chatsError: null, loadingMessages: {}, error: null });
+  resetStores();
   api.on('GET', '/chats', CHATS);
   api.on('POST', '/presence/heartbeat', { success: true });
 });

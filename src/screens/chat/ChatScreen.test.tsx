@@ -11,6 +11,7 @@ import { fakeAppState } from '@test/appState';
 import { fakeNetInfo } from '@test/netinfo';
 import { pictureAddress } from '@test/pictures';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { ChatScreen } from './ChatScreen';
 
@@ -54,7 +55,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   alerts.mockClear();
   mockEcho.reset();
-  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, missingChats: {}, error: null });
+  resetStores();
   useOutboxStore.setState({ items: [] });
   messages = [message(1, CUSTOMER, 'Когда сможете?'), message(2, ME, 'Завтра утром')];
   api.on('GET', '/chats', () => [CHAT]);

@@ -86,7 +86,7 @@ const CASES: Case[] = [
     screen: 'TaskDetailScreen',
     signedIn: true,
     inTabs: false,
-    open: () => navigationRef.navigate('TaskDetail', { taskId: 1 }),
+    open: () => navigationRef.navigate('TaskDetail', { taskId: '1' }),
     leave: () => navigationRef.goBack(),
   },
 ];

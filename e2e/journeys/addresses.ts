@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { byText, check, expectTabs, expectVisible, startSignedIn } from '../helpers';
+import { byText, check, expectAlert, expectTabs, expectVisible, pressAlertButton, startSignedIn } from '../helpers';
 
 async function expectNoFailureScreen(page: Page, address: string): Promise<void> {
   check((await byText(page, 'Ошибка запуска приложения').count()) === 0, `${address} took the app down`);
@@ -44,6 +44,29 @@ export const journeys: Journey[] = [
       await expectVisible(page.getByTestId('customer-name'), 'the customer’s name');
       await page.screenshot({ path: 'e2e/artifacts/customer-by-address.png' });
       check((await byText(page, /Подделка/).count()) === 0, 'The customer page drew the name of its address');
+    },
+  },
+  {
+    name: 'a payment link that is no whole address is refused in Russian and the page stays',
+    async run(page, ctx) {
+      await startSignedIn(page, ctx, '/wallet');
+      const field = page.getByTestId('wallet-amount-input');
+      await expectVisible(field, 'the top-up amount field');
+      await field.pressSequentially('500');
+      const before = page.url();
+      for (const url of ['https://pay.example:99999/', 'https://exa mple.com/pay']) {
+        await ctx.sim.fault({
+          path: '/api/dusmek/balance/deposit',
+          method: 'POST',
+          kind: 'json',
+          status: 200,
+          body: { data: { payment_url: url } },
+        });
+        await page.getByTestId('wallet-pay-button').click();
+        await expectAlert(page, 'Ошибка', 'Некорректная ссылка на оплату');
+        await pressAlertButton(page, 'OK');
+        check(page.url() === before, `${url} moved the page to ${page.url()}`);
+      }
     },
   },
 ];

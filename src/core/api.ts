@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
 import { API_BASE } from '@/lib/fileUrl';
-import { OFFLINE_MESSAGE } from '@/lib/errors';
+import { FAILURE_MESSAGE_LIMIT, OFFLINE_MESSAGE } from '@/lib/errors';
+import { cutText } from '@/lib/format';
 import { plainText } from '@/lib/html';
 import { isRecord, present } from '@/lib/read';
 
@@ -68,7 +69,7 @@ export function errorMessage(answer: unknown, status: number): string {
         .join(', ');
     }
     if (typeof message === 'string') return message;
-    if (isRecord(errors)) {
+    if (isRecord(errors) || Array.isArray(errors)) {
       const pieces = Object.values(errors)
         .flatMap((value) => (Array.isArray(value) ? value : [value]))
         .filter((value) => value !== '' && value !== null && value !== undefined && value !== false && value !== 0)
@@ -79,13 +80,13 @@ export function errorMessage(answer: unknown, status: number): string {
   return `HTTP ${status}`;
 }
 
-/** The server answered, and the answer says no. */
+/** The server answered, and the answer says no; its text is cut to what a screen can show. */
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly status: number,
   ) {
-    super(message);
+    super(cutText(message, FAILURE_MESSAGE_LIMIT));
     this.name = 'ApiError';
   }
 }

@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useState } from 'react';
-import { Linking } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { customerProfileView, dialUrl, shownPhone, type CustomerRouteValues } from '@/lib/customerProfile';
+import { openDialer } from '@/core/openLink';
+import { customerProfileView, shownPhone, type CustomerRouteValues } from '@/lib/customerProfile';
 import { failureMessage } from '@/lib/errors';
 import { readText } from '@/lib/read';
 import { useChatStore } from '@/stores/chatStore';
@@ -40,7 +40,7 @@ export function useCustomerProfile(route: CustomerRouteValues) {
 
   const call = useCallback(() => {
     if (revealed === null) return;
-    Linking.openURL(dialUrl(revealed)).catch(() => {
+    openDialer(revealed).catch(() => {
       // A device without a dialer simply does not dial.
     });
   }, [revealed]);

@@ -9,6 +9,7 @@ import { installFakeApi } from '@test/fakeApi';
 import { makeTask, makeUser } from '@test/fixtures';
 import { fakeNetInfo } from '@test/netinfo';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 
 import { TaskDetailScreen } from './TaskDetailScreen';
@@ -73,7 +74,7 @@ function layoutPaddingBottom() {
 
 beforeEach(() => {
   alerts.mockClear();
-  useChatStore.setState({ chats: [] });
+  resetStores();
   api.on('GET', '/categories', [{ id: 3, name_ru: 'Сборка мебели' }]);
   api.on('GET', '/chats', []);
 });

@@ -1,4 +1,4 @@
-import { accountDb } from '@/core/accountTables';
+import { accountDb } from '@/core/localData/accountTables';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { useTemplateStore } from '@/stores/templateStore';
 

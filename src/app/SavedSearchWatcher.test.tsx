@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { signedInAccount } from '@/core/accountTables';
+import { signedInAccount } from '@/core/localData/signedInAccount';
 import { savedSearchStorage } from '@/core/savedSearchStorage';
 import { templateStorage } from '@/core/templateStorage';
 import { SAVED_SEARCH_TASK } from '@/core/savedSearchTask';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { accountDb } from '@/core/accountTables';
+import { accountDb } from '@/core/localData/accountTables';
 import { setToken } from '@/core/api';
 import { CACHE_WRITE_THROTTLE_MS } from '@/core/cacheStorage';
 import { useAccountStore } from '@/stores/accountStore';

@@ -1,4 +1,5 @@
-import { accountDb, type AccountDb } from './accountTables';
+import { accountDb } from './localData/accountTables';
+import type { AccountDb } from './localData/schema';
 
 /** How long changes gather before they are written: a burst of answers costs one write. */
 export const CACHE_WRITE_THROTTLE_MS = 1000;

@@ -1,4 +1,4 @@
-import { accountDb } from './accountTables';
+import { accountDb } from './localData/accountTables';
 
 /** A draft is kept as the JSON text of whatever the form holds. */
 export const drafts = {

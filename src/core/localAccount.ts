@@ -1,4 +1,4 @@
-import { forgetAccountData } from './accountTables';
+import { forgetAccountData } from './localData/accountTables';
 import { closeCacheSlots } from './cacheStorage';
 import { disableBackgroundCheck } from './savedSearchTask';
 

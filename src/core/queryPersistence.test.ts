@@ -8,7 +8,7 @@ import { categoryKeys } from '@/queries/categories';
 
 import { makeTask } from '@test/fixtures';
 
-import { accountDb } from './accountTables';
+import { accountDb } from './localData/accountTables';
 import { CACHE_WRITE_THROTTLE_MS, openCacheSlot } from './cacheStorage';
 import { leaveLocalAccount } from './localAccount';
 import { persistAccountCache, QUERY_CACHE_SLOT } from './queryPersistence';

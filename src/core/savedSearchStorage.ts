@@ -8,7 +8,8 @@ import {
 } from '@/lib/savedSearches';
 import { isRecord } from '@/lib/read';
 
-import { accountDb, type AccountDb } from './accountTables';
+import { accountDb } from './localData/accountTables';
+import type { AccountDb } from './localData/schema';
 
 type Row = {
   id: number;

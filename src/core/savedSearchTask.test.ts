@@ -5,7 +5,7 @@ import { fakeExpoNotifications } from '@test/expoNotifications';
 import { installFakeApi } from '@test/fakeApi';
 import { fakeNetInfo } from '@test/netinfo';
 
-import { rememberSignedInAccount } from './accountTables';
+import { rememberSignedInAccount } from './localData/signedInAccount';
 import { setToken } from './api';
 import { savedSearchStorage } from './savedSearchStorage';
 import { disableBackgroundCheck, enableBackgroundCheck, SAVED_SEARCH_TASK } from './savedSearchTask';

@@ -1,6 +1,7 @@
 import { TEMPLATE_LIMIT, type ResponseTemplate } from '@/lib/templates';
 
-import { accountDb, type AccountDb } from './accountTables';
+import { accountDb } from './localData/accountTables';
+import type { AccountDb } from './localData/schema';
 
 export const TEMPLATE_LIMIT_MESSAGE = `Можно сохранить не больше ${TEMPLATE_LIMIT} шаблонов. Удалите ненужный в профиле.`;
 

@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -65,7 +64,7 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
 export async function webRoutes(app: FastifyInstance, webRoot: string | null): Promise<void> {
   const root = webRoot === null ? null : path.resolve(webRoot);
   const hasBuild = root !== null && existsSync(path.join(root, 'index.html'));
-  const served = new WeakMap<ServerResponse, { file: string; stat: { mtimeMs: number; size: number } }>();
+  const served = new WeakMap<object, { file: string; stat: { mtimeMs: number; size: number } }>();
   if (hasBuild) {
     await app.register(fastifyStatic, {
       root: root!,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { accountDb } from '@/core/localData/accountTables';
 import { setToken } from '@/core/api';
-import { CACHE_WRITE_THROTTLE_MS } from '@/core/cacheStorage';
+import { CACHE_WRITE_THROTTLE_MS } from '@/core/localData/cachedData';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 

@@ -16,7 +16,7 @@ import { checkOnline } from './connectivity';
 import { endpoints } from './endpoints';
 import { loadNotifications } from './notifications';
 import { ensureMessagesChannel, MESSAGES_CHANNEL } from './push';
-import { savedSearchStorage, type SavedSearchStorage } from './savedSearchStorage';
+import { savedSearchStorage, type SavedSearchStorage } from './localData/savedSearches';
 
 export type TaskAlert = { title: string; body: string; url: string };
 

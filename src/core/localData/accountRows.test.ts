@@ -57,35 +57,39 @@ it('gives a new row its id and binds every value', async () => {
   expect(await keysOf('7')).toEqual([]);
 });
 
+// Caps apply once per account and process: these accounts write here first.
 describe('caps', () => {
-  it('drops drafts beyond the newest 200 and those older than 30 days, when the account is first opened', async () => {
+  it('drops drafts beyond the newest 200 and those older than 30 days before the first write', async () => {
     expect(ACCOUNT_TABLES.drafts.caps).toMatchObject({ rows: 200, maxAgeMs: 30 * DAY });
-    const recent = Array.from({ length: 201 }, (_, i) => draft('7', `k${String(i).padStart(3, '0')}`, i * 1000));
-    await fillDrafts([...recent, draft('7', 'old', 31 * DAY), draft('8', 'old', 31 * DAY)]);
+    const recent = Array.from({ length: 201 }, (_, i) => draft('17', `k${String(i).padStart(3, '0')}`, i * 1000));
+    await fillDrafts([...recent, draft('17', 'old', 31 * DAY), draft('18', 'old', 31 * DAY)]);
 
-    await accountRepository('drafts').open('7');
+    const rows = await accountRepository('drafts').open('17');
+    expect(await rows.count()).toBe(202);
+    await rows.put({ key: 'k000', value: '"снова"', updated_at: new Date().toISOString() }, ['key']);
 
-    const kept = await keysOf('7');
+    const kept = await keysOf('17');
     expect(kept).toHaveLength(200);
     // The oldest of the recent ones went with the month-old one.
     expect(kept).not.toContain('k200');
     expect(kept).not.toContain('old');
     // Another account's rows wait for its own opening.
-    expect(await keysOf('8')).toEqual(['old']);
+    expect(await keysOf('18')).toEqual(['old']);
   });
 
-  it('drops a kept copy older than its keeping time', async () => {
+  it('drops a kept copy older than its keeping time before the first write', async () => {
     const db = await accountDb();
     const old = new Date(Date.now() - ACCOUNT_TABLES.cached_data.caps.maxAgeMs - 1000).toISOString();
-    await db.runAsync('INSERT INTO cached_data (account_id, slot, value, saved_at) VALUES (?, ?, ?, ?)', ['7', 'stores', '{}', old]);
+    await db.runAsync('INSERT INTO cached_data (account_id, slot, value, saved_at) VALUES (?, ?, ?, ?)', ['17', 'stores', '{}', old]);
     await db.runAsync('INSERT INTO cached_data (account_id, slot, value, saved_at) VALUES (?, ?, ?, ?)', [
-      '7',
+      '17',
       'queries',
       '{}',
       new Date().toISOString(),
     ]);
 
-    const rows = await accountRepository('cached_data').open('7');
+    const rows = await accountRepository('cached_data').open('17');
+    await rows.put({ slot: 'queries', value: '{"новый":1}', saved_at: new Date().toISOString() }, ['slot']);
     expect(await rows.list({}, { columns: 'slot' })).toEqual([{ slot: 'queries' }]);
   });
 });

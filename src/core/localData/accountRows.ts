@@ -54,6 +54,20 @@ export async function pruneAccountRows(name: AccountTableName, accountId: string
   }
 }
 
+// Which accounts' rows of which tables had their caps applied in this process, per open database.
+const pruned = new WeakMap<AccountDb, Set<string>>();
+
+/** The caps, once per account, table and process, before its first write: reading stays free of writes. */
+async function pruneOnce(name: AccountTableName, accountId: string, db: AccountDb): Promise<void> {
+  let done = pruned.get(db);
+  if (!done) pruned.set(db, (done = new Set()));
+  const key = `${name}\u0000${accountId}`;
+  if (done.has(key)) return;
+  done.add(key);
+  // Caps are upkeep: a failure leaves a few rows too many, never a failed write.
+  await pruneAccountRows(name, accountId, db).catch(() => undefined);
+}
+
 export function rowsOf(name: AccountTableName, accountId: string, db: AccountDb): AccountRows {
   const table: AccountTable = ACCOUNT_TABLES[name];
   const scoped = (where?: Where) => conditions(table, accountId, where);
@@ -72,6 +86,7 @@ export function rowsOf(name: AccountTableName, accountId: string, db: AccountDb)
       return (await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${name} WHERE ${sql}`, params))?.count ?? 0;
     },
     async insert(values) {
+      await pruneOnce(name, accountId, db);
       const columns = [table.account, ...Object.keys(values)];
       const { lastInsertRowId } = await db.runAsync(
         `INSERT INTO ${name} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -80,6 +95,7 @@ export function rowsOf(name: AccountTableName, accountId: string, db: AccountDb)
       return lastInsertRowId;
     },
     async put(values, key) {
+      await pruneOnce(name, accountId, db);
       const columns = [table.account, ...Object.keys(values)];
       const changed = Object.keys(values).filter((column) => !key.includes(column));
       await db.runAsync(
@@ -110,22 +126,13 @@ export function rowsOf(name: AccountTableName, accountId: string, db: AccountDb)
 }
 
 /**
- * The base of a table's module: `open(accountId)` gives that account's rows, with the table's caps
- * applied the first time the account's rows are opened in this process.
+ * The base of a table's module: `open(accountId)` gives that account's rows. The table's caps are
+ * applied before the account's first new row in this process.
  */
 export function accountRepository(name: AccountTableName, source: AccountDbSource = () => accountDb()) {
-  const pruned = new WeakMap<AccountDb, Set<string>>();
   return {
     async open(accountId: string): Promise<AccountRows> {
-      const db = await source();
-      let accounts = pruned.get(db);
-      if (!accounts) pruned.set(db, (accounts = new Set()));
-      if (!accounts.has(accountId)) {
-        accounts.add(accountId);
-        // Caps are upkeep: a failure leaves a few rows too many, never a failed read.
-        await pruneAccountRows(name, accountId, db).catch(() => undefined);
-      }
-      return rowsOf(name, accountId, db);
+      return rowsOf(name, accountId, await source());
     },
   };
 }

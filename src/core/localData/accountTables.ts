@@ -13,7 +13,8 @@ export const KEPT_DATA_MAX_AGE_MS = 7 * DAY;
 /**
  * What one account may keep in a table. `rows` alone is a limit the table's module refuses to pass,
  * with its own message; with `stamp`, the base drops the oldest rows (by that column, an ISO time)
- * beyond `rows` and those older than `maxAgeMs` whenever the account's rows are first opened.
+ * beyond `rows` and those older than `maxAgeMs`, before the account's first write to the table in a
+ * process.
  */
 export type AccountTableCaps = { rows?: number; maxAgeMs?: number; stamp?: string };
 
@@ -37,8 +38,8 @@ export const ACCOUNT_TABLES = {
   outbox: { account: 'account_id', caps: {} },
   // A form left for a month is not coming back; 200 is far more than the forms that keep drafts.
   drafts: { account: 'account_id', caps: { rows: 200, maxAgeMs: 30 * DAY, stamp: 'updated_at' } },
-  // One row per kept copy (the query cache, the chat and wallet stores).
-  cached_data: { account: 'account_id', caps: { rows: 2, maxAgeMs: KEPT_DATA_MAX_AGE_MS, stamp: 'saved_at' } },
+  // One row per kept copy (the query cache, the chat and wallet stores), each read only while fresh.
+  cached_data: { account: 'account_id', caps: { maxAgeMs: KEPT_DATA_MAX_AGE_MS, stamp: 'saved_at' } },
 } as const satisfies Record<string, AccountTable>;
 
 export type AccountTableName = keyof typeof ACCOUNT_TABLES;

@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
+import { accountKey } from '@/lib/account';
 import { isRecord } from '@/lib/read';
 import { readUser, type User } from '@/lib/user';
+
+import { switchAccount } from './accountSwitch';
 
 /** The signed-in user as the provider holds it, shared by the hooks that change it. */
 export type HeldSession = {
@@ -26,12 +29,15 @@ export function useHeldSession(): HeldSession {
     shownRef.current = true;
     return () => {
       shownRef.current = false;
+      switchAccount(null);
     };
   }, []);
 
   const hold = useCallback((next: User | null) => {
     const record = next === null ? null : isRecord(next) ? readUser(next) : null;
     currentRef.current = record;
+    // Before the state changes, so the next account's first screen finds no store holding the last one's data.
+    switchAccount(accountKey(record));
     if (shownRef.current) setUserState(record);
   }, []);
 

@@ -5,10 +5,10 @@
  * with `dial` only a phone number. Everything else, among it javascript:, data:, file:, intent: and
  * content:, would run script in the app's page or reach into the phone.
  *
- * An address must read as one whole address: a host of letters, digits, dots and hyphens (or an
- * IP address), a port from 1 to 65535, and nothing that a browser or a phone would read otherwise
- * than we do (blanks, line breaks, controls or "\" anywhere, a user name before "@", slashes
- * other than the two after the scheme). Where the platform has a full address parser it must take
+ * An address must read as one whole address: a host of letters, digits, dots, hyphens and
+ * underscores (or an IPv4 address), a port from 1 to 65535, and nothing that a browser or a phone
+ * would read otherwise than we do (blanks, line breaks, controls or "\" anywhere, a user name
+ * before "@", slashes other than the two after the scheme). Where the platform has a full address parser it must take
  * the address as well, so that what is allowed here also opens.
  */
 
@@ -22,8 +22,6 @@ export type LinkRule = {
   dial?: boolean;
 };
 
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
-
 type Parsed = { scheme: string; host: string; port: string };
 
 // As a browser reads an address, leading and trailing controls and blanks are dropped; inside
@@ -31,34 +29,32 @@ type Parsed = { scheme: string; host: string; port: string };
 const trimmed = (text: string) => text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
 const BROKEN = /[\u0000-\u0020\u007f-\u009f\s\\]/u;
 
-const LABEL = /^[\p{L}\p{N}-]+$/u;
-const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
-const IPV6 = /^\[[0-9a-f:.]+\]$/;
+// Letters, digits, "-" and "_" only: a user name ("@"), a second port (":") or an escape ("%")
+// would let the address name another host than the one checked.
+const LABEL = /^[\p{L}\p{N}_-]+$/u;
+// Decimal parts without leading zeros: a browser reads "010" as the octal 8.
+const IPV4 = /^(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})$/;
 
 function validHost(host: string): boolean {
-  if (IPV6.test(host)) return true;
-  const name = host.endsWith('.') ? host.slice(0, -1) : host;
-  const labels = name.split('.');
+  const labels = host.split('.');
   if (!labels.every((label) => LABEL.test(label))) return false;
-  // A last label of digits makes the whole host an IP address, which has four parts up to 255.
-  if (!/^\d+$/.test(labels[labels.length - 1])) return true;
-  const ip = IPV4.exec(name);
+  // A last label that reads as a number (digits, or "0x" and hex digits) makes the whole host an
+  // IP address, which is taken here only as four decimal parts up to 255.
+  if (!/^(\d+|0x[0-9a-f]*)$/i.test(labels[labels.length - 1])) return true;
+  const ip = IPV4.exec(host);
   return ip !== null && ip.slice(1).every((part) => Number(part) <= 255);
 }
 
-/** Scheme, host and port (the scheme's default port as none) of an address with an authority. */
+/** Scheme, host and port (80 for http as none) of an address with an authority, or null. */
 function parse(text: string): Parsed | null {
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)(?:[/?#]|$)/.exec(text);
   if (!match) return null;
   const scheme = match[1].toLowerCase();
-  const authority = match[2].toLowerCase();
-  if (authority.includes('@')) return null;
-  const split = /^(.*?)(?::(\d*))?$/.exec(authority)!;
-  const [, host, port = ''] = split;
-  if (!host || !validHost(host)) return null;
-  if (port !== '' && (port.length > 5 || Number(port) < 1 || Number(port) > 65535)) return null;
-  const number = port === '' ? '' : String(Number(port));
-  return { scheme, host, port: number === DEFAULT_PORTS[scheme] ? '' : number };
+  const [, host, digits] = /^(.*?)(?::(\d*))?$/.exec(match[2].toLowerCase())!;
+  if (!validHost(host)) return null;
+  const port = digits ? Number(digits) : null;
+  if (port !== null && (port < 1 || port > 65535)) return null;
+  return { scheme, host, port: port === null || (scheme === 'http' && port === 80) ? '' : String(port) };
 }
 
 type UrlParser = { canParse?: (text: string) => boolean };
@@ -77,12 +73,12 @@ export function safeLink(value: unknown, rule: LinkRule): string | null {
   const text = trimmed(value);
   if (BROKEN.test(text)) return null;
   if (rule.dial) return /^tel:\+?\d{1,15}$/i.test(text) ? text : null;
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1].toLowerCase();
-  if (rule.appLinks && scheme !== undefined && APP_SCHEMES.includes(scheme)) return text;
-  if (scheme !== 'https' && scheme !== 'http') return null;
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(text)?.[1].toLowerCase() ?? '';
+  if (rule.appLinks && APP_SCHEMES.includes(scheme)) return text;
   const link = parse(text);
   if (!link || !platformReads(text)) return null;
   if (link.scheme === 'https') return text;
+  // Plain http only where the API itself is plain http, on its very origin.
   const api = parse(rule.apiOrigin);
   return api?.scheme === 'http' && sameOrigin(api, link) ? text : null;
 }
@@ -95,12 +91,11 @@ export function safeLink(value: unknown, rule: LinkRule): string | null {
 export function loadableAddress(value: unknown, origins: readonly string[]): boolean {
   if (typeof value !== 'string') return false;
   const text = trimmed(value);
-  if (BROKEN.test(text)) return false;
-  const link = parse(text);
-  if (!link || (link.scheme !== 'https' && link.scheme !== 'http') || !platformReads(text)) return false;
+  const link = BROKEN.test(text) ? null : parse(text);
+  if (!link || !platformReads(text)) return false;
   if (link.scheme === 'https') return true;
   return origins.some((own) => {
-    const parsed = parse(own.replace(/\/+$/, ''));
-    return parsed !== null && sameOrigin(parsed, link);
+    const parsed = parse(own);
+    return parsed !== null && parsed.scheme === 'http' && sameOrigin(parsed, link);
   });
 }

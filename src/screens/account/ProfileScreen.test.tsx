@@ -5,12 +5,12 @@ import { Text } from 'react-native';
 import { showAlert, type AlertButton } from '@/core/alert';
 import { getToken } from '@/core/api';
 import type { User } from '@/core/auth';
-import { useAccountStore } from '@/stores/accountStore';
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
 import { fakeNetInfo } from '@test/netinfo';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { formatPhoneDisplay, statCells } from './profile';
 import { ProfileScreen } from './ProfileScreen';
@@ -64,7 +64,7 @@ const pickedImages = (count: number) =>
 
 beforeEach(async () => {
   alerts.mockClear();
-  useAccountStore.setState({ account: null, loading: false });
+  resetStores();
   picker.requestMediaLibraryPermissionsAsync.mockReset().mockResolvedValue({ granted: true } as never);
   picker.launchImageLibraryAsync.mockReset();
   api.on('GET', '/auth/stats', { role: 'specialist', applied: 3, accepted: 1, active_chats: 2 });

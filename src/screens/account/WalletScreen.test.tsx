@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { showAlert } from '@/core/alert';
-import { useAccountStore } from '@/stores/accountStore';
 import { installFakeApi } from '@test/fakeApi';
 import { installFakeLinking } from '@test/linking';
 import { fakeNetInfo } from '@test/netinfo';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { WalletScreen } from './WalletScreen';
 
@@ -24,7 +24,7 @@ const appStateListeners = new Set<(state: string) => void>();
 beforeEach(() => {
   jest.useFakeTimers();
   alerts.mockClear();
-  useAccountStore.setState({ account: null, loading: false });
+  resetStores();
   appStateListeners.clear();
   jest.mocked(AppState.addEventListener).mockImplementation(((_type: string, listener: (state: string) => void) => {
     appStateListeners.add(listener);

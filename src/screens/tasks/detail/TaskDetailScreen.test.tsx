@@ -8,6 +8,7 @@ import { pressAlertButton } from '@test/alerts';
 import { installFakeApi } from '@test/fakeApi';
 import { makeTask, makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { TaskDetailScreen } from './TaskDetailScreen';
 
@@ -71,7 +72,7 @@ function layoutPaddingBottom() {
 
 beforeEach(() => {
   alerts.mockClear();
-  useChatStore.setState({ chats: [] });
+  resetStores();
   api.on('GET', '/categories', [{ id: 3, name_ru: 'Сборка мебели' }]);
   api.on('GET', '/chats', []);
 });

@@ -18,6 +18,7 @@ import { VIEWPORT, launchChromium } from '../e2e/run';
 import { REPO_ROOT, buildServer } from '../sim/server';
 
 import { chatBenchReport } from './chat';
+import { dataBenchReport } from './data';
 import { formatLighthouse, runLighthouse } from './lighthouse';
 import { formatBenchRows, runMapBench } from './map';
 import { formatOfflineStartBench, runOfflineStartBench } from './offlineStart';
@@ -327,6 +328,7 @@ async function main() {
     await listBrowser.close();
   }
   process.stdout.write(`${await chatBenchReport(APP_DIST)}\n`);
+  process.stdout.write(`${await dataBenchReport(APP_DIST)}\n`);
   process.stdout.write(`${await savedSearchBenchReport(runs)}\n`);
   process.stdout.write(`${formatSimBench(await runSimBench())}\n`);
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
@@ -174,7 +174,7 @@ describe('editing', () => {
 
   it('saves nothing offline, says why and keeps the editor open with the text', async () => {
     await renderProfile(makeUser({ name: 'Иван' }));
-    fakeNetInfo.setOnline(false);
+    act(() => fakeNetInfo.setOnline(false));
 
     fireEvent.press(screen.getByTestId('profile-name-edit'));
     fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Иван Сидоров');
@@ -340,7 +340,7 @@ it('warns about unsent messages before signing out, and then drops what this acc
   const { outboxTable } = require('@/core/localData/outbox') as typeof import('@/core/localData/outbox');
   const { drafts } = require('@/core/localData/drafts') as typeof import('@/core/localData/drafts');
   await renderProfile(makeUser({ id: 7 }));
-  fakeNetInfo.setOnline(false);
+  act(() => fakeNetInfo.setOnline(false));
   await useOutboxStore.getState().setAccount('7');
   await useOutboxStore.getState().queue('12', 'Буду завтра');
   await drafts.write('7', 'chat:12', '"Ещё пишу"');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { showAlert } from '@/core/alert';
@@ -126,17 +126,23 @@ describe('starting a top-up', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
-  it('sends nothing offline, says why and keeps the sum typed', async () => {
+  it('offline disables the top-up button, sends nothing and keeps the sum typed; back online it pays', async () => {
     balances(0);
+    api.on('POST', '/balance/deposit', { payment_url: 'https://pay.example/1' });
     await renderWallet();
-    fakeNetInfo.setOnline(false);
+    act(() => fakeNetInfo.setOnline(false));
     fireEvent.changeText(screen.getByTestId('wallet-amount-input'), '500');
+    expect(screen.getByTestId('wallet-pay-button')).toBeDisabled();
     fireEvent.press(screen.getByText('Перейти к оплате'));
     await flush();
 
-    expect(alerts).toHaveBeenCalledWith('Ошибка пополнения', 'Нет подключения к интернету');
     expect(api.requests('POST', '/balance/deposit')).toHaveLength(0);
     expect(screen.getByTestId('wallet-amount-input')).toHaveDisplayValue('500');
+
+    act(() => fakeNetInfo.setOnline(true));
+    expect(screen.getByTestId('wallet-pay-button')).toBeEnabled();
+    fireEvent.press(screen.getByText('Перейти к оплате'));
+    await waitFor(() => expect(api.requests('POST', '/balance/deposit')).toHaveLength(1));
   });
 
   it.each([

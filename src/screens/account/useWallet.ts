@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Linking } from 'react-native';
 
 import { showAlert } from '@/core/alert';
-import { refuseWhenOffline, useOnReconnect } from '@/core/connectivity';
+import { refuseWhenOffline, useOnReconnect, useOnline } from '@/core/connectivity';
 import { useUserAction } from '@/core/useUserAction';
 import { useAccountStore } from '@/stores/accountStore';
 import { checkPendingBalanceDeposit, createBalanceDeposit } from '@/stores/balanceService';
@@ -152,8 +152,12 @@ export function useWallet() {
     });
   }, [amountText, run]);
 
+  // No payment can start without the server: the button says so before it is tapped.
+  const online = useOnline();
+
   return {
     account,
+    online,
     showSpinner: loading && !account,
     amountText,
     setAmountText,

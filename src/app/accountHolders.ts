@@ -3,7 +3,7 @@ import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 import { useOutboxStore } from '@/stores/outboxStore';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
-import { keepStores } from '@/stores/storeCache';
+import { keepStores } from '@/stores/keptStores';
 import { useTemplateStore } from '@/stores/templateStore';
 
 /**

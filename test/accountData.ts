@@ -1,4 +1,6 @@
 import { accountDb } from '@/core/accountTables';
+import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
+import { useLedgerStore } from '@/stores/ledgerStore';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { useTemplateStore } from '@/stores/templateStore';
 
@@ -9,8 +11,10 @@ import { useTemplateStore } from '@/stores/templateStore';
 export async function resetAccountData(): Promise<void> {
   const db = await accountDb();
   await db.execAsync(
-    'DELETE FROM saved_searches; DELETE FROM response_templates; DELETE FROM task_alert_settings; DELETE FROM signed_in_account;',
+    'DELETE FROM saved_searches; DELETE FROM response_templates; DELETE FROM task_alert_settings; DELETE FROM signed_in_account; DELETE FROM response_ledger; DELETE FROM weekly_budget; DELETE FROM hidden_tasks;',
   );
   useSavedSearchStore.getState().close();
   useTemplateStore.getState().close();
+  useLedgerStore.getState().close();
+  useHiddenTaskStore.getState().close();
 }

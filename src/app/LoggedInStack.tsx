@@ -2,6 +2,7 @@
 // Screens are required when first shown, so none of their modules is evaluated before the first screen.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LedgerWatcher } from './LedgerWatcher';
 import type { LoggedInParamList } from './routes';
 import { SavedSearchWatcher } from './SavedSearchWatcher';
 import { screenBoundary } from './ScreenBoundary';
@@ -12,6 +13,7 @@ export function LoggedInStack() {
   return (
     <>
       <SavedSearchWatcher />
+      <LedgerWatcher />
       <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
         <Stack.Screen name="MainTabs" getComponent={() => require('./MainTabs').MainTabs} />
         <Stack.Screen

@@ -59,6 +59,38 @@ CREATE TABLE IF NOT EXISTS drafts (
   updated_at TEXT NOT NULL,
   PRIMARY KEY (account_id, key)
 );
+CREATE TABLE IF NOT EXISTS response_ledger (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id TEXT NOT NULL,
+  task_id TEXT NOT NULL,
+  title TEXT NOT NULL,
+  category TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  sent_at TEXT NOT NULL,
+  is_free INTEGER NOT NULL,
+  fee REAL NOT NULL,
+  balance_before REAL,
+  balance_after REAL,
+  spent_before REAL,
+  chat_id TEXT NOT NULL DEFAULT '',
+  replied_at TEXT,
+  chosen_at TEXT,
+  closed_at TEXT,
+  application_status TEXT,
+  checked_at TEXT
+);
+CREATE INDEX IF NOT EXISTS idx_response_ledger_account ON response_ledger(account_id, sent_at);
+CREATE TABLE IF NOT EXISTS weekly_budget (
+  account_id TEXT PRIMARY KEY,
+  limit_rub INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS hidden_tasks (
+  account_id TEXT NOT NULL,
+  task_id TEXT NOT NULL,
+  title TEXT NOT NULL,
+  hidden_at TEXT NOT NULL,
+  PRIMARY KEY (account_id, task_id)
+);
 CREATE TABLE IF NOT EXISTS cached_data (
   account_id TEXT NOT NULL,
   slot TEXT NOT NULL,
@@ -105,7 +137,17 @@ export async function signedInAccount(db?: AccountDb): Promise<string | null> {
  */
 export async function forgetAccountData(accountId: string, db?: AccountDb): Promise<void> {
   const database = db ?? (await accountDb());
-  for (const table of ['saved_searches', 'response_templates', 'task_alert_settings', 'outbox', 'drafts', 'cached_data']) {
+  for (const table of [
+    'saved_searches',
+    'response_templates',
+    'task_alert_settings',
+    'outbox',
+    'drafts',
+    'cached_data',
+    'response_ledger',
+    'weekly_budget',
+    'hidden_tasks',
+  ]) {
     await database.runAsync(`DELETE FROM ${table} WHERE account_id = ?`, accountId);
   }
   await database.runAsync('DELETE FROM signed_in_account WHERE account_id = ?', accountId);

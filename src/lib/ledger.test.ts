@@ -10,6 +10,7 @@ import {
   OUTCOME_LABELS,
   passesBudget,
   readBudget,
+  replyFacts,
   spentElsewhere,
   spentThisWeek,
   tasksToRefresh,
@@ -79,7 +80,8 @@ describe('changeOf', () => {
   const base = entry({ taskId: '7', chatId: '31', sentAt: sent });
   it.each([
     ['a customer message after the response', { kind: 'reply', chatId: '31', at: sent + 1 }, { repliedAt: sent + 1 }],
-    ['a message before the response', { kind: 'reply', chatId: '31', at: sent - 1 }, null],
+    ['a message well before the response', { kind: 'reply', chatId: '31', at: sent - 120_000 }, null],
+    ['a message a few seconds “before” it by the server’s clock', { kind: 'reply', chatId: '31', at: sent - 5000 }, { repliedAt: sent - 5000 }],
     ['a message in another chat', { kind: 'reply', chatId: '32', at: sent + 1 }, null],
     ['accepted', { kind: 'info', taskId: '7', applicationStatus: 'accepted', chatId: '31', at: 5 }, { applicationStatus: 'accepted', chosenAt: 5 }],
     ['pending', { kind: 'info', taskId: '7', applicationStatus: 'pending', chatId: '31', at: 5 }, { applicationStatus: 'pending' }],
@@ -101,6 +103,29 @@ describe('changeOf', () => {
   it('learns the chat from the specialist info when the answer named none', () => {
     const noChat = entry({ taskId: '7', sentAt: sent });
     expect(changeOf(noChat, { kind: 'info', taskId: '7', applicationStatus: null, chatId: '40', at: 5 })).toEqual({ chatId: '40' });
+  });
+});
+
+describe('replyFacts', () => {
+  const sentAt = Date.UTC(2027, 0, 4, 10);
+  const after = new Date(sentAt + 60_000).toISOString();
+  const before = new Date(sentAt - 3_600_000).toISOString();
+  const waiting = entry({ chatId: '31', sentAt });
+
+  it.each([
+    ['an unread chat newer than the response', [{ id: 31, unread_count: 1, updated_at: after }], {}, 1],
+    ['a chat read already', [{ id: 31, unread_count: 0, updated_at: after }], {}, 0],
+    ['an unread chat older than the response', [{ id: 31, unread_count: 2, updated_at: before }], {}, 0],
+    ['a customer message in the conversation', [], { 31: [{ user_id: 5, created_at: before }, { user_id: 5, created_at: after }] }, 1],
+    ['only the specialist’s own messages', [], { 31: [{ user_id: 9, created_at: after }] }, 0],
+    ['another chat', [{ id: 32, unread_count: 1, updated_at: after }], { 32: [{ user_id: 5, created_at: after }] }, 0],
+  ])('%s', (_case, chats, messages, count) => {
+    expect(replyFacts([waiting], chats, messages, '9')).toHaveLength(count);
+  });
+
+  it('looks no further once the entry has its reply', () => {
+    const replied = { ...waiting, repliedAt: sentAt + 1 };
+    expect(replyFacts([replied], [{ id: 31, unread_count: 1, updated_at: after }], {}, '9')).toEqual([]);
   });
 });
 

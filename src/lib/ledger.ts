@@ -1,5 +1,5 @@
 import { formatRuNumber } from './format';
-import { isTaskClosed } from './tasks';
+import { isTaskClosed, parseTimestamp } from './tasks';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -13,6 +13,8 @@ export const REFRESH_LIMIT = 20;
 /** One task's specialist info is asked at most once in this time. */
 export const REFRESH_GAP_MS = DAY;
 export const BUDGET_WARNING_SHARE = 0.8;
+/** The phone's clock and the server's never agree exactly; a reply this much "before" the response still follows it. */
+const CLOCK_SLACK_MS = 60_000;
 export const CHART_WEEKS = 12;
 export const PERIODS = [7, 30, 90] as const;
 export type Period = (typeof PERIODS)[number];
@@ -96,7 +98,7 @@ export function changeOf(entry: LedgerEntry, fact: OutcomeFact): EntryChange | n
   const change: EntryChange = {};
   switch (fact.kind) {
     case 'reply':
-      if (entry.chatId !== '' && entry.chatId === fact.chatId && entry.repliedAt === null && fact.at > entry.sentAt)
+      if (entry.chatId !== '' && entry.chatId === fact.chatId && entry.repliedAt === null && fact.at > entry.sentAt - CLOCK_SLACK_MS)
         change.repliedAt = fact.at;
       break;
     case 'info':
@@ -115,6 +117,42 @@ export function changeOf(entry: LedgerEntry, fact: OutcomeFact): EntryChange | n
       break;
   }
   return Object.keys(change).length > 0 ? change : null;
+}
+
+type ChatLike = { id: unknown; unread_count?: unknown; updated_at?: string | null };
+type MessageLike = { user_id: unknown; created_at?: string | null };
+
+/**
+ * Customer messages after a response, as the chat list (an unread message newer than the response)
+ * and the loaded conversations show them. Only entries still waiting for a reply are looked at.
+ */
+export function replyFacts(
+  entries: readonly LedgerEntry[],
+  chats: readonly ChatLike[],
+  messages: Readonly<Record<string, readonly MessageLike[] | undefined>>,
+  ownId: string,
+): OutcomeFact[] {
+  const waiting = new Map<string, number>();
+  for (const entry of entries) if (entry.chatId !== '' && entry.repliedAt === null) waiting.set(entry.chatId, entry.sentAt);
+  if (waiting.size === 0) return [];
+  const facts: OutcomeFact[] = [];
+  for (const chat of chats) {
+    const chatId = String(chat.id);
+    const since = waiting.get(chatId);
+    const at = parseTimestamp(chat.updated_at);
+    if (since !== undefined && Number(chat.unread_count) > 0 && at !== null && at > since - CLOCK_SLACK_MS)
+      facts.push({ kind: 'reply', chatId, at });
+  }
+  for (const [chatId, since] of waiting) {
+    for (const message of messages[chatId] ?? []) {
+      const at = parseTimestamp(message.created_at);
+      if (String(message.user_id) !== ownId && at !== null && at > since - CLOCK_SLACK_MS) {
+        facts.push({ kind: 'reply', chatId, at });
+        break;
+      }
+    }
+  }
+  return facts;
 }
 
 /**

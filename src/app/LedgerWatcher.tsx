@@ -1,5 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { useContext, useEffect } from 'react';
 
 import { useAuth } from '@/core/auth';
 import { accountKey } from '@/lib/account';
@@ -16,7 +16,8 @@ import { useLedgerStore } from '@/stores/ledgerStore';
  */
 export function LedgerWatcher() {
   const accountId = accountKey(useAuth().user);
-  const client = useQueryClient();
+  // Read from the context: a tree without a query cache simply learns nothing from it.
+  const client = useContext(QueryClientContext);
 
   useEffect(() => {
     if (accountId === null) return;
@@ -51,7 +52,7 @@ export function LedgerWatcher() {
   }, [accountId]);
 
   useEffect(() => {
-    if (accountId === null) return;
+    if (accountId === null || !client) return;
     return client.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success') return;
       const { entries } = useLedgerStore.getState();

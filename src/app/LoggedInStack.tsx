@@ -2,6 +2,7 @@
 // Screens are required when first shown, so none of their modules is evaluated before the first screen.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { HiddenTaskUndo } from './HiddenTaskUndo';
 import { LedgerWatcher } from './LedgerWatcher';
 import type { LoggedInParamList } from './routes';
 import { SavedSearchWatcher } from './SavedSearchWatcher';
@@ -57,7 +58,16 @@ export function LoggedInStack() {
           name="ResponseTemplates"
           getComponent={() => require('@/screens/account/ResponseTemplatesScreen').ResponseTemplatesScreen}
         />
+        <Stack.Screen
+          name="MyResponses"
+          getComponent={() => require('@/screens/account/ledger/MyResponsesScreen').MyResponsesScreen}
+        />
+        <Stack.Screen
+          name="HiddenTasks"
+          getComponent={() => require('@/screens/account/HiddenTasksScreen').HiddenTasksScreen}
+        />
       </Stack.Navigator>
+      <HiddenTaskUndo />
     </>
   );
 }

@@ -35,6 +35,8 @@ const signedInConfig = {
     PhoneChange: 'phone',
     IdentityVerification: 'verification',
     MyReviews: 'reviews',
+    MyResponses: 'responses',
+    HiddenTasks: 'hidden',
   },
 };
 

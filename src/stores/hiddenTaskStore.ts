@@ -11,13 +11,16 @@ type HiddenTaskState = {
   hidden: HiddenTask[];
   /** The same tasks' ids, for the lists' filters. */
   ids: ReadonlySet<string>;
+  /** The task hidden last, while "Вернуть" is still offered for it. */
+  justHidden: HiddenTask | null;
+  dismissUndo: () => void;
   open: (accountId: string) => Promise<void>;
   close: () => void;
   hide: (task: { id: unknown; title?: string | null }) => Promise<void>;
   unhide: (taskId: string) => Promise<void>;
 };
 
-const EMPTY = { hidden: [] as HiddenTask[], ids: hiddenIdsOf([]) };
+const EMPTY = { hidden: [] as HiddenTask[], ids: hiddenIdsOf([]), justHidden: null };
 
 export const useHiddenTaskStore = create<HiddenTaskState>((set, get) => {
   const show = (hidden: HiddenTask[]) => set({ hidden, ids: hiddenIdsOf(hidden) });
@@ -36,6 +39,10 @@ export const useHiddenTaskStore = create<HiddenTaskState>((set, get) => {
       }
     },
 
+    dismissUndo() {
+      set({ justHidden: null });
+    },
+
     close() {
       set({ accountId: null, ...EMPTY });
     },
@@ -46,6 +53,7 @@ export const useHiddenTaskStore = create<HiddenTaskState>((set, get) => {
       const entry: HiddenTask = { taskId: String(task.id), title: task.title ?? '', hiddenAt: Date.now() };
       // At once, before the write: the card leaves the list under the finger.
       show([entry, ...hidden.filter((item) => item.taskId !== entry.taskId)].slice(0, HIDDEN_TASK_LIMIT));
+      set({ justHidden: entry });
       await storage.hide(accountId, entry).catch(() => undefined);
     },
 
@@ -53,6 +61,7 @@ export const useHiddenTaskStore = create<HiddenTaskState>((set, get) => {
       const { accountId, hidden } = get();
       if (accountId === null) return;
       show(hidden.filter((item) => item.taskId !== taskId));
+      if (get().justHidden?.taskId === taskId) set({ justHidden: null });
       await storage.unhide(accountId, taskId).catch(() => undefined);
     },
   };

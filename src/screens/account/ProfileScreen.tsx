@@ -22,6 +22,7 @@ import { ServicesBlock } from './ServicesBlock';
 import { StatisticsCard } from './StatisticsCard';
 import { TaskAlertsBlock } from './TaskAlertsBlock';
 import { useProfile } from './useProfile';
+import { WeeklyBudgetBlock } from './WeeklyBudgetBlock';
 
 export function ProfileScreen() {
   const { t } = useLang();
@@ -69,8 +70,11 @@ export function ProfileScreen() {
             ) : null}
             <MenuRow title={t('my_reviews')} onPress={profile.openReviews} />
             <MenuRow title="Шаблоны откликов" onPress={() => navigation.navigate('ResponseTemplates')} />
+            <MenuRow title="Мои отклики" onPress={() => navigation.navigate('MyResponses')} />
+            <MenuRow title="Скрытые заказы" onPress={() => navigation.navigate('HiddenTasks')} />
             <ProfileBalanceCard account={profile.account} />
             <TaskAlertsBlock />
+            <WeeklyBudgetBlock />
           </>
         ) : null}
         <StatisticsCard stats={profile.stats} />

@@ -1,4 +1,4 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import { LEDGER_FILTERS, type LedgerFilter } from '@/lib/ledger';
 import { MIN_TOUCH, radii, spacing, typography } from '@/ui/theme';
@@ -9,7 +9,12 @@ type Props = { value: LedgerFilter; onChange: (filter: LedgerFilter) => void };
 export function LedgerFilters({ value, onChange }: Props) {
   const styles = useStyles();
   return (
-    <View style={styles.row} accessibilityRole="tablist">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      accessibilityRole="tablist"
+    >
       {LEDGER_FILTERS.map(({ key, label }) => {
         const selected = key === value;
         return (
@@ -25,16 +30,16 @@ export function LedgerFilters({ value, onChange }: Props) {
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  row: { flexDirection: 'row', gap: spacing.sm },
   chip: {
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: spacing.md + spacing.xs,
     borderRadius: radii.full,
     borderWidth: 1,
     borderColor: colors.neutral100,

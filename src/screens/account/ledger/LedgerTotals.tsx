@@ -61,7 +61,7 @@ const useStyles = makeStyles((colors) => ({
   card: { gap: spacing.sm, paddingHorizontal: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   head: { ...typography.caption, color: colors.neutral500 },
-  label: { flex: 1.3, ...typography.small, color: colors.neutral600 },
+  label: { flex: 1.7, ...typography.small, color: colors.neutral600 },
   value: { flex: 1, ...typography.small, fontWeight: '700', color: colors.black, textAlign: 'right' },
   elsewhere: {
     ...typography.small,

@@ -7,8 +7,9 @@
  */
 import './nodeStubs';
 
-import { accountDb, type AccountDb } from '../src/core/accountTables';
-import { ledgerStorage } from '../src/core/ledgerStorage';
+import { accountDb } from '../src/core/localData/accountTables';
+import type { AccountDb } from '../src/core/localData/schema';
+import { ledgerStorage } from '../src/core/localData/responseLedger';
 import {
   filterEntries,
   ledgerTotals,

@@ -15,15 +15,15 @@ import { parseArgs } from 'node:util';
 import { QueryClient } from '@tanstack/react-query';
 import type { Browser, Page } from 'playwright-core';
 
-import type { CacheSlot } from '../src/core/cacheStorage';
-import { persistAccountCache } from '../src/core/queryPersistence';
-import { cachePolicy, CACHE_LIMITS } from '../src/queries/cachePolicy';
+import type { CacheSlot } from '../src/core/localData/cachedData';
+import { keptCopy, KEPT_DATA_LIMITS, persistAccountCache } from '../src/core/keptData';
+import { cachePolicy } from '../src/queries/cachePolicy';
 import { categoryKeys } from '../src/queries/categories';
 import { profileKeys } from '../src/queries/profile';
 import { specialistKeys } from '../src/queries/specialists';
 import { taskKeys } from '../src/queries/tasks';
 import { mapChat, mapMessage } from '../src/stores/chatService';
-import { STORE_CACHE_LIMITS, storeSnapshot } from '../src/stores/storeCache';
+import { storeEntries, storePolicy } from '../src/stores/storeCache';
 import { VIEWPORT, launchChromium } from '../e2e/run';
 import { REPO_ROOT, buildServer } from '../sim/server';
 
@@ -101,10 +101,10 @@ async function offlineKept(browser: Browser, baseUrl: string, token: string, fee
 /** The bytes (UTF-8, as SQLite stores the text) of the kept copies with every cap full of tasks, chats and messages of a common size. */
 function keptSizes(): { queries: number; stores: number } {
   const client = new QueryClient();
-  const tasks = makeTasks(CACHE_LIMITS.tasksPerList);
+  const tasks = makeTasks(KEPT_DATA_LIMITS.tasksPerList);
   client.setQueryData(taskKeys.list({}), tasks);
-  for (let i = 0; i < CACHE_LIMITS.taskLists; i++) client.setQueryData(taskKeys.list({ q: `запрос ${i}` }), tasks);
-  for (let i = 0; i < CACHE_LIMITS.taskPages; i++) client.setQueryData(taskKeys.detail(String(tasks[i].id)), tasks[i]);
+  for (let i = 0; i < KEPT_DATA_LIMITS.taskLists; i++) client.setQueryData(taskKeys.list({ q: `запрос ${i}` }), tasks);
+  for (let i = 0; i < KEPT_DATA_LIMITS.taskPages; i++) client.setQueryData(taskKeys.detail(String(tasks[i].id)), tasks[i]);
   client.setQueryData(
     categoryKeys.all,
     Array.from({ length: 40 }, (_, i) => ({ id: i + 1, name_ru: `Категория ${i + 1}`, slug: `category-${i + 1}` })),
@@ -112,7 +112,7 @@ function keptSizes(): { queries: number; stores: number } {
   client.setQueryData(profileKeys.stats(), { responses: 40, accepted: 12, completed: 10, rating: 4.8 });
   client.setQueryData(
     specialistKeys.reviews('1'),
-    Array.from({ length: CACHE_LIMITS.reviews }, (_, i) => ({
+    Array.from({ length: KEPT_DATA_LIMITS.reviews }, (_, i) => ({
       id: i + 1,
       rating: 5,
       text: 'Всё сделал быстро и аккуратно, рекомендую.',
@@ -121,18 +121,19 @@ function keptSizes(): { queries: number; stores: number } {
     })),
   );
 
-  let queries = 0;
+  const measured = { bytes: 0 };
   const slot: CacheSlot = {
     read: async () => undefined,
     write: (value) => {
-      queries = Buffer.byteLength(JSON.stringify(value()));
+      measured.bytes = Buffer.byteLength(JSON.stringify(value()));
     },
     remove: async () => undefined,
     close: () => undefined,
   };
   persistAccountCache(client, '1', cachePolicy, slot).subscribe()();
+  const queries = measured.bytes;
 
-  const chats = Array.from({ length: STORE_CACHE_LIMITS.chats }, (_, i) =>
+  const chats = Array.from({ length: KEPT_DATA_LIMITS.chats }, (_, i) =>
     mapChat({
       id: i + 1,
       task_title: `Заказ ${i + 1}: собрать шкаф`,
@@ -143,9 +144,9 @@ function keptSizes(): { queries: number; stores: number } {
     }),
   );
   const messages = Object.fromEntries(
-    chats.slice(0, STORE_CACHE_LIMITS.conversations).map((chat) => [
+    chats.slice(0, KEPT_DATA_LIMITS.conversations).map((chat) => [
       String(chat.id),
-      Array.from({ length: STORE_CACHE_LIMITS.messagesPerConversation }, (_, i) =>
+      Array.from({ length: KEPT_DATA_LIMITS.messagesPerConversation }, (_, i) =>
         mapMessage({
           id: Number(chat.id) * 1000 + i,
           chat_id: chat.id,
@@ -158,8 +159,8 @@ function keptSizes(): { queries: number; stores: number } {
     ]),
   );
   const account = { balance: 1500, total_deposited: 3000, total_spent: 1500, free_daily_limit: 5, free_used_today: 1, free_remaining_today: 4 };
-  const stores = Buffer.byteLength(JSON.stringify(storeSnapshot(chats, Date.now(), messages, account)));
-  return { queries, stores };
+  keptCopy(slot, storePolicy, '1').write(() => storeEntries({ chats, chatsLoadedAt: Date.now(), messages, account }));
+  return { queries, stores: measured.bytes };
 }
 
 export type OfflineStartRow = { name: string; value: string };
@@ -191,11 +192,11 @@ export async function runOfflineStartBench(browser: Browser, dist: string, runs 
       { name: `launch → first card, offline, kept feed of ${FEED_SIZE} tasks`, value: msSpread(offline) },
       { name: 'offline kept / online', value: `${(median(offline) / median(online)).toFixed(2)}×` },
       {
-        name: `kept query cache, caps full (feed + ${CACHE_LIMITS.taskLists} lists × ${CACHE_LIMITS.tasksPerList} tasks, ${CACHE_LIMITS.taskPages} pages, reviews)`,
+        name: `kept query cache, caps full (feed + ${KEPT_DATA_LIMITS.taskLists} lists × ${KEPT_DATA_LIMITS.tasksPerList} tasks, ${KEPT_DATA_LIMITS.taskPages} pages, reviews)`,
         value: kb(sizes.queries),
       },
       {
-        name: `kept chats and wallet, caps full (${STORE_CACHE_LIMITS.chats} chats, ${STORE_CACHE_LIMITS.conversations} × ${STORE_CACHE_LIMITS.messagesPerConversation} messages)`,
+        name: `kept chats and wallet, caps full (${KEPT_DATA_LIMITS.chats} chats, ${KEPT_DATA_LIMITS.conversations} × ${KEPT_DATA_LIMITS.messagesPerConversation} messages)`,
         value: kb(sizes.stores),
       },
     ];

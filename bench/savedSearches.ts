@@ -9,9 +9,9 @@ import './nodeStubs';
 import { parseArgs } from 'node:util';
 
 import { checkSavedSearches, type CheckDeps } from '../src/core/savedSearchCheck';
-import { savedSearchStorage } from '../src/core/savedSearchStorage';
-import type { AccountDb } from '../src/core/accountTables';
-import { accountDb } from '../src/core/accountTables';
+import { savedSearchStorage } from '../src/core/localData/savedSearches';
+import type { AccountDb } from '../src/core/localData/schema';
+import { accountDb } from '../src/core/localData/accountTables';
 import { SAVED_SEARCH_LIMIT, savedQueryString } from '../src/lib/savedSearches';
 import { makeContext } from '../e2e/harness';
 import { buildServer } from '../sim/server';

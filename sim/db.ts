@@ -211,6 +211,8 @@ export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // A signed-out account's deleted rows are overwritten, not left readable in the file's free pages.
+  db.pragma('secure_delete = ON');
   return db;
 }
 

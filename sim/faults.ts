@@ -8,10 +8,16 @@
  *   DELETE /__sim/faults
  *   POST   /__sim/reset
  *   PUT    /__sim/settings/:key   (the JSON body becomes the setting, e.g. "mobile_version")
+ *
+ * Every one of them needs the header `X-Mivalo-Sim: 1`, and a body, when there is one, in JSON: a web
+ * page elsewhere can post a form to any address, but cannot add a header of its own without the
+ * server's consent (which the CORS answer never gives for this one).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { badRequest, bodyOf } from './http';
+import { HttpError, badRequest, bodyOf } from './http';
+
+export const SIM_HEADER = 'x-mivalo-sim';
 
 export type FaultKind = 'html502' | 'json' | 'slow';
 
@@ -37,13 +43,13 @@ const KINDS: FaultKind[] = ['html502', 'json', 'slow'];
 function readFault(raw: unknown): Fault {
   const body = bodyOf(raw);
   const { path, kind, times = 1, method, status = 500, delayMs = 1000 } = body;
-  if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('path: a request path starting with "/".');
-  if (!KINDS.includes(kind as FaultKind)) throw badRequest(`kind: one of ${KINDS.join(', ')}.`);
-  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw badRequest('times: a whole number from 1.');
-  if (method !== undefined && typeof method !== 'string') throw badRequest('method: text.');
+  if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('path: путь запроса, начинающийся с «/».');
+  if (!KINDS.includes(kind as FaultKind)) throw badRequest(`kind: одно из ${KINDS.join(', ')}.`);
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) throw badRequest('times: целое число от 1.');
+  if (method !== undefined && typeof method !== 'string') throw badRequest('method: строка.');
   // 2xx too, so a test can hand the app a well-formed answer with hostile content.
-  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) throw badRequest('status: 200 to 599.');
-  if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120000) throw badRequest('delayMs: 0 to 120000.');
+  if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) throw badRequest('status: от 200 до 599.');
+  if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120000) throw badRequest('delayMs: от 0 до 120000.');
   return {
     path,
     kind: kind as FaultKind,
@@ -97,6 +103,18 @@ export function registerFaults(
   const routes = routeTable();
   app.addHook('onRoute', (route) => routes.add(route.url));
 
+  app.addHook('onRequest', async (request: FastifyRequest) => {
+    if (!request.url.startsWith('/__sim/')) return;
+    if (request.headers[SIM_HEADER] !== '1') {
+      throw new HttpError(403, 'Переключатели симулятора принимают только запросы с заголовком X-Mivalo-Sim: 1.');
+    }
+    const type = request.headers['content-type'];
+    const hasBody = Number(request.headers['content-length'] ?? 0) > 0 || request.headers['transfer-encoding'] !== undefined;
+    if ((hasBody || type !== undefined) && !/^application\/json\s*(;|$)/i.test(type ?? '')) {
+      throw new HttpError(415, 'Переключатели симулятора принимают только JSON (Content-Type: application/json).');
+    }
+  });
+
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.url.startsWith('/__sim/') || request.method === 'OPTIONS') return;
     const fault = faults.find((candidate) => matches(candidate, request));
@@ -114,7 +132,7 @@ export function registerFaults(
   app.post('/__sim/faults', async (request, reply) => {
     const fault = readFault(request.body);
     if (!routes.answers(fault.path)) {
-      throw badRequest(`path: no route answers "${fault.path}"; a switch takes the full path, e.g. /api/dusmek/tasks.`);
+      throw badRequest(`path: ни один маршрут не отвечает на «${fault.path}»; нужен полный путь, например /api/dusmek/tasks.`);
     }
     faults.push(fault);
     return reply.code(201).send({ faults });
@@ -130,7 +148,7 @@ export function registerFaults(
     return { success: true };
   });
   app.put<{ Params: { key: string } }>('/__sim/settings/:key', async (request) => {
-    if (!/^[a-z_]{1,40}$/.test(request.params.key)) throw badRequest('key: lower-case letters and "_".');
+    if (!/^[a-z_]{1,40}$/.test(request.params.key)) throw badRequest('key: строчные латинские буквы и «_».');
     hooks.setSetting(request.params.key, request.body ?? null);
     return { success: true };
   });

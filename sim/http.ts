@@ -60,6 +60,32 @@ export function requiredText(body: Body, field: string, message = `Поле ${fi
   return value;
 }
 
+/** Text caps of the backend's forms: a longer text is refused, not cut. */
+export const TEXT_LIMITS = { title: 200, description: 5000, message: 5000, name: 100, city: 100, address: 300, bio: 2000 };
+
+export function within<T extends string | undefined>(field: string, value: T, max: number): T {
+  if (value !== undefined && value.length > max) throw invalid(field, `Не длиннее ${max} символов.`);
+  return value;
+}
+
+/**
+ * A picture field: a file the server stores (the path an upload answered with) or an http(s) address;
+ * nothing a browser would run or read from elsewhere (`javascript:`, `data:`, `file:`).
+ */
+export function pictureAddress(field: string, value: string): string {
+  if (/^(uploads|seed)\/[\w.-]+$/.test(value) && !value.includes('..')) return value;
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') {
+    throw invalid(field, 'Нужен адрес http(s) или путь загруженного файла.');
+  }
+  return value;
+}
+
 /** The backend's only phone form: "+7" and ten digits of a mobile number. */
 export function requiredPhone(body: Body, field = 'phone'): string {
   const value = optionalText(body, field);

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -95,5 +95,16 @@ describe('a simulator on disk', () => {
       body: { phone, otp_id: sent.json.otp_id, code },
     });
     expect(verified.json.user).toMatchObject({ role: 'specialist', phone });
+  });
+
+  it('leaves no deleted row readable in the file', async () => {
+    const { app: running } = await start();
+    const token = await signIn(running);
+    const marker = 'удалённый-текст-7f3a';
+    await call(running, 'POST', api('/chats/1/messages'), { token, body: { text: marker } });
+    const { db } = running.sim.ctx;
+    db.prepare('DELETE FROM messages WHERE text = ?').run(marker);
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    expect(readFileSync(path.join(dataDir, 'sim.db')).includes(Buffer.from(marker))).toBe(false);
   });
 });

@@ -50,6 +50,12 @@ describe('the profile', () => {
     ['a portfolio of 11 photos', { portfolio: Array.from({ length: 11 }, (_, i) => `uploads/${i}.jpg`) }],
     ['services that are not texts', { services: [3] }],
     ['a bio over 2000 characters', { bio: 'а'.repeat(2001) }],
+    ['a name over 100 characters', { name: 'а'.repeat(101) }],
+    ['a city over 100 characters', { city: 'а'.repeat(101) }],
+    ['a script for an avatar', { avatar: 'javascript:alert(1)' }],
+    ['a data address for an avatar', { avatar: 'data:image/png;base64,AAAA' }],
+    ['an avatar that is no address', { avatar: 'evil.example/a.png' }],
+    ['an avatar path that leaves the uploads', { avatar: 'uploads/../sim.db' }],
   ])('refuses %s with a message and keeps the record', async (_case, body) => {
     const before = await me();
     const refused = await patch(body);
@@ -57,6 +63,13 @@ describe('the profile', () => {
     expect(refused.json.message).toEqual(expect.any(String));
     expect(await me()).toEqual(before);
   });
+
+  it.each(['uploads/a-1.jpg', 'https://cdn.example/a.png', 'http://localhost:8787/x.png'])(
+    'takes %s for an avatar',
+    async (avatar) => {
+      expect((await patch({ avatar })).json.avatar).toBe(avatar);
+    },
+  );
 
   it.each([
     ['the specialist', DEMO.specialist, ['applied', 'accepted', 'active_chats']],

@@ -42,19 +42,39 @@ describe('refusals', () => {
     expect((await call(app, 'GET', '/api/geo/detect')).json).toMatchObject({ city: 'Москва' });
   });
 
+  const nested = (depth: number) => `{"phone":${'['.repeat(depth)}${']'.repeat(depth)}}`;
   it.each([
-    ['malformed JSON', '{"phone": '],
-    ['a JSON array', '[1, 2]'],
-  ])('answers %s with 400 and a message, and keeps serving', async (_name, payload) => {
+    ['malformed JSON', 'application/json', '{"phone": ', 400],
+    ['a JSON array', 'application/json', '[1, 2]', 400],
+    ['an empty JSON body', 'application/json', '', 400],
+    ['JSON nested 5000 levels', 'application/json', nested(5000), 400],
+    ['JSON nested 65 levels', 'application/json', nested(65), 400],
+    ['a prototype key', 'application/json', '{"__proto__": {"role": "customer"}}', 400],
+    ['a body over 1 MB', 'application/json', `{"phone": "${'1'.repeat(1024 * 1024)}"}`, 413],
+    ['a body of an unknown type', 'application/xml', '<phone/>', 415],
+  ])('answers %s with its status and a Russian message, and keeps serving', async (_name, type, payload, status) => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: api('/auth/specialist/login'),
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ message: expect.stringMatching(/^[^A-Za-z]*[А-Яа-яЁё][^]*$/) });
+    expect((await call(app, 'GET', api('/auth/me'), { token: await signIn(app) })).status).toBe(200);
+  });
+
+  it.each([
+    ['nested as deep as any real request', nested(60)],
+    ['with brackets inside its texts', `{"phone":"${'[{\\"'.repeat(100)}"}`],
+  ])('reads JSON %s', async (_case, payload) => {
     const answer = await app.inject({
       method: 'POST',
       url: api('/auth/specialist/login'),
       headers: { 'content-type': 'application/json' },
       payload,
     });
-    expect(answer.statusCode).toBe(400);
-    expect(answer.json()).toEqual({ message: expect.any(String) });
-    expect((await call(app, 'GET', api('/auth/me'), { token: await signIn(app) })).status).toBe(200);
+    expect(answer.statusCode).toBe(422);
   });
 
   it.each([
@@ -81,7 +101,8 @@ describe('refusals', () => {
 describe('fault switches', () => {
   const login = () =>
     call(app, 'POST', api('/auth/specialist/login'), { body: { phone: '+79000000001', password: 'mivalo123', channel: 'wcall' } });
-  const addFault = (fault: Record<string, unknown>) => call(app, 'POST', '/__sim/faults', { body: fault });
+  const addFault = (fault: Record<string, unknown>) =>
+    call(app, 'POST', '/__sim/faults', { body: fault, headers: { 'x-mivalo-sim': '1' } });
 
   it('answers the next N requests of a path with an HTML 502, then normally again', async () => {
     await addFault({ path: '/api/dusmek/auth/specialist/login', kind: 'html502', times: 2 });
@@ -132,10 +153,33 @@ describe('fault switches', () => {
     expect(await call(app, 'GET', api('/categories'), { token })).toMatchObject({ status: 200, json: [{ id: 1, name_ru: { ru: 'x' } }] });
   });
 
+  // A page on any site can post a form here; only a caller that sets the header, with JSON, is heard.
+  const FAULT = JSON.stringify({ path: '/api/dusmek/categories', kind: 'html502' });
+  it.each([
+    ['JSON without the header', { 'content-type': 'application/json' }, FAULT, 403],
+    ['the header with another value', { 'content-type': 'application/json', 'x-mivalo-sim': 'yes' }, FAULT, 403],
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'path=/api/dusmek/categories&kind=html502', 403],
+    ['a form post with the header', { 'x-mivalo-sim': '1', 'content-type': 'application/x-www-form-urlencoded' }, 'path=x', 415],
+    ['plain text with the header', { 'x-mivalo-sim': '1', 'content-type': 'text/plain' }, FAULT, 415],
+    ['JSON with the header', { 'x-mivalo-sim': '1', 'content-type': 'application/json' }, FAULT, 201],
+  ])('takes a switch sent as %s only with its header and JSON', async (_case, headers, payload, status) => {
+    const answer = await app.inject({ method: 'POST', url: '/__sim/faults', headers, payload });
+    expect(answer.statusCode).toBe(status);
+    if (status !== 201) expect(answer.json().message).toMatch(/[А-Яа-я]/);
+    expect((await call(app, 'GET', api('/categories'), { token })).status).toBe(status === 201 ? 502 : 200);
+  });
+
+  it.each(['/__sim/reset', '/__sim/faults'])('refuses %s without the header and changes nothing', async (url) => {
+    await addFault({ path: '/api/dusmek/categories', kind: 'html502' });
+    const answer = await app.inject({ method: url.endsWith('reset') ? 'POST' : 'DELETE', url });
+    expect(answer.statusCode).toBe(403);
+    expect((await call(app, 'GET', api('/categories'), { token })).status).toBe(502);
+  });
+
   it('resets the data to the seed and drops the switches', async () => {
     await call(app, 'DELETE', api('/favorites/2'), { token });
     await addFault({ path: '/api/dusmek/categories', kind: 'html502' });
-    await call(app, 'POST', '/__sim/reset');
+    await call(app, 'POST', '/__sim/reset', { headers: { 'x-mivalo-sim': '1' } });
     const fresh = await signIn(app);
     expect((await call(app, 'GET', api('/tasks?favorites=1'), { token: fresh })).json.map((t: any) => t.id).sort()).toEqual([2, 7]);
     expect((await call(app, 'GET', api('/categories'), { token: fresh })).status).toBe(200);

@@ -79,13 +79,69 @@ function allowLocalOrigins(app: FastifyInstance) {
   });
 }
 
+/** Deeper JSON than any request of the app's: refused before parsing, so no reader recurses into it. */
+export const JSON_DEPTH_LIMIT = 64;
+
+/** Whether the brackets of a JSON text, outside its strings, nest deeper than `limit`. */
+export function nestsDeeper(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i += 1;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) inString = true;
+    else if (char === 0x5b || char === 0x7b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (char === 0x5d || char === 0x7d) depth -= 1;
+  }
+  return false;
+}
+
+function parseJsonBodies(app: FastifyInstance) {
+  // Fastify's own parser, which refuses "__proto__" and "constructor" keys, after the depth check.
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (nestsDeeper(text, JSON_DEPTH_LIMIT)) {
+      return done(new HttpError(400, `Вложенность JSON глубже ${JSON_DEPTH_LIMIT} уровней.`), undefined);
+    }
+    parse(request, text, done);
+  });
+}
+
+const BAD_JSON = 'Некорректный JSON в теле запроса.';
+
+// Fastify's own refusals are in English; the backend answers in Russian.
+const FASTIFY_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: BAD_JSON,
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'Пустое тело запроса при типе application/json.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Тело запроса больше 1 МБ.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Неподдерживаемый тип тела запроса.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Длина тела не совпадает с заголовком Content-Length.',
+};
+
+const MESSAGES_BY_STATUS: Record<number, string> = {
+  400: 'Некорректный запрос.',
+  403: 'Недостаточно прав.',
+  404: 'Не найдено.',
+  405: 'Метод не поддерживается.',
+  413: 'Тело запроса слишком большое.',
+  415: 'Неподдерживаемый тип тела запроса.',
+};
+
 function sendErrors(app: FastifyInstance) {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const badJson = error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY';
-      const message = badJson ? 'Некорректный JSON в теле запроса.' : error.message;
+      const message =
+        error instanceof SyntaxError
+          ? BAD_JSON
+          : (FASTIFY_MESSAGES[error.code] ?? MESSAGES_BY_STATUS[status] ?? 'Запрос отклонён.');
       return reply.code(status).send({ message });
     }
     request.log.error({ err: error, url: request.url.split('?')[0] }, 'request failed');
@@ -128,6 +184,7 @@ export async function buildServer(options: SimOptions = {}): Promise<FastifyInst
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   allowLocalOrigins(app);
+  parseJsonBodies(app);
   sendErrors(app);
 
   const reset = () => {

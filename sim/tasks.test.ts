@@ -135,4 +135,19 @@ describe('one task', () => {
     expect((await call(app, 'DELETE', api(`/tasks/${created.json.id}`), { token: customer })).json).toEqual({ success: true });
     expect(ids(await list())).not.toContain(created.json.id);
   });
+
+  const NEW_TASK = { title: 'Покрасить забор', description: '20 метров', category_id: 8, city: 'Москва' };
+  it.each([
+    ['title', 200],
+    ['description', 5000],
+    ['city', 100],
+    ['address', 300],
+  ])('takes a %s of up to %i characters and refuses a longer one', async (field, max) => {
+    const customer = await signIn(app, DEMO.customer.phone, DEMO.customer.password);
+    const post = (length: number) =>
+      call(app, 'POST', api('/tasks'), { token: customer, body: { ...NEW_TASK, [field]: 'а'.repeat(length) } });
+    expect((await post(max)).status).toBe(201);
+    const refused = await post(max + 1);
+    expect(refused).toMatchObject({ status: 422, json: { errors: { [field]: [`Не длиннее ${max} символов.`] } } });
+  });
 });

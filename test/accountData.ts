@@ -1,4 +1,4 @@
-import { accountDb } from '@/core/accountTables';
+import { accountDb } from '@/core/localData/accountTables';
 import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
 import { useLedgerStore } from '@/stores/ledgerStore';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';

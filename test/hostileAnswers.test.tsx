@@ -9,6 +9,7 @@ import { HomeScreen } from '@/screens/tasks/home/HomeScreen';
 import { TaskApplyScreen } from '@/screens/tasks/apply/TaskApplyScreen';
 import { CustomerProfileScreen } from '@/screens/tasks/customer/CustomerProfileScreen';
 import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
+import { SpecialistProfileScreen } from '@/screens/tasks/specialist/SpecialistProfileScreen';
 import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 import { mapChat } from '@/stores/chatService';
 import { useAccountStore } from '@/stores/accountStore';
@@ -84,6 +85,18 @@ const rows: Row[] = [
     '/chats': { data: [{ id: 12 }] },
     '/chats/:id/messages': [null, 5, { id: 1, text: { html: 'x' }, metadata: 'x', type: ['image'], created_at: {} }, { id: 2, text: 'Когда сможете?', user_id: { id: 1 } }],
   }, 'Когда сможете?'],
+  ['the specialist page', SpecialistProfileScreen, 'SpecialistProfile', { specialistId: '9' }, {
+    '/specialists/:id': {
+      name: 'Пётр', rating: 'высокий', reviews_count: { n: 3 }, city: ['Москва'], bio: { ru: 'x' }, is_online: 'yes',
+      last_seen_label: {}, last_seen: [], avatar: { url: 1 }, portfolio: 'x.jpg',
+      services: [{ name: 'Плитка' }, 'Сантехника', null, ['a'], true, 5, ''],
+    },
+    '/specialists/:id/reviews': [null, 5, { id: {}, rating: 'пять', comment: { ru: 'x' }, photos: 'a.jpg', author: [] }],
+  }, 'Сантехника'],
+  // Opened by its address: the customer is drawn from the chats the page asks for.
+  ['the customer page', CustomerProfileScreen, 'CustomerProfile', { chatId: '12' }, {
+    '/chats': [null, { id: 12, customer_name: { first: 'Ольга' }, task_title: ['x'], customer_avatar: { url: 1 }, customer_phone_masked: 5 }],
+  }, 'Клиент Mivalo'],
   ['the wallet', WalletScreen, 'Wallet', undefined, {
     '/balance': { data: { balance: { rub: 1 }, total_spent: ['10'], free_remaining_today: { n: 1 }, free_daily_limit: 'пять' } },
   }, 'Кошелёк'],

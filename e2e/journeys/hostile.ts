@@ -74,4 +74,16 @@ export const journeys: Journey[] = [
       await expectNoFailureScreen(page);
     },
   },
+  {
+    name: 'a failure with a huge error text shows it cut to 300 characters',
+    async run(page, ctx) {
+      await ctx.sim.fault({ path: FEED, method: 'GET', kind: 'json', status: 500, body: { message: 'Сбой '.repeat(20000) } });
+      await startSignedIn(page, ctx);
+      const failure = page.getByTestId('home-error');
+      await expectVisible(failure, 'the failure of the feed');
+      const shown = await failure.innerText();
+      check(!shown.includes('Сбой '.repeat(61)), `The feed's error view drew ${shown.length} characters`);
+      check(shown.includes('Сбой Сбой') && shown.includes('…'), `The error text is missing or not cut: ${shown.slice(0, 80)}`);
+    },
+  },
 ];

@@ -3,7 +3,7 @@ import { check, expectAlert, expectTabs, expectVisible, pressAlertButton, startS
 
 export const journeys: Journey[] = [
   {
-    name: 'a reload stays on the screen it was on: a tab and a task page',
+    name: 'a reload stays on the screen it was on: a tab, a task page and the response templates',
     async run(page, ctx) {
       await startSignedIn(page, ctx);
       await expectTabs(page);
@@ -19,6 +19,13 @@ export const journeys: Journey[] = [
       await page.reload();
       await expectVisible(page.getByTestId('task-title'), 'the task page after a reload');
       check(new URL(page.url()).pathname === '/tasks/5', `The address stays /tasks/5, it is ${page.url()}`);
+
+      await page.goto(`${ctx.baseUrl}/profile`);
+      await page.getByText('Шаблоны откликов').click();
+      await expectVisible(page.getByTestId('templates-add'), 'the response templates');
+      await page.waitForURL(/\/templates$/);
+      await page.reload();
+      await expectVisible(page.getByTestId('templates-add'), 'the response templates after a reload');
     },
   },
   {

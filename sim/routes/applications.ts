@@ -3,7 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { accountSummary } from '../account';
 import type { SimContext } from '../context';
 import { isoNow } from '../context';
-import { HttpError, bodyOf, forbidden, invalid, notFound, optionalWholeNumber, parseId, requiredText } from '../http';
+import {
+  HttpError,
+  TEXT_LIMITS,
+  bodyOf,
+  forbidden,
+  invalid,
+  notFound,
+  optionalWholeNumber,
+  parseId,
+  requiredText,
+} from '../http';
 import { requireUser } from '../session';
 import type { UserRow } from '../users';
 import { findUser, lastSeen } from '../users';
@@ -108,7 +118,7 @@ export function applicationRoutes(app: FastifyInstance, ctx: SimContext): void {
     if (task.customer_id === me.id) throw new HttpError(422, 'Нельзя откликнуться на свой заказ.');
     const body = bodyOf(request.body);
     const message = requiredText(body, 'message', 'Напишите сообщение клиенту.').trim();
-    if (message.length > 5000) throw invalid('message', 'Сообщение не длиннее 5000 символов.');
+    if (message.length > TEXT_LIMITS.message) throw invalid('message', `Сообщение не длиннее ${TEXT_LIMITS.message} символов.`);
     const price = optionalWholeNumber(body, 'price');
 
     const result = db.transaction(() => {

@@ -4,7 +4,7 @@ import type { SimContext } from '../context';
 import { isoNow } from '../context';
 import type { Db } from '../db';
 import { parseJson } from '../db';
-import { HttpError, bodyOf, forbidden, invalid, notFound, optionalText, parseId } from '../http';
+import { HttpError, TEXT_LIMITS, bodyOf, forbidden, invalid, notFound, optionalText, parseId } from '../http';
 import { requireUser } from '../session';
 import type { UserRow } from '../users';
 import { findUser, isOnline, lastSeen } from '../users';
@@ -152,7 +152,7 @@ export function chatRoutes(app: FastifyInstance, ctx: SimContext): void {
     if (!MESSAGE_TYPES.includes(type)) throw invalid('type', 'Неизвестный тип сообщения.');
     const text = (optionalText(body, 'text') ?? '').trim();
     if (type === 'text' && text === '') throw invalid('text', 'Сообщение пустое.');
-    if (text.length > 5000) throw invalid('text', 'Сообщение не длиннее 5000 символов.');
+    if (text.length > TEXT_LIMITS.message) throw invalid('text', `Сообщение не длиннее ${TEXT_LIMITS.message} символов.`);
     const metadata = body.metadata ?? null;
     if (metadata !== null && (typeof metadata !== 'object' || Array.isArray(metadata))) {
       throw invalid('metadata', 'metadata должно быть объектом.');

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SimContext } from '../context';
 import { isoNow } from '../context';
 import type { Body } from '../http';
-import { HttpError, bodyOf, invalid, optionalText } from '../http';
+import { HttpError, TEXT_LIMITS, bodyOf, invalid, optionalText, pictureAddress, within } from '../http';
 import { requireUser } from '../session';
 import { findUser, publicUser } from '../users';
 
@@ -30,19 +30,19 @@ export function profileRoutes(app: FastifyInstance, ctx: SimContext): void {
     const body = bodyOf(request.body);
     const changes: Record<string, string | null> = {};
 
-    const name = optionalText(body, 'name');
+    const name = within('name', optionalText(body, 'name'), TEXT_LIMITS.name);
     if (name !== undefined) {
       if (name.trim() === '') throw invalid('name', 'Имя не может быть пустым.');
       changes.name = name.trim();
     }
-    const city = optionalText(body, 'city');
+    const city = within('city', optionalText(body, 'city'), TEXT_LIMITS.city);
     if (city !== undefined) changes.city = city.trim();
-    const bio = optionalText(body, 'bio');
-    if (bio !== undefined) {
-      if (bio.length > 2000) throw invalid('bio', 'Не длиннее 2000 символов.');
-      changes.bio = bio;
+    const bio = within('bio', optionalText(body, 'bio'), TEXT_LIMITS.bio);
+    if (bio !== undefined) changes.bio = bio;
+    if ('avatar' in body) {
+      const avatar = optionalText(body, 'avatar');
+      changes.avatar = avatar ? pictureAddress('avatar', avatar) : null;
     }
-    if ('avatar' in body) changes.avatar = optionalText(body, 'avatar') || null;
     const services = textList(body, 'services', 50);
     if (services) changes.services = JSON.stringify(services);
     const portfolio = textList(body, 'portfolio', PORTFOLIO_LIMIT);

@@ -17,6 +17,8 @@ import {
   queryNumber,
   queryText,
   requiredText,
+  TEXT_LIMITS,
+  within,
 } from '../http';
 import { requireUser } from '../session';
 
@@ -210,13 +212,17 @@ function readTaskQuery(query: Record<string, unknown>) {
 }
 
 function readNewTask(db: Db, body: Body) {
-  const title = requiredText(body, 'title', 'Укажите, что нужно сделать.').trim();
-  const description = requiredText(body, 'description', 'Добавьте описание.').trim();
+  const title = within('title', requiredText(body, 'title', 'Укажите, что нужно сделать.').trim(), TEXT_LIMITS.title);
+  const description = within(
+    'description',
+    requiredText(body, 'description', 'Добавьте описание.').trim(),
+    TEXT_LIMITS.description,
+  );
   const rawCategory = body.category_id ?? body.category;
   const categoryId = typeof rawCategory === 'number' || typeof rawCategory === 'string' ? String(rawCategory) : '';
   const category = /^\d+$/.test(categoryId) ? db.prepare('SELECT id FROM categories WHERE id = ?').get(Number(categoryId)) : undefined;
   if (!category) throw invalid('category_id', 'Выберите категорию.');
-  const city = requiredText(body, 'city', 'Укажите город.').trim();
+  const city = within('city', requiredText(body, 'city', 'Укажите город.').trim(), TEXT_LIMITS.city);
   const lat = body.lat ?? null;
   const lng = body.lng ?? null;
   const coordinate = (value: unknown) => value === null || (typeof value === 'number' && Number.isFinite(value));
@@ -233,7 +239,7 @@ function readNewTask(db: Db, body: Body) {
     description,
     category_id: Number(categoryId),
     city,
-    address: optionalText(body, 'address')?.trim() || null,
+    address: within('address', optionalText(body, 'address')?.trim(), TEXT_LIMITS.address) || null,
     lat: lat as number | null,
     lng: lng as number | null,
     budget: budget && budget > 0 ? budget : null,

@@ -2,9 +2,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { initDatabase } from '@/core/database';
+import { accountDataProblem } from '@/core/localData/accountTables';
+import { AccountDataOff } from '@/core/localData/schema';
+
+import { shownAlerts } from '@test/alerts';
+
 import { DatabaseProvider } from './DatabaseProvider';
 
 jest.mock('@/core/database', () => ({ initDatabase: jest.fn() }));
+jest.mock('@/core/localData/accountTables', () => ({ accountDataProblem: jest.fn(async () => null) }));
+jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
+
+const alerts = shownAlerts();
 
 const opening = initDatabase as jest.Mock;
 
@@ -34,6 +43,7 @@ it('shows a spinner and nothing below until the database is open', async () => {
   await act(async () => open.resolve());
   expect(screen.getByText('app below the gate')).toBeOnTheScreen();
   expect(opening).toHaveBeenCalledTimes(1);
+  expect(alerts).not.toHaveBeenCalled();
 });
 
 it('names the failure and never starts the app', async () => {
@@ -44,4 +54,15 @@ it('names the failure and never starts the app', async () => {
   expect(screen.getByText('Не удалось открыть базу данных')).toBeOnTheScreen();
   expect(screen.getByText('database disk image is malformed')).toBeOnTheScreen();
   expect(screen.queryByText('app below the gate')).toBeNull();
+});
+
+it('opens the app all the same when the account tables are off, and says what is off', async () => {
+  opening.mockResolvedValue(undefined);
+  (accountDataProblem as jest.Mock).mockResolvedValueOnce(new AccountDataOff(new Error('no such table: outbox')));
+  render(app);
+  expect(await screen.findByText('app below the gate')).toBeOnTheScreen();
+  expect(alerts).toHaveBeenCalledWith(
+    'Сохранённые данные недоступны',
+    expect.stringMatching(/^Не удалось обновить данные на телефоне\. Шаблоны, сохранённые поиски, черновики и очередь сообщений не работают/),
+  );
 });

@@ -4,7 +4,11 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
+import { showAlert } from '@/core/alert';
 import { initDatabase } from '@/core/database';
+import { accountDataProblem } from '@/core/localData/accountTables';
+
+export const ACCOUNT_DATA_OFF_TITLE = 'Сохранённые данные недоступны';
 
 type Gate = { state: 'opening' } | { state: 'open' } | { state: 'failed'; message: string };
 
@@ -19,7 +23,12 @@ export function DatabaseProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let shown = true;
     initDatabase().then(
-      () => shown && setGate({ state: 'open' }),
+      () => {
+        if (!shown) return;
+        setGate({ state: 'open' });
+        // The app opens either way; without its account tables it says what is off.
+        void accountDataProblem().then((problem) => problem && showAlert(ACCOUNT_DATA_OFF_TITLE, problem.message));
+      },
       (failure: unknown) => shown && setGate({ state: 'failed', message: messageOf(failure) }),
     );
     return () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { act, fireEvent, render, screen, waitFor, within, type RenderOptions } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, render, screen, waitFor, within, type RenderOptions } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { setToken } from '@/core/api';
 import { AuthProvider, type AuthValue } from '@/core/auth';
@@ -17,6 +17,7 @@ import { withInsets } from '@test/insets';
 import { installFakeLinking } from '@test/linking';
 import { AuthProbe } from '@test/render';
 
+import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
 
@@ -176,20 +177,18 @@ describe('deep links', () => {
     await waitFor(() => expect(route()).toEqual(expected));
   });
 
-  it('the wallet opened by the payment return link has a way back to the tabs; the Wallet tab has none', async () => {
+  it('the wallet opened by the payment return link draws no back button of its own on the phone', async () => {
     await signedIn();
-    expect(screen.queryByTestId('wallet-back')).toBeNull();
     await links.open('mivalo-specialist://balance/success');
     await waitFor(() => expect(route()?.name).toBe('PaymentReturn'));
-
-    fireEvent.press(screen.getByTestId('wallet-back'));
-    await waitFor(() => expect(route()?.name).toBe('TasksHome'));
+    expect(screen.getByTestId('wallet-scroll')).toBeOnTheScreen();
+    expect(screen.queryByTestId('wallet-back')).toBeNull();
   });
 
-  it('keeps the sign-in token of a link out of the route parameters', async () => {
+  it('keeps the sign-in token and every unknown key of a link out of the route parameters', async () => {
     await signedIn();
-    await links.open('mivalo-specialist://chat/17?token=secret&x=1');
-    await waitFor(() => expect(route()).toEqual({ name: 'ChatDetail', params: { chatId: '17', x: '1' } }));
+    await links.open('mivalo-specialist://chat/17?token=secret&x=1&toString=1');
+    await waitFor(() => expect(route()).toEqual({ name: 'ChatDetail', params: { chatId: '17' } }));
   });
 
   it.each(['mivalo-specialist://chat/17', 'mivalo://balance/success'])(
@@ -217,6 +216,56 @@ describe('deep links', () => {
     links.launchWith('mivalo-specialist://chat/17');
     await signedOut();
     expect(route()).toEqual({ name: 'Welcome', params: undefined });
+  });
+});
+
+type MountedState = { routeNames?: string[]; routes: { name: string; state?: MountedState }[] };
+
+/** Every screen the mounted navigators hold, each with the navigators above it. */
+function screensOf(state: MountedState, above: string[] = []): string[][] {
+  return (state.routeNames ?? []).flatMap((name) => {
+    const nested = state.routes.find((route) => route.name === name)?.state;
+    return nested ? screensOf(nested, [...above, name]) : [[...above, name]];
+  });
+}
+
+/** The state that shows `chain`'s last screen inside the navigators named before it. */
+function stateShowing(chain: string[]): object {
+  const [name, ...rest] = chain;
+  const params = { taskId: '1', chatId: '1', specialistId: '1' };
+  return { routes: [rest.length ? { name, state: stateShowing(rest) } : { name, params }] };
+}
+
+describe('every screen of the navigators has its own address in the browser', () => {
+  it.each([
+    ['signed in', true, signedIn],
+    ['signed out', false, signedOut],
+  ])('%s', async (_case, signed, start) => {
+    await start();
+    const screens = screensOf(navigationRef.getRootState() as MountedState);
+    // The walk reaches into the nested navigators.
+    expect(screens).toContainEqual(signed ? ['MainTabs', 'Home', 'TaskFilter'] : ['Login']);
+
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      const linking = buildLinking(signed);
+      const opened = screens.map((chain) => {
+        const path = linking.getPathFromState!(stateShowing(chain) as never, linking.config as never);
+        const state = linking.getStateFromPath!(path, linking.config as never) as MountedState | undefined;
+        let shown = state;
+        const names: string[] = [];
+        while (shown) {
+          const route: MountedState['routes'][number] = shown.routes[shown.routes.length - 1];
+          names.push(route.name);
+          shown = route.state;
+        }
+        return names.at(-1);
+      });
+      expect(opened).toEqual(screens.map((chain) => chain.at(-1)));
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
   });
 });
 

@@ -1,9 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { signedInAccount } from '@/core/accountTables';
-import { savedSearchStorage } from '@/core/savedSearchStorage';
-import { templateStorage } from '@/core/templateStorage';
+import { signedInAccount } from '@/core/localData/signedInAccount';
+import { savedSearchStorage } from '@/core/localData/savedSearches';
+import { templateStorage } from '@/core/localData/responseTemplates';
 import { SAVED_SEARCH_TASK } from '@/core/savedSearchTask';
 import { resetAccountData } from '@test/accountData';
 import { fakeBackgroundTask } from '@test/expoBackgroundTask';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { rememberSignedInAccount } from '@/core/accountTables';
+import { rememberSignedInAccount } from '@/core/localData/signedInAccount';
 import { useAuth } from '@/core/auth';
 import { enableBackgroundCheck } from '@/core/savedSearchTask';
 import { accountKey } from '@/lib/account';

@@ -41,7 +41,7 @@ describe('in the browser every screen has its own path', () => {
     ['/profile', 'Profile', undefined],
     ['/balance/success', 'PaymentReturn', { result: 'success' }],
     ['/tasks/5', 'TaskDetail', { taskId: '5' }],
-    ['/tasks/5/apply?title=Шкаф', 'TaskApply', { taskId: '5', title: 'Шкаф' }],
+    ['/tasks/5/apply', 'TaskApply', { taskId: '5' }],
     ['/tasks/new', 'CreateTask', undefined],
     ['/chat/17', 'ChatDetail', { chatId: '17' }],
     ['/customer?chatId=17', 'CustomerProfile', { chatId: '17' }],
@@ -49,11 +49,59 @@ describe('in the browser every screen has its own path', () => {
     ['/phone', 'PhoneChange', undefined],
     ['/verification', 'IdentityVerification', undefined],
     ['/reviews', 'MyReviews', undefined],
+    ['/templates', 'ResponseTemplates', undefined],
   ])('%s is %s, and navigating there writes that path back', (path, name, params) => {
     const state = parse(true, path);
     expect(leaf(state)).toEqual({ name, params });
     const linking = buildLinking(true);
     expect(decodeURIComponent(getPathFromState(state as never, linking.config as never))).toBe(path);
+  });
+
+  // An address is typed by anyone: it may set ids and a list's query, as texts, and nothing else.
+  it.each([
+    ['/?toString=1', 'TasksHome', undefined],
+    ['/chats?valueOf=1&__proto__=1&constructor=1', 'Chats', undefined],
+    ['/wallet?valueOf=1&hasOwnProperty=1', 'Wallet', undefined],
+    [
+      '/tasks?q=a&q=b&city=x&city=y&budget_min=1&budget_min=2&category_id=1&category_id=2&toString=1',
+      'TasksList',
+      { q: 'a', city: 'x', budget_min: '1', category_id: '1' },
+    ],
+    ['/tasks?q=%E0%A4%A&q=b&city=a+b', 'TasksList', { city: 'a b' }],
+    ['/tasks/1/apply?title=Подделка', 'TaskApply', { taskId: '1' }],
+    ['/tasks/1?taskId=2', 'TaskDetail', { taskId: '1' }],
+    [
+      '/customer?chatId=17&chatId=18&customerName=Подделка&customerAvatar=http://evil.test/a.png&taskTitle=x',
+      'CustomerProfile',
+      { chatId: '17' },
+    ],
+    ['/profile?token=abc', 'Profile', undefined],
+  ])('%s opens %s with %o', (path, name, params) => {
+    const found = leaf(parse(true, path));
+    expect(found).toEqual({ name, params });
+    expect(Object.getPrototypeOf(found!.params ?? {})).toBe(Object.prototype);
+  });
+
+  it.each<[string, object, string]>([
+    ['TaskApply', { taskId: '5', title: 'Шкаф' }, '/tasks/5/apply'],
+    [
+      'CustomerProfile',
+      { chatId: '17', customerId: '9', customerName: 'Анна', customerAvatar: 'a.png', taskTitle: 'Шкаф' },
+      '/customer?chatId=17&customerId=9',
+    ],
+    ['TaskDetail', { taskId: 5 }, '/tasks/5'],
+  ])('the address of %s carries its ids only, not what the screen draws', (name, params, path) => {
+    const linking = buildLinking(true);
+    const state = { routes: [{ name: 'MainTabs' }, { name, params }], index: 1 };
+    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe(path);
+  });
+
+  it('the address of a list opened through the tabs carries its query', () => {
+    const linking = buildLinking(true);
+    const state = {
+      routes: [{ name: 'MainTabs', params: { screen: 'Home', params: { screen: 'TasksList', params: { q: 'кран', extra: 'x' } } } }],
+    };
+    expect(decodeURIComponent(linking.getPathFromState!(state as never, linking.config as never))).toBe('/tasks?q=кран');
   });
 
   it('keeps the tabs under a screen opened by its path, so there is a way back', () => {
@@ -90,6 +138,9 @@ describe('on a phone only the app links open', () => {
       { name: 'TasksList', params: { category_id: '1', q: 'кран', favorites: '0' } },
     ],
     ['tasks?token=abc&city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0', { name: 'TasksList', params: { city: 'Москва' } }],
+    // A notification built from a hostile saved search.
+    ['tasks?q=a&q=b&budget_min=1&budget_min=2&valueOf=1', { name: 'TasksList', params: { q: 'a', budget_min: '1' } }],
+    ['chat/17?toString=1', { name: 'ChatDetail', params: { chatId: '17' } }],
   ])('%s opens %o', (path, expected) => {
     expect(leaf(parse(true, path))).toEqual(expected);
   });

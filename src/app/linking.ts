@@ -1,5 +1,7 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
+
+import { addressParts, queryValues } from '@/lib/address';
 
 export const APP_LINK_PREFIXES = ['mivalo-specialist://', 'mivalo://'];
 
@@ -35,6 +37,7 @@ const signedInConfig = {
     PhoneChange: 'phone',
     IdentityVerification: 'verification',
     MyReviews: 'reviews',
+    ResponseTemplates: 'templates',
     MyResponses: 'responses',
     HiddenTasks: 'hidden',
   },
@@ -53,25 +56,81 @@ function routeNames(screens: Screens): string[] {
 }
 
 const SIGNED_IN_ROUTES = new Set(routeNames(signedInConfig.screens));
+const NAVIGATORS = new Set(['MainTabs', 'Home']);
 const SIGNED_OUT_ROUTES = new Set(routeNames(signedOutConfig.screens));
 
-// The sign-in token of a link belongs to the auth provider, never to a screen's parameters.
-function withoutToken(path: string): string {
-  const [beforeHash, hash] = path.split('#', 2);
-  const [pathname, query] = beforeHash.split('?', 2);
-  if (query === undefined) return path;
-  const kept = query.split('&').filter((pair) => pair && !pair.startsWith('token='));
-  return pathname + (kept.length ? `?${kept.join('&')}` : '') + (hash === undefined ? '' : `#${hash}`);
+const FILTER_PARAMS = ['category', 'category_id', 'q', 'city', 'budget_min', 'budget_max'] as const;
+
+/**
+ * What an address may set of each screen's parameters: ids and a list's query. Whatever a screen
+ * draws (a task's title, a customer's name and picture) it takes from the backend, never from an
+ * address anyone could have typed; in-app navigation still hands such values on for a first draw.
+ * The sign-in token of a link belongs to the auth provider and is no screen's.
+ */
+const ADDRESS_PARAMS: Record<string, readonly string[]> = {
+  PhoneEntry: ['role'],
+  Map: FILTER_PARAMS,
+  TasksList: [...FILTER_PARAMS, 'favorites'],
+  TaskFilter: FILTER_PARAMS,
+  PaymentReturn: ['result'],
+  TaskDetail: ['taskId'],
+  TaskApply: ['taskId'],
+  ChatDetail: ['chatId'],
+  CustomerProfile: ['chatId', 'customerId'],
+  SpecialistProfile: ['specialistId'],
+};
+
+type Params = Record<string, unknown>;
+
+/** The parameters of `name` that an address may carry, as texts; undefined when none is left. */
+function addressParams(name: string, params: Params | undefined, query = ''): Params | undefined {
+  const keys = ADDRESS_PARAMS[name] ?? [];
+  const kept: Params = { ...queryValues(query, keys) };
+  for (const key of keys) {
+    const value = params?.[key];
+    if (typeof value === 'string' || typeof value === 'number') kept[key] = String(value);
+  }
+  return Object.keys(kept).length ? kept : undefined;
+}
+
+type RouteState = { name: string; params?: Params; state?: NavState };
+type NavState = { routes: RouteState[]; index?: number; [member: string]: unknown };
+
+const isNavigator = (name: string) => NAVIGATORS.has(name);
+
+/**
+ * The state with every screen's parameters cut to what an address may carry; the query is given
+ * to the focused screen. A navigator keeps the screen it is asked to show, with that screen's
+ * parameters cut the same way.
+ */
+function cutState(state: NavState, query: string): NavState {
+  const focused = state.index ?? state.routes.length - 1;
+  return {
+    ...state,
+    routes: state.routes.map((route, index) => {
+      const own = index === focused ? query : '';
+      if (route.state) return { ...route, params: undefined, state: cutState(route.state, own) };
+      if (isNavigator(route.name)) return cutNavigatorRoute(route);
+      return { ...route, params: addressParams(route.name, route.params, own) };
+    }),
+  };
+}
+
+function cutNavigatorRoute(route: RouteState): RouteState {
+  const screen = route.params?.screen;
+  if (typeof screen !== 'string') return { ...route, params: undefined };
+  const inner = isNavigator(screen)
+    ? cutNavigatorRoute({ name: screen, params: route.params?.params as Params | undefined }).params
+    : addressParams(screen, route.params?.params as Params | undefined);
+  return { ...route, params: inner ? { screen, params: inner } : { screen } };
 }
 
 function pageOrigin(): string[] {
   return Platform.OS === 'web' && typeof location !== 'undefined' ? [location.origin] : [];
 }
 
-type PartialState = { routes: { name: string; state?: PartialState }[]; index?: number };
-
 /** The route a link would show: the focused route of the innermost navigator. */
-function focusedLeaf(state: PartialState): string {
+function focusedLeaf(state: NavState): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (!route) return '';
   return route.state ? focusedLeaf(route.state) : route.name;
@@ -91,12 +150,20 @@ export function buildLinking(signedIn: boolean): LinkingOptions<ReactNavigation.
     config: config as LinkingOptions<ReactNavigation.RootParamList>['config'],
     getStateFromPath(path, options) {
       if (!signedIn && !isWeb()) return undefined;
-      const state = getStateFromPath(withoutToken(path), options);
-      const leaf = state ? focusedLeaf(state as PartialState) : '';
+      const address = addressParts(path);
+      const found = getStateFromPath(address.path, options);
+      if (!found) return undefined;
+      const state = cutState(found as NavState, address.query) as typeof found;
+      const leaf = focusedLeaf(state as NavState);
       if (!leaf) return undefined;
       if (!signedIn) return SIGNED_OUT_ROUTES.has(leaf) ? state : undefined;
       if (isWeb()) return SIGNED_IN_ROUTES.has(leaf) ? state : undefined;
       return LINKED_ROUTES.has(leaf) ? state : undefined;
+    },
+    // The browser's address shows only what an address may carry, so a reload or a shared address
+    // reads the same screen, drawn from the backend.
+    getPathFromState(state, options) {
+      return getPathFromState(cutState(state as NavState, '') as typeof state, options);
     },
   };
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { accountDb } from '@/core/accountTables';
+import { accountDb } from '@/core/localData/accountTables';
 import { setToken } from '@/core/api';
-import { CACHE_WRITE_THROTTLE_MS } from '@/core/cacheStorage';
+import { CACHE_WRITE_THROTTLE_MS } from '@/core/localData/cachedData';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { URL as NodeURL } from 'url';
 
+import { cutText } from '@/lib/format';
 import { fileUrl } from '@/lib/fileUrl';
 import { installFakeApi } from '@test/fakeApi';
 
@@ -57,12 +58,20 @@ describe('apiFetch answers', () => {
     [422, '{"errors":{"phone":["x"],"email":["y",""]}}', 'x, y'],
     [422, '{"errors":{"a":[null,false,0],"b":"z"}}', 'z'],
     [422, '{"errors":{}}', 'HTTP 422'],
+    [422, '{"errors":["Неверный телефон"]}', 'Неверный телефон'],
+    [422, '{"errors":[["a","b"],"",null,"c"]}', 'a, b, c'],
+    [422, '{"errors":[]}', 'HTTP 422'],
+    [422, '{"errors":"Неверный телефон"}', 'HTTP 422'],
     [401, '{"detail":"d","message":"m"}', 'd'],
     [400, '{"message":""}', ''],
     [400, '{"detail":5,"message":"m"}', 'm'],
     [400, '[1,2]', 'HTTP 400'],
     [400, '"oops"', 'HTTP 400'],
     [400, 'null', 'HTTP 400'],
+    // A long error body is cut to 300 characters, the last of them "…".
+    [500, 'x'.repeat(5000), `${'x'.repeat(299)}…`],
+    [422, `{"message":"${'я'.repeat(301)}"}`, `${'я'.repeat(299)}…`],
+    [422, `{"message":"${'я'.repeat(300)}"}`, 'я'.repeat(300)],
   ])('%i %j fails with %j', async (status, text, message) => {
     api.on('GET', '/x', { status, text });
     await expect(apiFetch('/x')).rejects.toThrow(new Error(message));
@@ -235,10 +244,10 @@ describe('apiFetch on any answer', () => {
           json = false;
         }
         const expected = !json
-          ? { message: htmlErrorMessage(text, status) }
+          ? { message: cutText(htmlErrorMessage(text, status), 300) }
           : status < 300
             ? { answer: parsed }
-            : { message: errorMessage(parsed, status) };
+            : { message: cutText(errorMessage(parsed, status), 300) };
         const outcome = await apiFetch('/x').then(
           (answer) => ({ answer }),
           (failure: unknown) => (failure instanceof Error ? { message: failure.message } : { thrown: failure }),

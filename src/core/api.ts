@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
 import { API_BASE } from '@/lib/fileUrl';
-import { OFFLINE_MESSAGE } from '@/lib/errors';
+import { FAILURE_MESSAGE_LIMIT, OFFLINE_MESSAGE } from '@/lib/errors';
+import { cutText } from '@/lib/format';
 import { plainText } from '@/lib/html';
 import { isRecord, present } from '@/lib/read';
 
@@ -68,7 +69,7 @@ export function errorMessage(answer: unknown, status: number): string {
         .join(', ');
     }
     if (typeof message === 'string') return message;
-    if (isRecord(errors)) {
+    if (isRecord(errors) || Array.isArray(errors)) {
       const pieces = Object.values(errors)
         .flatMap((value) => (Array.isArray(value) ? value : [value]))
         .filter((value) => value !== '' && value !== null && value !== undefined && value !== false && value !== 0)
@@ -79,13 +80,13 @@ export function errorMessage(answer: unknown, status: number): string {
   return `HTTP ${status}`;
 }
 
-/** The server answered, and the answer says no. */
+/** The server answered, and the answer says no; its text is cut to what a screen can show. */
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly status: number,
   ) {
-    super(message);
+    super(cutText(message, FAILURE_MESSAGE_LIMIT));
     this.name = 'ApiError';
   }
 }
@@ -106,20 +107,38 @@ export class TransportError extends Error {
 
 export const isTransportFailure = (failure: unknown): failure is TransportError => failure instanceof TransportError;
 
+const noAnswerListeners = new Set<() => void>();
+
+/** Hears of every request that got no answer at all. Returns the removal. */
+export function onNoAnswer(listener: () => void): () => void {
+  noAnswerListeners.add(listener);
+  return () => noAnswerListeners.delete(listener);
+}
+
+function noAnswer(): Promise<never> {
+  noAnswerListeners.forEach((listener) => listener());
+  return Promise.reject(new TransportError());
+}
+
 // The platform's own text for these is English ("Failed to fetch", "Network request failed").
 async function send(url: string, init: RequestInit, timeoutMs?: number): Promise<Response> {
-  if (!timeoutMs) return fetch(url, init).catch(() => Promise.reject(new TransportError()));
+  if (!timeoutMs) return fetch(url, init).catch(noAnswer);
   const controller = typeof AbortController === 'undefined' ? null : new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let expiredAlready = false;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
+      expiredAlready = true;
       controller?.abort();
-      reject(new TransportError());
+      noAnswer().catch(reject);
     }, timeoutMs);
   });
   try {
     return await Promise.race([
-      fetch(url, { ...init, signal: controller?.signal }).catch(() => Promise.reject(new TransportError())),
+      // The abort of an expired wait is not a second missing answer.
+      fetch(url, { ...init, signal: controller?.signal }).catch(() =>
+        expiredAlready ? Promise.reject(new TransportError()) : noAnswer(),
+      ),
       expired,
     ]);
   } finally {

@@ -1,11 +1,12 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 
 import { translate } from '@/i18n/strings';
 import { OFFLINE_MESSAGE } from '@/lib/errors';
 
 import { showAlert } from './alert';
-import { resolveApiUrl } from './api';
+import { onNoAnswer, resolveApiUrl } from './api';
 import { endpoints } from './endpoints';
 
 type Listener = (online: boolean) => void;
@@ -21,11 +22,59 @@ export function isOnlineState(state: Pick<NetInfoState, 'isConnected' | 'isInter
   return state.isConnected !== false && state.isInternetReachable !== false;
 }
 
+/**
+ * How often the backend is asked whether it answers. Every running phone asks, so the checks are few:
+ * none on a timer while it answers (a request that gets no answer starts one), a back-off from the
+ * first to the last step while it does not, and none on a timer while the app is in the background.
+ */
+export const REACHABILITY_CADENCE = { firstRetryMs: 5_000, lastRetryMs: 60_000 };
+
+// NetInfo's own timer runs after each of its checks; the longest delay a timer takes means never.
+const NEVER_MS = 2 ** 31 - 1;
+
+let retryMs = REACHABILITY_CADENCE.firstRetryMs;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let foreground = true;
+
+function stopRetrying() {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
+// Only while connected to a network the backend does not answer from: without a network, the
+// platform says when one comes back and that change brings a check of its own.
+function scheduleRetry() {
+  stopRetrying();
+  if (online || !foreground || !connected) return;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    retryMs = Math.min(retryMs * 2, REACHABILITY_CADENCE.lastRetryMs);
+    void NetInfo.refresh();
+    scheduleRetry();
+  }, retryMs);
+}
+
+let connected = true;
+
 function take(state: NetInfoState) {
+  connected = state.isConnected !== false;
   const next = isOnlineState(state);
-  if (next === online) return;
-  online = next;
-  listeners.forEach((listener) => listener(next));
+  if (next !== online) {
+    online = next;
+    retryMs = REACHABILITY_CADENCE.firstRetryMs;
+    listeners.forEach((listener) => listener(next));
+  }
+  if (online || !connected) stopRetrying();
+  else if (retryTimer === null) scheduleRetry();
+}
+
+// A request that got no answer while the backend seemed to answer: one check, which the platform's
+// reachability request makes and reports through `take`. Requests failing together share it.
+let lastAskedAt = -Infinity;
+function noteNoAnswer() {
+  if (!online || !foreground || Date.now() - lastAskedAt < REACHABILITY_CADENCE.firstRetryMs) return;
+  lastAskedAt = Date.now();
+  void NetInfo.refresh();
 }
 
 function start() {
@@ -39,8 +88,25 @@ function start() {
     // Any answer, even an error page, proves the way to the server is open.
     reachabilityTest: async (response) => response.status > 0,
     useNativeReachability: false,
+    // The cadence above is ours; NetInfo only checks when asked or when the network changes.
+    reachabilityLongTimeout: NEVER_MS,
+    reachabilityShortTimeout: NEVER_MS,
   });
   NetInfo.addEventListener(take);
+  onNoAnswer(noteNoAnswer);
+  foreground = AppState.currentState !== 'background' && AppState.currentState !== 'inactive';
+  AppState.addEventListener('change', (state) => {
+    const now = state === 'active';
+    if (now === foreground) return;
+    foreground = now;
+    if (!foreground) return stopRetrying();
+    // Back from the background while the backend did not answer: ask once now, then back off afresh.
+    if (!online && connected) {
+      retryMs = REACHABILITY_CADENCE.firstRetryMs;
+      void NetInfo.refresh();
+      scheduleRetry();
+    }
+  });
 }
 
 export function isOnline(): boolean {

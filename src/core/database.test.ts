@@ -34,7 +34,9 @@ describe('first start', () => {
 
     expect(await db.getFirstAsync('PRAGMA journal_mode')).toEqual({ journal_mode: 'wal' });
     expect(await db.getFirstAsync('PRAGMA foreign_keys')).toEqual({ foreign_keys: 1 });
-    expect(read("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name")).toEqual([
+    expect(
+      read("SELECT type, name FROM sqlite_master WHERE tbl_name IN ('chats', 'messages') AND name NOT LIKE 'sqlite_%' ORDER BY name"),
+    ).toEqual([
       { type: 'table', name: 'chats' },
       { type: 'index', name: 'idx_chats_updated_at' },
       { type: 'index', name: 'idx_messages_chat_id' },
@@ -79,7 +81,7 @@ describe('first start', () => {
     expect(a).toBe(b);
     expect(await database.getDatabase()).toBe(a);
     expect(sqlite.openCount).toBe(1);
-    expect(sqlite.statements.filter(({ sql }) => sql.includes('CREATE TABLE'))).toHaveLength(1);
+    expect(sqlite.statements.filter(({ sql }) => sql.includes('CREATE TABLE IF NOT EXISTS chats'))).toHaveLength(1);
   });
 
   it('fails with the opening failure', async () => {

@@ -1,5 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
+import { prepareAccountSchema, type AccountDb } from './localData/schema';
+
 /** The phone's own user in the `user_id` column. */
 export const LOCAL_USER_ID = 1;
 
@@ -90,6 +92,9 @@ async function openAndMigrate(): Promise<Database> {
     await db.execAsync(TABLES);
     await seedRowsIfEmpty(db, Date.now());
   });
+  // The account's own tables, in their own transaction: a step of theirs that fails leaves them as they
+  // were and turns the account features off, while the app still opens.
+  await prepareAccountSchema(db as unknown as AccountDb);
   return db;
 }
 

@@ -1,5 +1,5 @@
-import { forgetAccountData } from './accountTables';
-import { closeCacheSlots } from './cacheStorage';
+import { forgetAccountData } from './localData/accountTables';
+import { closeCacheSlots } from './localData/cachedData';
 import { disableBackgroundCheck } from './savedSearchTask';
 
 /**

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { showAlert } from '@/core/alert';
 import { HOSTILE_AND_FAIR_LINKS } from '@test/links';
 
-import { LINK_REFUSALS, openLink } from './openLink';
+import { LINK_REFUSALS, openDialer, openLink } from './openLink';
 
 jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 
@@ -42,5 +42,28 @@ describe('openLink', () => {
     await openLink(' https://yookassa.test/pay ', { refusal: LINK_REFUSALS.payment, open });
     expect(open.mock.calls).toEqual([['https://yookassa.test/pay']]);
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('openDialer', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a shown number', '+7 (903) 123-45-67', 'tel:+79031234567'],
+    ['the call confirmation’s number', '+7 900 000-00-01', 'tel:+79000000001'],
+    ['a number with dots', '8.903.123.45.67', 'tel:89031234567'],
+    ['an extension in words', '8 903 123 45 67 доб. 1', null],
+    ['a service code', '*100#', null],
+    ['a pause for a menu', '+79031234567,1', null],
+    ['a second plus', '+7+9031234567', null],
+    ['a web address', 'https://evil.test', null],
+    ['nothing', '', null],
+    ['not a text', 79031234567, null],
+  ])('%s', async (_, number, dialled) => {
+    await expect(openDialer(number)).resolves.toBe(dialled !== null);
+    if (dialled === null) {
+      expect(openURL).not.toHaveBeenCalled();
+      expect(alerts).toHaveBeenCalledWith('Ошибка', 'Некорректный номер телефона');
+    } else {
+      expect(openURL.mock.calls).toEqual([[dialled]]);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { accountDb } from './accountTables';
+import { accountDb } from './localData/accountTables';
 
 export type OutboxRow = {
   id: number;

@@ -3,7 +3,7 @@ import { createElement, useEffect, useState, type ReactNode } from 'react';
 
 import { useAuth } from './auth';
 import { isOnline, subscribeOnline } from './connectivity';
-import { persistAccountCache, type CachePolicy } from './queryPersistence';
+import { persistAccountCache, type KeptPolicy } from './keptData';
 
 // An answer reaches the screens in the same turn it arrives, as a state update after an await did,
 // instead of a timer later.
@@ -53,7 +53,7 @@ const accountOf = (id: unknown) => (id === undefined || id === null || id === ''
  * nothing one account loaded is ever shown to another. With a `persist` policy the signed-in account's
  * cache is also kept on the phone, so a start without a connection shows what was seen last.
  */
-export function AccountQueryProvider({ children, persist }: { children: ReactNode; persist?: CachePolicy }) {
+export function AccountQueryProvider({ children, persist }: { children: ReactNode; persist?: KeptPolicy }) {
   const account = accountOf(useAuth().user?.id);
   const [held, setHeld] = useState<Held>(() => ({ account, client: createQueryClient() }));
   if (held.account !== account) setHeld({ account, client: createQueryClient() });

@@ -8,7 +8,7 @@ import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { makeTask } from '@test/fixtures';
 
 import { checkSavedSearches, runSavedSearchCheck, type CheckRequest } from './savedSearchCheck';
-import { savedSearchStorage } from './savedSearchStorage';
+import { savedSearchStorage } from './localData/savedSearches';
 
 /** Posted by another customer. */
 const SOMEONE_ELSES = { customer_id: 40 };

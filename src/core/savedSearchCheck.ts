@@ -16,9 +16,9 @@ import { apiFetch } from './api';
 import { checkOnline } from './connectivity';
 import { endpoints } from './endpoints';
 import { loadNotifications } from './notifications';
-import { hiddenTaskStorage } from './hiddenTaskStorage';
+import { hiddenTaskStorage } from './localData/hiddenTasks';
 import { ensureMessagesChannel, MESSAGES_CHANNEL } from './push';
-import { savedSearchStorage, type SavedSearchStorage } from './savedSearchStorage';
+import { savedSearchStorage, type SavedSearchStorage } from './localData/savedSearches';
 
 export type TaskAlert = { title: string; body: string; url: string };
 

@@ -5,9 +5,9 @@ import { fakeExpoNotifications } from '@test/expoNotifications';
 import { installFakeApi } from '@test/fakeApi';
 import { fakeNetInfo } from '@test/netinfo';
 
-import { rememberSignedInAccount } from './accountTables';
+import { rememberSignedInAccount } from './localData/signedInAccount';
 import { setToken } from './api';
-import { savedSearchStorage } from './savedSearchStorage';
+import { savedSearchStorage } from './localData/savedSearches';
 import { disableBackgroundCheck, enableBackgroundCheck, SAVED_SEARCH_TASK } from './savedSearchTask';
 
 jest.mock('expo-sqlite', () => require('@test/sqlite').fakeExpoSqlite);

@@ -1,7 +1,7 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-import { signedInAccount } from './accountTables';
+import { signedInAccount } from './localData/signedInAccount';
 import { getToken } from './api';
 import { runSavedSearchCheck, type CheckDeps } from './savedSearchCheck';
 

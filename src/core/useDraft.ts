@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { accountKey } from '@/lib/account';
 
 import { useAuth } from './auth';
-import { drafts } from './drafts';
+import { drafts } from './localData/drafts';
 
 /** How long typing must pause before the draft is written. */
 export const DRAFT_DELAY_MS = 400;

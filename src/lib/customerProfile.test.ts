@@ -1,4 +1,4 @@
-import { customerProfileView, dialUrl, shownPhone } from './customerProfile';
+import { customerProfileView, shownPhone } from './customerProfile';
 
 describe('customerProfileView', () => {
   it('takes the chat first, then the route, then the fixed fallbacks', () => {
@@ -38,12 +38,4 @@ it.each([
   ['no chat id, even with a chat at hand', null, undefined, { customer_phone_masked: '+7 903 ***-**-67' }, '***********'],
 ])('shown phone: %s', (_case, revealed, chatId, chat, shown) => {
   expect(shownPhone(revealed, chatId, chat)).toBe(shown);
-});
-
-it.each([
-  ['+7 (903) 123-45-67', 'tel:+79031234567'],
-  ['8 903 123 45 67 доб. 1', 'tel:890312345671'],
-  ['', 'tel:'],
-])('dials %p as %p', (phone, url) => {
-  expect(dialUrl(phone)).toBe(url);
 });

@@ -39,6 +39,3 @@ export function shownPhone(revealed: string | null, chatId: string | undefined, 
   if (chatId && present(chat?.customer_phone_masked)) return String(chat?.customer_phone_masked);
   return MASKED_PHONE;
 }
-
-/** A dialer link carries only "+" and digits; the brackets, spaces and hyphens of a shown number would break it. */
-export const dialUrl = (phone: string) => `tel:${phone.replace(/[^+0-9]/g, '')}`;

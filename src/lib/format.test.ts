@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { formatLoadedAt, formQuery, formatRub, formatRuNumber, plainNumber, toFiniteNumber } from './format';
+import { cutText, formatLoadedAt, formQuery, formatRub, formatRuNumber, plainNumber, toFiniteNumber } from './format';
 
 describe('formatRuNumber', () => {
   it.each([
@@ -94,5 +94,16 @@ describe('formatLoadedAt', () => {
     ['last year', new Date(2025, 11, 24, 18, 30), '24.12.2025 18:30'],
   ])('%s', (_case, at, text) => {
     expect(formatLoadedAt(at.getTime(), now)).toBe(text);
+  });
+});
+
+describe('cutText', () => {
+  it.each([
+    ['a text within the limit', 'абв', 3, 'абв'],
+    ['a longer text, the ellipsis counted', 'абвг', 3, 'аб…'],
+    ['an emoji across the cut, left out whole', 'ab😀cd', 4, 'ab…'],
+    ['an emoji before the cut, kept whole', 'a😀cde', 4, 'a😀…'],
+  ])('%s', (_, text, limit, cut) => {
+    expect(cutText(text, limit)).toBe(cut);
   });
 });

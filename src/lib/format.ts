@@ -95,3 +95,20 @@ export function formatLoadedAt(at: number, now: number = Date.now()): string {
   const day = `${two(when.getDate())}.${two(when.getMonth() + 1)}`;
   return when.getFullYear() === today.getFullYear() ? `${day} ${time}` : `${day}.${when.getFullYear()} ${time}`;
 }
+
+/**
+ * The text cut to at most `limit` characters, the last of them "…" when anything was cut. A pair
+ * of UTF-16 halves (an emoji) is never split.
+ */
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let end = limit - 1;
+  if (/[\ud800-\udbff]/.test(text.charAt(end - 1))) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+// Embedding and override controls would turn the rest of a message around it.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** The text without bidirectional embedding, override and isolate controls. */
+export const withoutBidiControls = (text: string) => text.replace(BIDI_CONTROLS, '');

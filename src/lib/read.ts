@@ -50,10 +50,13 @@ export function readList<T>(value: unknown, read: (item: Raw) => T): T[] {
   return list;
 }
 
-/** The texts of a list (numbers as their text); other items are dropped. */
+/**
+ * The texts of a list (finite numbers as their text); empty texts and items of any other kind
+ * (objects, lists, null, flags) are dropped, and a value that is no list is an empty one.
+ */
 export function readTexts(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((item) => typeof item === 'string' || (typeof item === 'number' && Number.isFinite(item))).map(readText);
+  return value.map(readText).filter((text) => text !== '');
 }
 
 /**

@@ -120,6 +120,7 @@ describe('alertBody', () => {
     [[makeTask({ ...SOMEONE_ELSES, id: 1,  title: 'Заменить смеситель' })], '1 новый заказ: Заменить смеситель'],
     [[makeTask({ ...SOMEONE_ELSES, id: 1,  title: '' }), makeTask({ ...SOMEONE_ELSES, id: 2,  title: 'Повесить люстру' }), makeTask({ ...SOMEONE_ELSES, id: 3 })], '3 новых заказа: Повесить люстру'],
     [Array.from({ length: 5 }, (_, i) => makeTask({ ...SOMEONE_ELSES, id: i + 1,  title: null })), '5 новых заказов'],
+    [[makeTask({ ...SOMEONE_ELSES, id: 1, title: 'д'.repeat(500) })], `1 новый заказ: ${'д'.repeat(184)}…`],
   ])('%#', (tasks, body) => {
     expect(alertBody(tasks)).toBe(body);
   });

@@ -1,4 +1,4 @@
-import { formQuery, formatRub, formatRuNumber } from './format';
+import { cutText, formQuery, formatRub, formatRuNumber } from './format';
 import { newTasksText } from './plural';
 import { buildTaskQueryParams, type TaskFilterParams } from './taskQuery';
 import { isTaskClosed, type Category, type Id, type Task } from './tasks';
@@ -181,9 +181,12 @@ export function readCheckAnswer(search: SavedSearch, tasks: readonly Task[], acc
 }
 
 /** The text of a search's notification: "3 новых заказа: Заменить смеситель". */
+/** A notification shows a few lines: a title of any length is cut for it. */
+export const ALERT_BODY_LIMIT = 200;
+
 export function alertBody(tasks: readonly Task[]): string {
   const first = tasks.find((task) => trimmed(task.title))?.title?.trim();
-  return first ? `${newTasksText(tasks.length)}: ${first}` : newTasksText(tasks.length);
+  return cutText(first ? `${newTasksText(tasks.length)}: ${first}` : newTasksText(tasks.length), ALERT_BODY_LIMIT);
 }
 
 /** Whether `at` falls in the quiet hours; a window may run past midnight (22 to 8). */

@@ -2,7 +2,7 @@ import { fileUrl } from './fileUrl';
 import { translate } from '@/i18n/strings';
 
 import { toFiniteNumber } from './format';
-import { readField, readFlag, readNumberField, withFields, type Raw } from './read';
+import { readField, readFlag, readNumberField, readTexts, withFields, type Raw } from './read';
 import { reviewAuthor, type Review } from './reviews';
 import { timeAgo } from './tasks';
 
@@ -16,7 +16,7 @@ export type SpecialistRecord = {
   is_online?: boolean | null;
   city?: string | null;
   bio?: string | null;
-  services?: unknown;
+  services?: string[];
   portfolio?: unknown;
 };
 
@@ -42,9 +42,6 @@ export function lastSeenLine(
   };
 }
 
-export const textList = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((item) => item !== null && item !== undefined && item !== '').map(String) : [];
-
 const firstNonEmpty = (...values: (string | null | undefined)[]) => values.find((value) => !!value) ?? '';
 
 export function reviewView(review: Review, now: number = Date.now()) {
@@ -63,5 +60,6 @@ export function reviewView(review: Review, now: number = Date.now()) {
 export function readSpecialist(raw: Raw): SpecialistRecord {
   let record = withFields(raw, ['name', 'last_seen_label', 'last_seen', 'city', 'bio'], readField);
   record = withFields(record, ['rating', 'reviews_count'], readNumberField);
+  record = withFields(record, ['services'], readTexts);
   return withFields(record, ['is_online'], readFlag) as SpecialistRecord;
 }

@@ -14,6 +14,13 @@ describe('fillTemplate', () => {
     ['empty braces', 'пусто {}', values, 'пусто {}'],
     ['a value holding a placeholder is not filled again', 'Для {имя}', { ...values, customerName: '{заказ}' }, 'Для {заказ}'],
     ['the same placeholder twice', '{имя}, {имя}', values, 'Анна, Анна'],
+    [
+      'direction controls in the values are dropped, the template’s own stay',
+      '\u2067{имя}\u2069: {заказ}, {город}',
+      { ...values, customerName: '\u202eаннА\u202c', taskTitle: 'Шкаф\u2066 \u202a\u202b\u202d', city: '\u2068Москва\u2069' },
+      '\u2067аннА\u2069: Шкаф, Москва',
+    ],
+    ['a name of direction controls alone counts as none', 'Для {имя}', { ...values, customerName: '\u202e\u2069' }, 'Для Клиент'],
   ])('%s', (_, template, given, expected) => {
     expect(fillTemplate(template, given)).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import { translate } from '@/i18n/strings';
 
+import { withoutBidiControls } from './format';
 import { isRecord, readText } from './read';
 import { findTaskCategory, type Category } from './tasks';
 
@@ -15,7 +16,8 @@ export type TemplateValues = {
   city?: string | null;
 };
 
-const text = (value: string | null | undefined) => (typeof value === 'string' ? value.trim() : '');
+// A value comes from the backend; a direction control in it would turn the message around it.
+const text = (value: string | null | undefined) => (typeof value === 'string' ? withoutBidiControls(value).trim() : '');
 
 /**
  * The template with its placeholders filled: {имя} the customer's name (or "Клиент"), {заказ}

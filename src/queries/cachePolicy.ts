@@ -1,4 +1,4 @@
-import type { CachePolicy, DehydratedQuery } from '@/core/queryPersistence';
+import { KEPT_DATA_LIMITS, type DehydratedQuery, type KeptPolicy } from '@/core/keptData';
 import { isRecord } from '@/lib/read';
 import { withoutSecrets } from '@/lib/secrets';
 import { buildTaskQueryParams } from '@/lib/taskQuery';
@@ -7,16 +7,6 @@ import { categoryKeys } from './categories';
 import { profileKeys } from './profile';
 import { specialistKeys } from './specialists';
 import { taskKeys } from './tasks';
-
-export const CACHE_LIMITS = {
-  /** Task lists besides the home feed, the most recently loaded first. */
-  taskLists: 10,
-  tasksPerList: 200,
-  taskPages: 50,
-  reviews: 100,
-} as const;
-
-const DAY = 86_400_000;
 
 type Kind = 'home' | 'list' | 'page' | 'categories' | 'stats' | 'identity' | 'reviews';
 
@@ -44,21 +34,20 @@ function trimData(kind: Kind, data: unknown): unknown {
   switch (kind) {
     case 'home':
     case 'list':
-      return Array.isArray(data) ? data.slice(0, CACHE_LIMITS.tasksPerList) : data;
+      return Array.isArray(data) ? data.slice(0, KEPT_DATA_LIMITS.tasksPerList) : data;
     case 'identity':
       // The status is what the profile shows; the passport photos stay on the server.
       return isRecord(data) ? { status: data.status } : null;
     case 'reviews':
-      if (Array.isArray(data)) return data.slice(0, CACHE_LIMITS.reviews);
-      return isRecord(data) && Array.isArray(data.data) ? { ...data, data: data.data.slice(0, CACHE_LIMITS.reviews) } : data;
+      if (Array.isArray(data)) return data.slice(0, KEPT_DATA_LIMITS.reviews);
+      return isRecord(data) && Array.isArray(data.data) ? { ...data, data: data.data.slice(0, KEPT_DATA_LIMITS.reviews) } : data;
     default:
       return data;
   }
 }
 
-export const cachePolicy: CachePolicy = {
-  buster: 'mivalo-cache-1',
-  maxAge: 7 * DAY,
+/** What of an account's query cache is kept. */
+export const cachePolicy: KeptPolicy = {
   shouldPersist: (key, account) => kindOf(key, account) !== null,
   trim(queries, account) {
     const byKind = new Map<Kind, DehydratedQuery[]>();
@@ -72,8 +61,8 @@ export const cachePolicy: CachePolicy = {
     return [
       ...take('home'),
       ...take('categories'),
-      ...take('list', CACHE_LIMITS.taskLists),
-      ...take('page', CACHE_LIMITS.taskPages),
+      ...take('list', KEPT_DATA_LIMITS.taskLists),
+      ...take('page', KEPT_DATA_LIMITS.taskPages),
       ...take('stats'),
       ...take('identity'),
       ...take('reviews'),

@@ -6,10 +6,14 @@ type AccountState = {
   account: AccountSummary | null;
   loading: boolean;
   refresh: () => Promise<AccountSummary | null>;
+  /** Forgets the summary, and the answer still on its way: the session changed hands. */
+  reset: () => void;
 };
 
 // The wallet tab icon and a focused screen often refresh together; they share this request.
 let inFlight: Promise<AccountSummary | null> | null = null;
+// Counts the sessions: a summary asked for in an earlier one belongs to another account.
+let session = 0;
 
 export const useAccountStore = create<AccountState>()((set) => ({
   account: null,
@@ -17,20 +21,31 @@ export const useAccountStore = create<AccountState>()((set) => ({
 
   refresh() {
     if (inFlight) return inFlight;
+    const asked = session;
     set({ loading: true });
-    inFlight = (async () => {
+    const request = (async () => {
       try {
         const account = await fetchAccountSummary();
+        if (asked !== session) return null;
         set({ account });
         return account;
       } catch {
         // A failed refresh keeps the last summary on screen; nobody is told.
         return null;
       } finally {
-        inFlight = null;
-        set({ loading: false });
+        if (asked === session) {
+          inFlight = null;
+          set({ loading: false });
+        }
       }
     })();
-    return inFlight;
+    inFlight = request;
+    return request;
+  },
+
+  reset() {
+    session += 1;
+    inFlight = null;
+    set({ account: null, loading: false });
   },
 }));

@@ -22,6 +22,8 @@ type ChatState = {
   /** Chats whose messages the backend answered with "not found": there is no such conversation. */
   missingChats: Record<string, boolean>;
   error: string | null;
+  /** Forgets everything held, and drops the answers still on their way: the session changed hands. */
+  reset: () => void;
   loadChats: () => Promise<void>;
   loadMessages: (chatId: Id) => Promise<void>;
   sendMessage: (chatId: Id, text: string) => Promise<void>;
@@ -63,7 +65,7 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 const withChat = (chats: Chat[], chatId: Id, change: (chat: Chat) => Chat) =>
   chats.map((chat) => (sameId(chat.id, chatId) ? change(chat) : chat));
 
-export const useChatStore = create<ChatState>()((set, get) => ({
+const EMPTY = {
   chats: [],
   messages: {},
   loadingChats: false,
@@ -72,13 +74,28 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   loadingMessages: {},
   missingChats: {},
   error: null,
+} satisfies Partial<ChatState>;
+
+// Counts the sessions: an answer asked for in an earlier one belongs to another account and is dropped.
+let session = 0;
+
+export const useChatStore = create<ChatState>()((set, get) => ({
+  ...EMPTY,
+
+  reset() {
+    session += 1;
+    set(EMPTY);
+  },
 
   async loadChats() {
+    const asked = session;
     set({ loadingChats: true, error: null });
     try {
       const chats = await chatService.getChats();
+      if (asked !== session) return;
       set({ chats: sortChats(chats), loadingChats: false, chatsError: null, chatsLoadedAt: Date.now() });
     } catch (failure) {
+      if (asked !== session) return;
       const error = failureMessage(failure);
       set({ loadingChats: false, error, chatsError: error });
     }
@@ -86,15 +103,18 @@ export const useChatStore = create<ChatState>()((set, get) => ({
 
   async loadMessages(chatId) {
     const key = String(chatId);
+    const asked = session;
     set((state) => ({ loadingMessages: { ...state.loadingMessages, [key]: true }, error: null }));
     try {
       const list = await chatService.getMessages(chatId);
+      if (asked !== session) return;
       set((state) => ({
         messages: { ...state.messages, [key]: list },
         loadingMessages: { ...state.loadingMessages, [key]: false },
         missingChats: state.missingChats[key] ? { ...state.missingChats, [key]: false } : state.missingChats,
       }));
     } catch (failure) {
+      if (asked !== session) return;
       set((state) => ({
         loadingMessages: { ...state.loadingMessages, [key]: false },
         missingChats: isNotFound(failure) ? { ...state.missingChats, [key]: true } : state.missingChats,
@@ -106,14 +126,15 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   async sendMessage(chatId, text) {
     const trimmed = text.trim();
     if (!trimmed) return;
+    const asked = session;
     let sent: Message;
     try {
       sent = await chatService.sendMessage(chatId, { text: trimmed, type: 'text' });
     } catch (failure) {
-      set({ error: failureMessage(failure) });
+      if (asked === session) set({ error: failureMessage(failure) });
       throw failure;
     }
-    get().acceptSentMessage(chatId, sent);
+    if (asked === session) get().acceptSentMessage(chatId, sent);
   },
 
   acceptSentMessage(chatId, sent) {
@@ -139,7 +160,9 @@ export const useChatStore = create<ChatState>()((set, get) => ({
   },
 
   async markAsRead(chatId) {
+    const asked = session;
     await chatService.markAsRead(chatId);
+    if (asked !== session) return;
     set((state) => ({ chats: withChat(state.chats, chatId, (chat) => ({ ...chat, unread_count: 0 })) }));
   },
 

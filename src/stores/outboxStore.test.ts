@@ -14,9 +14,16 @@ const alerts = jest.mocked(showAlert);
 const ME = '7';
 
 /** The backend's side of the conversations: what it stored, and how it treats the next posts. */
-type Mode = 'store' | 'store, lose the answer' | 'no answer' | 'refuse';
+type Mode = 'store' | 'store, lose the answer' | 'store, answer 502' | 'no answer' | 'refuse';
 let stored: { id: number; chat_id: number; sender_id: number; text: string; created_at: string }[] = [];
 let modes: Mode[] = [];
+/** How the backend answers the next checks (`GET …/messages`); once they run out, it answers. */
+type Check = 'answer' | '502' | 'no answer';
+let checks: Check[] = [];
+/** How far the server's clock runs ahead of the phone's. */
+let serverAhead = 0;
+/** The checks that answered, so a test can tell a resend after one from a blind one. */
+const answeredChecks = new Set<RecordedRequest>();
 // Server ids are unique for good, as on the real backend, not per test.
 let nextId = 100;
 
@@ -28,12 +35,18 @@ beforeEach(async () => {
   alerts.mockClear();
   stored = [];
   modes = [];
+  checks = [];
+  serverAhead = 0;
   await setToken('t');
   useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, error: null });
   await outbox().setAccount(null);
-  api.on('GET', '/chats/:id/messages', (request: RecordedRequest) =>
-    stored.filter((message) => String(message.chat_id) === request.params.id),
-  );
+  api.on('GET', '/chats/:id/messages', (request: RecordedRequest) => {
+    const check = checks.shift() ?? 'answer';
+    if (check === 'no answer') return { error: new TypeError('Network request failed') };
+    if (check === '502') return { status: 502, text: '<html>Bad gateway</html>' };
+    answeredChecks.add(request);
+    return stored.filter((message) => String(message.chat_id) === request.params.id);
+  });
   api.on('POST', '/chats/:id/messages', (request: RecordedRequest) => {
     const mode = modes.shift() ?? 'store';
     if (mode === 'no answer') return { error: new TypeError('Network request failed') };
@@ -43,9 +56,10 @@ beforeEach(async () => {
       chat_id: Number(request.params.id),
       sender_id: Number(ME),
       text: (request.json as { text: string }).text,
-      created_at: new Date().toISOString(),
+      created_at: new Date(Date.now() + serverAhead).toISOString(),
     };
     stored.push(message);
+    if (mode === 'store, answer 502') return { status: 502, text: '<html>Bad gateway</html>' };
     return mode === 'store' ? { status: 201, json: message } : { error: new TypeError('Network request failed') };
   });
 });
@@ -175,4 +189,150 @@ it('drops a queued message on request', async () => {
   fakeNetInfo.setOnline(true);
   await outbox().flush();
   expect(posted()).toEqual(['Нужное']);
+});
+
+describe('a text sent twice on purpose arrives twice', () => {
+  type Step = `send ${string}` | `queue ${string}` | 'offline' | 'online' | `typed elsewhere ${string}`;
+
+  /** Runs the user's steps, then lets the outbox go on until it holds nothing or stops. */
+  async function play(steps: Step[]) {
+    await outbox().setAccount(ME);
+    for (const step of steps) {
+      const [verb, text] = step.startsWith('typed elsewhere ')
+        ? ['elsewhere', step.slice('typed elsewhere '.length)]
+        : [step.split(' ')[0], step.split(' ').slice(1).join(' ')];
+      if (verb === 'offline' || verb === 'online') fakeNetInfo.setOnline(verb === 'online');
+      if (verb === 'send') await outbox().send('12', text);
+      if (verb === 'queue') await outbox().queue('12', text);
+      if (verb === 'elsewhere') {
+        // Sent from the browser a moment ago, and shown here when the conversation loaded.
+        stored.push({ id: nextId++, chat_id: 12, sender_id: 7, text, created_at: new Date(Date.now() + serverAhead - 5000).toISOString() });
+        await useChatStore.getState().loadMessages('12');
+      }
+    }
+    for (let round = 0; round < 5 && outbox().items.length > 0; round += 1) await outbox().flush();
+  }
+
+  it.each<[string, { ahead?: number; modes: Mode[]; steps: Step[] }, string[]]>([
+    ['the second lost before the server stored it', { modes: ['store', 'no answer'], steps: ['send Да', 'send Да'] }, ['Да', 'Да']],
+    ['the second lost after the server stored it', { modes: ['store', 'store, lose the answer'], steps: ['send Да', 'send Да'] }, ['Да', 'Да']],
+    ['alone, lost after the server stored it', { modes: ['store, lose the answer'], steps: ['send Да'] }, ['Да']],
+    [
+      'both typed offline, the first one lost after the server stored it',
+      { modes: ['store, lose the answer'], steps: ['offline', 'queue Да', 'queue Да', 'online'] },
+      ['Да', 'Да'],
+    ],
+    [
+      'both typed offline, the first one lost before the server',
+      { modes: ['no answer'], steps: ['offline', 'queue Да', 'queue Да', 'online'] },
+      ['Да', 'Да'],
+    ],
+    [
+      'with another text between them',
+      { modes: ['store', 'store', 'no answer'], steps: ['send Да', 'send Нет', 'send Да'] },
+      ['Да', 'Нет', 'Да'],
+    ],
+    [
+      'the first typed in another browser and seen here',
+      { modes: ['no answer'], steps: ['typed elsewhere Да', 'send Да'] },
+      ['Да', 'Да'],
+    ],
+    [
+      'the server clock a minute behind, the second lost after it stored it',
+      { ahead: -59_000, modes: ['store', 'store, lose the answer'], steps: ['send Да', 'send Да'] },
+      ['Да', 'Да'],
+    ],
+    [
+      'the server clock a minute behind, one lost after it stored it',
+      { ahead: -59_000, modes: ['store, lose the answer'], steps: ['send Да'] },
+      ['Да'],
+    ],
+    [
+      'the server clock a minute ahead, the second lost before it stored it',
+      { ahead: 60_000, modes: ['store', 'no answer'], steps: ['send Да', 'send Да'] },
+      ['Да', 'Да'],
+    ],
+    [
+      'the server clock a minute behind, the first typed elsewhere, the second lost before the server',
+      { ahead: -59_000, modes: ['no answer'], steps: ['typed elsewhere Да', 'send Да'] },
+      ['Да', 'Да'],
+    ],
+  ])('%s', async (_sequence, { ahead = 0, modes: posts, steps }, onServer) => {
+    serverAhead = ahead;
+    modes = [...posts];
+    await play(steps);
+    expect(stored.map((message) => message.text)).toEqual(onServer);
+    expect(outbox().items).toEqual([]);
+    expect(useChatStore.getState().messages['12'].map((message) => message.text)).toEqual(onServer);
+  });
+});
+
+describe('an unknown outcome stays unknown until a check answers', () => {
+  /** Posts of a message after its first that do not come right after a check of the chat that answered. */
+  const blindResends = () => {
+    const log = api.log.filter((request) => request.path.endsWith('/chats/12/messages'));
+    return log.filter(
+      (request, at) =>
+        request.method === 'POST' &&
+        log.slice(0, at).some((earlier) => earlier.method === 'POST') &&
+        !answeredChecks.has(log[at - 1]),
+    );
+  };
+
+  it.each<[string, Mode[], Check[]]>([
+    ['the answer lost, its check answered 502', ['store, lose the answer'], ['502']],
+    ['the answer lost, its check unanswered', ['store, lose the answer'], ['no answer']],
+    ['the answer lost, every check failing until the attempts run out', ['store, lose the answer'], ['502', 'no answer', '502', 'no answer']],
+    ['lost before the server, every check failing until the attempts run out', ['no answer'], ['502', 'no answer', '502', 'no answer']],
+    ['stored, and a gateway answering 502 instead of the server', ['store, answer 502'], []],
+  ])('%s: sent once, and resent only after a check that answered', async (_sequence, posts, failing) => {
+    modes = [...posts];
+    checks = [...failing];
+    await queuedOffline(['12', 'Буду в 10']);
+    fakeNetInfo.setOnline(true);
+    for (let round = 0; round < MAX_SEND_ATTEMPTS && outbox().items.length > 0; round += 1) {
+      await outbox().flush();
+      if (outbox().items.length > 0) expect(outbox().items).toMatchObject([{ maybeSent: true }]);
+    }
+    if (outbox().items.length > 0) {
+      // "Не отправлено" until the tap, and the tap checks before anything else.
+      expect(isGivenUp(outbox().items[0])).toBe(true);
+      await outbox().retry(outbox().items[0].id);
+    }
+    expect(stored.map((message) => message.text)).toEqual(['Буду в 10']);
+    expect(outbox().items).toEqual([]);
+    expect(blindResends()).toEqual([]);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('does not count attempts made while the connection is down: an hour in a tunnel still sends on return', async () => {
+    jest.useFakeTimers();
+    try {
+      await queuedOffline(['12', 'Еду']);
+      // In the tunnel every post goes unanswered, and the platform then finds the backend unreachable.
+      modes = Array(20).fill('no answer');
+      api.on('POST', '/chats/:id/messages', () => {
+        modes.shift();
+        fakeNetInfo.setOnline(false);
+        return { error: new TypeError('Network request failed') };
+      });
+      for (let minute = 0; minute < 60; minute += 3) {
+        fakeNetInfo.setOnline(true);
+        await outbox().flush();
+        await jest.advanceTimersByTimeAsync(3 * 60_000);
+      }
+      expect(api.requests('POST')).toHaveLength(20);
+      expect(outbox().items).toMatchObject([{ text: 'Еду', attempts: 0, maybeSent: true }]);
+
+      api.reset();
+      api.on('GET', '/chats/:id/messages', []);
+      api.on('POST', '/chats/:id/messages', { status: 201, json: { id: nextId++, chat_id: 12, sender_id: 7, text: 'Еду' } });
+      fakeNetInfo.setOnline(true);
+      await outbox().flush();
+      expect(posted()).toEqual(['Еду']);
+      expect(outbox().items).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,27 +1,28 @@
 import { create } from 'zustand';
 
 import { showAlert } from '@/core/alert';
-import { isTransportFailure } from '@/core/api';
-import { isOnline } from '@/core/connectivity';
+import { ApiError, isTransportFailure } from '@/core/api';
+import { checkOnline, isOnline } from '@/core/connectivity';
 import { outboxTable, type OutboxRow } from '@/core/outboxTable';
 import { translate } from '@/i18n/strings';
 import { failureMessage } from '@/lib/errors';
 import { parseTimestamp } from '@/lib/tasks';
 
-import { chatService } from './chatService';
+import { chatService, type Message } from './chatService';
 import { useChatStore } from './chatStore';
 
 /** After this many failed attempts a message waits for the user's tap. */
 export const MAX_SEND_ATTEMPTS = 5;
 
 /**
- * A server message counts as the lost-answer copy of a queued one when it was stored no earlier
- * than this before the queued time: the phone's clock and the server's never agree exactly.
+ * A server message can be the lost-answer copy of a queued one only when it was stored at or after the
+ * queued time, less this allowance for the server's clock running behind the phone's by up to a minute.
+ * The allowance can reach back to an earlier message with the same text: the claims below rule it out.
  */
-const CLOCK_SLACK_MS = 60_000;
+export const CLOCK_ALLOWANCE_MS = 60_000;
 
-const RETRY_BASE_MS = 2000;
-const RETRY_MAX_MS = 30_000;
+/** The wait before the next try after the n-th attempt without an answer: 2 s, 4 s, 8 s, 16 s, then 30 s. */
+export const retryDelay = (attempts: number) => Math.min(30_000, 2000 * 2 ** (Math.max(attempts, 1) - 1));
 
 export type OutboxItem = OutboxRow;
 
@@ -34,6 +35,11 @@ type OutboxState = {
   setAccount: (account: string | null) => Promise<void>;
   /** Keeps a message for sending; it goes out at once when the connection allows. */
   queue: (chatId: string, text: string, sent?: { attempts: number; maybeSent: boolean }) => Promise<void>;
+  /**
+   * Sends a message now. Without an answer it is queued as one that may have arrived, and checked for
+   * before it is sent again; a refusal is thrown for the caller to show.
+   */
+  send: (chatId: string, text: string) => Promise<void>;
   /** Sends what is queued, in order, one message at a time. */
   flush: () => Promise<void>;
   retry: (id: number) => Promise<void>;
@@ -42,9 +48,16 @@ type OutboxState = {
 
 let flushing: Promise<void> | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
-// Server messages already matched to a queued one, so two queued messages with the same text
-// never both take the same server copy for their own.
+
+// Own server messages that belong to a send already: the answer of a send, or the copy a check took.
+// No other send may take one of them for its own lost copy.
 const claimed = new Set<string>();
+// Per queued message, the chat's messages the app held when the user sent it: none of them is its copy,
+// however close their times. Kept for this run of the app only.
+const heldWhenSent = new Map<number, Set<string>>();
+
+const idsHeld = (chatId: string) =>
+  new Set((useChatStore.getState().messages[chatId] ?? []).map((message) => String(message.id)));
 
 const cancelRetry = () => {
   if (retryTimer) clearTimeout(retryTimer);
@@ -53,12 +66,30 @@ const cancelRetry = () => {
 
 const ignore = () => undefined;
 
+/** No answer, or one from a gateway that cannot say whether the server stored the message. */
+const outcomeUnknown = (failure: unknown) =>
+  isTransportFailure(failure) || (failure instanceof ApiError && failure.status >= 500);
+
+/** The account's own server message that is `item`, sent by an attempt whose answer was lost. */
+export function lostCopy(item: OutboxItem, account: string, list: readonly Message[], held = new Set<string>()) {
+  const since = (parseTimestamp(item.createdAt) ?? 0) - CLOCK_ALLOWANCE_MS;
+  return list.find(
+    (message) =>
+      String(message.user_id) === account &&
+      message.text === item.text &&
+      (parseTimestamp(message.created_at) ?? -Infinity) >= since &&
+      !claimed.has(String(message.id)) &&
+      !held.has(String(message.id)),
+  );
+}
+
 export const useOutboxStore = create<OutboxState>()((set, get) => {
   const patch = (id: number, change: Partial<OutboxItem>) =>
     set((state) => ({ items: state.items.map((item) => (item.id === id ? { ...item, ...change } : item)) }));
 
   const drop = async (id: number) => {
     set((state) => ({ items: state.items.filter((item) => item.id !== id) }));
+    heldWhenSent.delete(id);
     await outboxTable.remove(id).catch(ignore);
   };
 
@@ -67,48 +98,73 @@ export const useOutboxStore = create<OutboxState>()((set, get) => {
     await outboxTable.update(item.id, change).catch(ignore);
   };
 
-  /** Whether the server already holds this message, from an attempt whose answer was lost. */
-  const alreadyStored = async (item: OutboxItem, account: string): Promise<boolean> => {
-    const list = await chatService.getMessages(item.chatId);
-    useChatStore.setState((state) => ({ messages: { ...state.messages, [item.chatId]: list } }));
-    const since = (parseTimestamp(item.createdAt) ?? 0) - CLOCK_SLACK_MS;
-    const copy = list.find(
-      (message) =>
-        String(message.user_id) === account &&
-        message.text === item.text &&
-        (parseTimestamp(message.created_at) ?? 0) >= since &&
-        !claimed.has(String(message.id)),
-    );
-    if (copy) claimed.add(String(copy.id));
-    return !!copy;
+  const add = async (account: string, row: Omit<OutboxItem, 'id'>, held: Set<string>) => {
+    // Shown at once; the row id comes with the insert.
+    const item = await outboxTable.add(account, row).catch(() => ({ ...row, id: -Date.now() }));
+    if (get().account !== account) return null;
+    heldWhenSent.set(item.id, held);
+    set((state) => ({ items: [...state.items, item] }));
+    return item;
   };
 
-  type Outcome = 'sent' | 'no-answer' | 'refused';
+  /** Puts the server's message in its chat, unless the session has changed hands meanwhile. */
+  const show = (account: string, chatId: string, sent: Message) => {
+    claimed.add(String(sent.id));
+    // In one step, so the queued bubble turns into the server's message without a frame of both.
+    if (get().account === account) useChatStore.getState().acceptSentMessage(chatId, sent);
+  };
+
+  const later = (attempts: number) => {
+    cancelRetry();
+    retryTimer = setTimeout(() => void get().flush(), retryDelay(attempts));
+  };
+
+  type Outcome = 'sent' | 'unknown' | 'refused';
+
+  /**
+   * An attempt, or its check, ended without knowing whether the server holds the message. It counts
+   * towards the limit only when the connection is up: a tunnel does not use the attempts up.
+   */
+  const unknown = async (item: OutboxItem): Promise<Outcome> => {
+    const counts = await checkOnline().catch(() => false);
+    await record(item, { attempts: item.attempts + (counts ? 1 : 0), maybeSent: true });
+    return 'unknown';
+  };
 
   const sendOne = async (item: OutboxItem, account: string): Promise<Outcome> => {
-    try {
-      if (item.maybeSent && (await alreadyStored(item, account))) {
+    if (item.maybeSent) {
+      // Every resend comes after a check that answered: an unanswered or failed check stays unknown.
+      let list: Message[];
+      try {
+        list = await chatService.getMessages(item.chatId);
+      } catch {
+        return unknown(item);
+      }
+      if (get().account !== account) return 'unknown';
+      useChatStore.setState((state) => ({ messages: { ...state.messages, [item.chatId]: list } }));
+      const copy = lostCopy(item, account, list, heldWhenSent.get(item.id));
+      if (copy) {
+        claimed.add(String(copy.id));
         await drop(item.id);
         return 'sent';
       }
-      // From here on an attempt may reach the server even if its answer never comes back.
-      if (!item.maybeSent) await record(item, { attempts: item.attempts, maybeSent: true });
-      const sent = await chatService.sendMessage(item.chatId, { text: item.text, type: 'text' });
-      claimed.add(String(sent.id));
-      // In one step, so the queued bubble turns into the server's message without a frame of both.
-      useChatStore.getState().acceptSentMessage(item.chatId, sent);
-      await drop(item.id);
-      return 'sent';
+    } else {
+      // Marked before the request, so a crash mid-send is checked for on the next start, not resent.
+      await record(item, { attempts: item.attempts, maybeSent: true });
+    }
+    let sent: Message;
+    try {
+      sent = await chatService.sendMessage(item.chatId, { text: item.text, type: 'text' });
     } catch (failure) {
-      if (isTransportFailure(failure)) {
-        await record(item, { attempts: item.attempts + 1, maybeSent: true });
-        return 'no-answer';
-      }
+      if (outcomeUnknown(failure)) return unknown(item);
       // Refused with an answer: the server does not hold it. It waits for the user's tap.
       await record(item, { attempts: MAX_SEND_ATTEMPTS, maybeSent: false });
       showAlert(translate('ru', 'error_title'), failureMessage(failure));
       return 'refused';
     }
+    show(account, item.chatId, sent);
+    await drop(item.id);
+    return 'sent';
   };
 
   const run = async () => {
@@ -116,19 +172,12 @@ export const useOutboxStore = create<OutboxState>()((set, get) => {
     while (account !== null && get().account === account && isOnline()) {
       const next = get().items.find((item) => !isGivenUp(item));
       if (!next) return;
-      const outcome = await sendOne(next, account);
-      if (outcome === 'no-answer') {
-        const attempts = get().items.find((item) => item.id === next.id)?.attempts ?? MAX_SEND_ATTEMPTS;
-        // The connection claims to be up but nothing answers: try again later, less and less often.
-        if (attempts < MAX_SEND_ATTEMPTS) {
-          cancelRetry();
-          retryTimer = setTimeout(
-            () => void get().flush(),
-            Math.min(RETRY_MAX_MS, RETRY_BASE_MS * 2 ** (attempts - 1)),
-          );
-        }
-        return;
-      }
+      if ((await sendOne(next, account)) !== 'unknown') continue;
+      // The connection claims to be up but nothing answers: try again later, less and less often. While
+      // offline the return of the connection sends it.
+      const attempts = get().items.find((item) => item.id === next.id)?.attempts ?? MAX_SEND_ATTEMPTS;
+      if (get().account === account && attempts < MAX_SEND_ATTEMPTS && isOnline()) later(attempts);
+      return;
     }
   };
 
@@ -139,6 +188,8 @@ export const useOutboxStore = create<OutboxState>()((set, get) => {
     async setAccount(account) {
       if (account === get().account) return;
       cancelRetry();
+      claimed.clear();
+      heldWhenSent.clear();
       set({ account, items: [] });
       if (account === null) return;
       const items = await outboxTable.list(account).catch(() => [] as OutboxItem[]);
@@ -152,16 +203,30 @@ export const useOutboxStore = create<OutboxState>()((set, get) => {
       const trimmed = text.trim();
       if (account === null || !trimmed) return;
       const row = { chatId, text: trimmed, createdAt: new Date().toISOString(), ...sent };
-      // Shown at once; the row id comes with the insert.
-      const item = await outboxTable.add(account, row).catch(() => ({ ...row, id: -Date.now() }));
-      if (get().account !== account) return;
-      set((state) => ({ items: [...state.items, item] }));
-      if (!sent.maybeSent) {
-        void get().flush();
-      } else if (!retryTimer) {
-        // The send just went without an answer; the connection is likely down for a moment.
-        retryTimer = setTimeout(() => void get().flush(), RETRY_BASE_MS);
+      if (!(await add(account, row, idsHeld(chatId)))) return;
+      if (!sent.maybeSent) void get().flush();
+      // The send just went without an answer; the connection is likely down for a moment.
+      else if (!retryTimer && isOnline()) later(sent.attempts);
+    },
+
+    async send(chatId, text) {
+      const account = get().account;
+      const trimmed = text.trim();
+      if (account === null || !trimmed) return;
+      const held = idsHeld(chatId);
+      const createdAt = new Date().toISOString();
+      let sent: Message;
+      try {
+        sent = await chatService.sendMessage(chatId, { text: trimmed, type: 'text' });
+      } catch (failure) {
+        if (!outcomeUnknown(failure)) throw failure;
+        const counts = await checkOnline().catch(() => false);
+        const row = { chatId, text: trimmed, createdAt, attempts: counts ? 1 : 0, maybeSent: true };
+        // The connection is likely down for a moment: the first check comes soon, not at once.
+        if ((await add(account, row, held)) && !retryTimer && isOnline()) later(row.attempts);
+        return;
       }
+      show(account, chatId, sent);
     },
 
     flush() {

@@ -1,66 +1,19 @@
-import { create } from 'zustand';
-
 import { runSavedSearchCheck } from '@/core/savedSearchCheck';
-import { savedSearchStorage } from '@/core/savedSearchStorage';
+import { savedSearchStorage } from '@/core/localData/savedSearches';
 import { DEFAULT_QUIET_HOURS, keepNewest, type QuietHours, type SavedQuery, type SavedSearch } from '@/lib/savedSearches';
+
+import { createAccountTableStore } from './accountTableStore';
 
 const storage = savedSearchStorage();
 
-type SavedSearchState = {
-  /** Whose searches these are; null while nobody is signed in. */
-  accountId: string | null;
-  searches: SavedSearch[];
-  quietHours: QuietHours;
-  open: (accountId: string) => Promise<void>;
-  close: () => void;
-  save: (draft: { name: string; query: SavedQuery; seenIds?: string[] }) => Promise<{ created: boolean }>;
-  rename: (id: number, name: string) => Promise<void>;
-  setNotify: (id: number, notify: boolean) => Promise<void>;
-  remove: (id: number) => Promise<void>;
-  markSeen: (id: number) => Promise<void>;
-  setQuietHours: (quiet: QuietHours) => Promise<void>;
-  /** A check now (or the one already on its way), then the chips show what it found. */
-  check: () => Promise<void>;
-};
-
-export const useSavedSearchStore = create<SavedSearchState>((set, get) => {
-  /** Reads the account's searches again, unless someone else signed in meanwhile. */
-  const reload = async (accountId: string) => {
+export const useSavedSearchStore = createAccountTableStore({
+  initial: { searches: [] as SavedSearch[], quietHours: DEFAULT_QUIET_HOURS as QuietHours },
+  load: async (accountId) => {
     const [searches, quietHours] = await Promise.all([storage.list(accountId), storage.quietHours(accountId)]);
-    if (get().accountId !== accountId) return;
-    // A check that found nothing new leaves the chips as they are instead of drawing them again.
-    const state = get();
-    if (JSON.stringify({ searches, quietHours }) === JSON.stringify({ searches: state.searches, quietHours: state.quietHours })) return;
-    set({ searches, quietHours });
-  };
-
-  /** Runs a change for the signed-in account, then shows the stored result. */
-  const change = async (write: (accountId: string) => Promise<unknown>) => {
-    const { accountId } = get();
-    if (accountId === null) return;
-    await write(accountId);
-    await reload(accountId);
-  };
-
-  return {
-    accountId: null,
-    searches: [],
-    quietHours: DEFAULT_QUIET_HOURS,
-
-    async open(accountId) {
-      if (get().accountId !== accountId) set({ accountId, searches: [], quietHours: DEFAULT_QUIET_HOURS });
-      try {
-        await reload(accountId);
-      } catch {
-        // No local database: no chips, and the list and the form work as before.
-      }
-    },
-
-    close() {
-      set({ accountId: null, searches: [], quietHours: DEFAULT_QUIET_HOURS });
-    },
-
-    async save(draft) {
+    return { searches, quietHours };
+  },
+  actions: ({ get, set, change, reload }) => ({
+    async save(draft: { name: string; query: SavedQuery; seenIds?: string[] }): Promise<{ created: boolean }> {
       let created = false;
       await change(async (accountId) => {
         created = (await storage.add(accountId, draft)).created;
@@ -68,12 +21,12 @@ export const useSavedSearchStore = create<SavedSearchState>((set, get) => {
       return { created };
     },
 
-    rename: (id, name) => change((accountId) => storage.rename(accountId, id, name)),
-    setNotify: (id, notify) => change((accountId) => storage.setNotify(accountId, id, notify)),
-    remove: (id) => change((accountId) => storage.remove(accountId, id)),
-    setQuietHours: (quiet) => change((accountId) => storage.setQuietHours(accountId, quiet)),
+    rename: (id: number, name: string) => change((accountId) => storage.rename(accountId, id, name)),
+    setNotify: (id: number, notify: boolean) => change((accountId) => storage.setNotify(accountId, id, notify)),
+    remove: (id: number) => change((accountId) => storage.remove(accountId, id)),
+    setQuietHours: (quiet: QuietHours) => change((accountId) => storage.setQuietHours(accountId, quiet)),
 
-    async markSeen(id) {
+    async markSeen(id: number) {
       const search = get().searches.find((item) => item.id === id);
       if (!search || search.newIds.length === 0) return;
       // Shown at once: the chip loses its count as the list opens.
@@ -89,6 +42,7 @@ export const useSavedSearchStore = create<SavedSearchState>((set, get) => {
       });
     },
 
+    /** A check now (or the one already on its way), then the chips show what it found. */
     async check() {
       const { accountId } = get();
       if (accountId === null) return;
@@ -99,5 +53,5 @@ export const useSavedSearchStore = create<SavedSearchState>((set, get) => {
         // A check that cannot run leaves the chips as they were; the next focus tries again.
       }
     },
-  };
+  }),
 });

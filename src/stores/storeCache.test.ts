@@ -1,11 +1,12 @@
-import { CACHE_WRITE_THROTTLE_MS, openCacheSlot } from '@/core/cacheStorage';
+import { KEPT_DATA_BUSTER, KEPT_DATA_LIMITS, keptCopy } from '@/core/keptData';
+import { CACHE_WRITE_THROTTLE_MS, openCacheSlot } from '@/core/localData/cachedData';
 
 import { makeChat, makeMessage } from '@test/fixtures';
 
 import { useAccountStore } from './accountStore';
 import type { AccountSummary } from './balanceService';
 import { useChatStore } from './chatStore';
-import { keepStores, readStoreSnapshot, STORE_CACHE_LIMITS, STORE_CACHE_SLOT, STORE_CACHE_VERSION, storeSnapshot } from './storeCache';
+import { keepStores, readStoreEntries, STORE_CACHE_SLOT, storeEntries, storePolicy, storeSnapshot, type StoreSnapshot } from './storeCache';
 
 const SUMMARY: AccountSummary = {
   balance: 1500,
@@ -18,6 +19,21 @@ const SUMMARY: AccountSummary = {
 
 const flushWrites = () => jest.advanceTimersByTimeAsync(CACHE_WRITE_THROTTLE_MS);
 const settle = () => jest.advanceTimersByTimeAsync(0);
+
+/** Leaves a copy of the stores for the account, as an earlier run of the app did. */
+async function keptBefore(account: string, snapshot: StoreSnapshot) {
+  const copy = keptCopy(openCacheSlot(account, STORE_CACHE_SLOT), storePolicy, account);
+  copy.write(() => storeEntries(snapshot));
+  await flushWrites();
+  copy.close();
+}
+
+const snapshotOf = (chats: StoreSnapshot['chats'], chatsLoadedAt: number | null, messages: StoreSnapshot['messages'], account: AccountSummary | null) => ({
+  chats,
+  chatsLoadedAt,
+  messages,
+  account,
+});
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
@@ -37,14 +53,14 @@ it('keeps the chat list, the last 100 messages of the 30 most recent conversatio
 
   const kept = storeSnapshot(chats, 5, messages, SUMMARY);
 
-  expect(kept.chats).toHaveLength(STORE_CACHE_LIMITS.chats);
+  expect(kept.chats).toHaveLength(KEPT_DATA_LIMITS.chats);
   const conversations = Object.keys(kept.messages).map(Number);
-  expect(conversations).toHaveLength(STORE_CACHE_LIMITS.conversations);
+  expect(conversations).toHaveLength(KEPT_DATA_LIMITS.conversations);
   // The first chats of the list (newest first) that hold messages: 1, 2, 4, 5, …, 44.
   expect(Math.max(...conversations)).toBe(44);
   expect(conversations).not.toContain(3);
   for (const list of Object.values(kept.messages)) {
-    expect(list).toHaveLength(STORE_CACHE_LIMITS.messagesPerConversation);
+    expect(list).toHaveLength(KEPT_DATA_LIMITS.messagesPerConversation);
     expect(list[list.length - 1].id).toBe(150);
   }
 });
@@ -65,30 +81,38 @@ it('leaves out a conversation that is not in the list, and any payment link in a
 
 describe('reading a copy', () => {
   it.each([
-    ['another version', { version: STORE_CACHE_VERSION + 1, chats: [makeChat()] }],
-    ['no record', [makeChat()]],
-    ['nothing', undefined],
-  ])('%s is none', (_case, value) => {
-    expect(readStoreSnapshot(value)).toBeNull();
+    ['of the shape before the stores shared the query cache’s path', { version: 1, chats: [makeChat()], messages: {}, account: SUMMARY }],
+    ['of another buster', { timestamp: Date.now(), buster: `${KEPT_DATA_BUSTER}-old`, clientState: { queries: storeEntries(snapshotOf([makeChat()], 1, {}, SUMMARY)), mutations: [] } }],
+    ['older than its keeping time', { timestamp: Date.now() - 8 * 86_400_000, buster: KEPT_DATA_BUSTER, clientState: { queries: storeEntries(snapshotOf([makeChat()], 1, {}, SUMMARY)), mutations: [] } }],
+  ])('%s is none, and goes', async (_case, value) => {
+    const slot = openCacheSlot('7', STORE_CACHE_SLOT);
+    slot.write(() => value);
+    await flushWrites();
+
+    const stop = keepStores('7');
+    await settle();
+    expect(useChatStore.getState().chats).toEqual([]);
+    expect(useAccountStore.getState().account).toBeNull();
+    expect(await slot.read()).toBeUndefined();
+    stop();
+    slot.close();
   });
 
   it('leaves out entries without an id and a summary with a field that is no number', () => {
-    const kept = readStoreSnapshot({
-      version: STORE_CACHE_VERSION,
-      chats: [makeChat({ id: 3 }), { title: 'без id' }, 'chat'],
-      messages: { 3: [makeMessage(), null], 4: 'messages' },
-      chatsLoadedAt: 'вчера',
-      account: { ...SUMMARY, balance: '1500' },
-    });
-    expect(kept).toEqual({ version: STORE_CACHE_VERSION, chats: [makeChat({ id: 3 })], messages: { 3: [makeMessage()] }, chatsLoadedAt: null, account: null });
+    const entries = storeEntries(
+      snapshotOf(
+        [makeChat({ id: 3 }), { title: 'без id' }, 'chat'] as never,
+        null,
+        { 3: [makeMessage(), null], 4: 'messages' } as never,
+        { ...SUMMARY, balance: '1500' } as never,
+      ),
+    );
+    expect(readStoreEntries(entries)).toEqual({ chats: [makeChat({ id: 3 })], messages: { 3: [makeMessage()] }, chatsLoadedAt: null, account: null });
   });
 });
 
 it('fills the stores from the account’s copy at start, and writes what changes afterwards', async () => {
-  const slot = openCacheSlot('7', STORE_CACHE_SLOT);
-  slot.write(() => storeSnapshot([makeChat({ id: 1, title: 'Ремонт кухни' })], 1234, { 1: [makeMessage({ chat_id: 1 })] }, SUMMARY));
-  await flushWrites();
-  slot.close();
+  await keptBefore('7', snapshotOf([makeChat({ id: 1, title: 'Ремонт кухни' })], 1234, { 1: [makeMessage({ chat_id: 1 })] }, SUMMARY));
 
   const stop = keepStores('7');
   await settle();
@@ -109,10 +133,7 @@ it('fills the stores from the account’s copy at start, and writes what changes
 });
 
 it('does not put over a newer answer, nor write another account’s leftovers under this one', async () => {
-  const slot = openCacheSlot('7', STORE_CACHE_SLOT);
-  slot.write(() => storeSnapshot([makeChat({ id: 1, title: 'старый' })], 1, {}, null));
-  await flushWrites();
-  slot.close();
+  await keptBefore('7', snapshotOf([makeChat({ id: 1, title: 'старый' })], 1, {}, null));
 
   // What the previous account loaded is still in the process-wide store.
   useChatStore.setState({ chats: [makeChat({ id: 50, title: 'чужой' })] });

@@ -1,4 +1,5 @@
-import { openCacheSlot, type CacheSlot } from '@/core/cacheStorage';
+import { keptCopy, KEPT_DATA_LIMITS, type DehydratedQuery, type KeptPolicy } from '@/core/keptData';
+import { openCacheSlot, type CacheSlot } from '@/core/localData/cachedData';
 import { isRecord } from '@/lib/read';
 import { withoutSecrets } from '@/lib/secrets';
 
@@ -9,22 +10,17 @@ import { useChatStore } from './chatStore';
 
 export const STORE_CACHE_SLOT = 'stores';
 
-/** Raised whenever the kept shape changes: a copy of another version is dropped, not read. */
-export const STORE_CACHE_VERSION = 1;
-
-export const STORE_CACHE_LIMITS = {
-  chats: 100,
-  conversations: 30,
-  messagesPerConversation: 100,
-} as const;
-
-type Snapshot = {
-  version: number;
+export type StoreSnapshot = {
   chats: Chat[];
   chatsLoadedAt: number | null;
   messages: Record<string, Message[]>;
   account: AccountSummary | null;
 };
+
+// The stores' entries in their copy; the slot is theirs alone, so the keys only need to tell the parts apart.
+const CHATS_KEY = ['chats'];
+const ACCOUNT_KEY = ['account'];
+const MESSAGES = 'messages';
 
 const hasId = (value: unknown) =>
   isRecord(value) && (typeof value.id === 'string' || typeof value.id === 'number') && value.id !== '';
@@ -43,24 +39,50 @@ const readAccount = (value: unknown): AccountSummary | null =>
     ? (Object.fromEntries(ACCOUNT_FIELDS.map((field) => [field, value[field]])) as AccountSummary)
     : null;
 
-/** A kept copy of this version, entries that cannot be drawn left out; anything else is none. */
-export function readStoreSnapshot(value: unknown): Snapshot | null {
-  if (!isRecord(value) || value.version !== STORE_CACHE_VERSION) return null;
-  const chats = Array.isArray(value.chats) ? (value.chats.filter(hasId) as Chat[]) : [];
-  const messages: Record<string, Message[]> = {};
-  if (isRecord(value.messages)) {
-    for (const [chatId, list] of Object.entries(value.messages)) {
-      if (Array.isArray(list)) messages[chatId] = list.filter(hasId) as Message[];
+const entry = (queryKey: unknown[], data: unknown, dataUpdatedAt: number, now: number): DehydratedQuery => ({
+  queryKey,
+  queryHash: JSON.stringify(queryKey),
+  dehydratedAt: now,
+  state: {
+    data,
+    dataUpdateCount: 1,
+    dataUpdatedAt,
+    error: null,
+    errorUpdateCount: 0,
+    errorUpdatedAt: 0,
+    fetchFailureCount: 0,
+    fetchFailureReason: null,
+    fetchMeta: null,
+    isInvalidated: false,
+    status: 'success',
+    fetchStatus: 'idle',
+  },
+});
+
+/** The stores as entries of the kept copy: the chat list, each conversation's messages, the wallet summary. */
+export function storeEntries(snapshot: StoreSnapshot, now = Date.now()): DehydratedQuery[] {
+  return [
+    entry(CHATS_KEY, snapshot.chats, snapshot.chatsLoadedAt ?? 0, now),
+    ...Object.entries(snapshot.messages).map(([chatId, list]) => entry([MESSAGES, chatId], list, now, now)),
+    ...(snapshot.account ? [entry(ACCOUNT_KEY, snapshot.account, now, now)] : []),
+  ];
+}
+
+/** What the entries of a copy hold; entries that cannot be drawn are left out. */
+export function readStoreEntries(queries: readonly DehydratedQuery[]): StoreSnapshot {
+  const snapshot: StoreSnapshot = { chats: [], chatsLoadedAt: null, messages: {}, account: null };
+  for (const { queryKey, state } of queries) {
+    const [part, chatId] = queryKey;
+    if (part === CHATS_KEY[0] && queryKey.length === 1 && Array.isArray(state.data)) {
+      snapshot.chats = state.data.filter(hasId) as Chat[];
+      snapshot.chatsLoadedAt = state.dataUpdatedAt > 0 ? state.dataUpdatedAt : null;
+    } else if (part === MESSAGES && typeof chatId === 'string' && Array.isArray(state.data)) {
+      snapshot.messages[chatId] = state.data.filter(hasId) as Message[];
+    } else if (part === ACCOUNT_KEY[0] && queryKey.length === 1) {
+      snapshot.account = readAccount(state.data);
     }
   }
-  const loadedAt = value.chatsLoadedAt;
-  return {
-    version: STORE_CACHE_VERSION,
-    chats,
-    chatsLoadedAt: typeof loadedAt === 'number' && Number.isFinite(loadedAt) ? loadedAt : null,
-    messages,
-    account: readAccount(value.account),
-  };
+  return snapshot;
 }
 
 /**
@@ -72,22 +94,30 @@ export function storeSnapshot(
   chatsLoadedAt: number | null,
   messages: Readonly<Record<string, Message[]>>,
   account: AccountSummary | null,
-): Snapshot {
-  const kept = chats.slice(0, STORE_CACHE_LIMITS.chats);
+): StoreSnapshot {
+  const kept = chats.slice(0, KEPT_DATA_LIMITS.chats);
   const conversations = kept
     .map((chat) => String(chat.id))
     .filter((chatId) => (messages[chatId]?.length ?? 0) > 0)
-    .slice(0, STORE_CACHE_LIMITS.conversations);
+    .slice(0, KEPT_DATA_LIMITS.conversations);
   return withoutSecrets({
-    version: STORE_CACHE_VERSION,
     chats: kept,
     chatsLoadedAt,
     messages: Object.fromEntries(
-      conversations.map((chatId) => [chatId, messages[chatId].slice(-STORE_CACHE_LIMITS.messagesPerConversation)]),
+      conversations.map((chatId) => [chatId, messages[chatId].slice(-KEPT_DATA_LIMITS.messagesPerConversation)]),
     ),
     account,
-  }) as Snapshot;
+  }) as StoreSnapshot;
 }
+
+/** The stores' copy through the same path as the query cache's: its caps are those of `storeSnapshot`. */
+export const storePolicy: KeptPolicy = {
+  shouldPersist: () => true,
+  trim(queries) {
+    const { chats, chatsLoadedAt, messages, account } = readStoreEntries(queries);
+    return storeEntries(storeSnapshot(chats, chatsLoadedAt, messages, account));
+  },
+};
 
 /**
  * Fills the chat and account stores with the account's kept copy and keeps the copy up to date, until
@@ -95,6 +125,7 @@ export function storeSnapshot(
  * what changes after this account's start (or came from its own copy) is written under its name.
  */
 export function keepStores(account: string, slot: CacheSlot = openCacheSlot(account, STORE_CACHE_SLOT)): () => void {
+  const copy = keptCopy(slot, storePolicy, account);
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
   const chatsAtStart = useChatStore.getState().chats;
@@ -102,7 +133,8 @@ export function keepStores(account: string, slot: CacheSlot = openCacheSlot(acco
   const accountAtStart = useAccountStore.getState().account;
 
   void (async () => {
-    const kept = readStoreSnapshot(await slot.read().catch(() => undefined));
+    const entries = await copy.read();
+    const kept = entries && readStoreEntries(entries);
     if (stopped) return;
     let chatsOwn = false;
     let accountOwn = false;
@@ -121,8 +153,6 @@ export function keepStores(account: string, slot: CacheSlot = openCacheSlot(acco
         useAccountStore.setState({ account: kept.account });
       }
       accountOwn = true;
-    } else {
-      void slot.remove().catch(() => undefined);
     }
 
     const chatBase = useChatStore.getState();
@@ -132,11 +162,13 @@ export function keepStores(account: string, slot: CacheSlot = openCacheSlot(acco
       chatsOwn ||= chat.chats !== chatBase.chats || chat.messages !== chatBase.messages;
       accountOwn ||= useAccountStore.getState().account !== accountBase;
       if (!chatsOwn && !accountOwn) return;
-      slot.write(() => {
+      copy.write(() => {
         const now = useChatStore.getState();
-        return chatsOwn
-          ? storeSnapshot(now.chats, now.chatsLoadedAt, now.messages, accountOwn ? useAccountStore.getState().account : null)
-          : storeSnapshot([], null, {}, useAccountStore.getState().account);
+        return storeEntries(
+          chatsOwn
+            ? { chats: now.chats, chatsLoadedAt: now.chatsLoadedAt, messages: now.messages, account: accountOwn ? useAccountStore.getState().account : null }
+            : { chats: [], chatsLoadedAt: null, messages: {}, account: useAccountStore.getState().account },
+        );
       });
     };
     const stopChat = useChatStore.subscribe((state, previous) => {
@@ -154,6 +186,6 @@ export function keepStores(account: string, slot: CacheSlot = openCacheSlot(acco
   return () => {
     stopped = true;
     unsubscribe?.();
-    slot.close();
+    copy.close();
   };
 }

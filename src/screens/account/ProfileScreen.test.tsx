@@ -338,7 +338,7 @@ it('signs out only after the confirmation', async () => {
 it('warns about unsent messages before signing out, and then drops what this account left on the phone', async () => {
   const { useOutboxStore } = require('@/stores/outboxStore') as typeof import('@/stores/outboxStore');
   const { outboxTable } = require('@/core/outboxTable') as typeof import('@/core/outboxTable');
-  const { drafts } = require('@/core/drafts') as typeof import('@/core/drafts');
+  const { drafts } = require('@/core/localData/drafts') as typeof import('@/core/localData/drafts');
   await renderProfile(makeUser({ id: 7 }));
   fakeNetInfo.setOnline(false);
   await useOutboxStore.getState().setAccount('7');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showAlert, type AlertButton } from '@/core/alert';
-import { templateStorage } from '@/core/templateStorage';
+import { templateStorage } from '@/core/localData/responseTemplates';
 import { TEMPLATE_LIMIT } from '@/lib/templates';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
 import { TaskApplyScreen } from '@/screens/tasks/apply/TaskApplyScreen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { savedSearchStorage } from '@/core/savedSearchStorage';
+import { savedSearchStorage } from '@/core/localData/savedSearches';
 import { resetAccountData } from '@test/accountData';
 import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';

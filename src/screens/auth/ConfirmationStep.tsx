@@ -1,5 +1,6 @@
-import { Linking, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
+import { openDialer } from '@/core/openLink';
 import { radii, spacing } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 
@@ -43,7 +44,7 @@ export function ConfirmationStep({ channel, callTo, callPrompt, callNote, code, 
       <Pressable
         accessibilityRole="link"
         onPress={() => {
-          if (callTo) Linking.openURL(`tel:${callTo}`).catch(() => undefined);
+          if (callTo) openDialer(callTo).catch(() => undefined);
         }}
         testID="confirm-call-to"
       >

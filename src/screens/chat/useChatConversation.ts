@@ -5,7 +5,6 @@ import { Keyboard, type FlatList } from 'react-native';
 import { LOCAL_USER_ID } from '@/core/database';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/alert';
-import { isTransportFailure } from '@/core/api';
 import { isOnline } from '@/core/connectivity';
 import { useDraft } from '@/core/useDraft';
 import { useLang } from '@/i18n/LangProvider';
@@ -150,17 +149,13 @@ export function useChatConversation(
     }
     setSending(true);
     try {
-      await useChatStore.getState().sendMessage(chatId, text);
+      // Without an answer the outbox keeps it, and finds out whether it arrived before sending again.
+      await outboxStore.send(chatId, text);
       onNextFrame(() => scrollToEnd(true));
     } catch (failure) {
-      if (isTransportFailure(failure)) {
-        // No answer: the server may or may not hold it. The outbox finds out before sending again.
-        await outboxStore.queue(chatId, text, { attempts: 1, maybeSent: true });
-      } else {
-        draftRef.current = text;
-        setDraft(text);
-        showAlert(t('error_title'), failureMessage(failure));
-      }
+      draftRef.current = text;
+      setDraft(text);
+      showAlert(t('error_title'), failureMessage(failure));
     } finally {
       sendingRef.current = false;
       setSending(false);

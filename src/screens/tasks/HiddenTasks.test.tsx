@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HiddenTaskUndo } from '@/app/HiddenTaskUndo';
-import { hiddenTaskStorage } from '@/core/hiddenTaskStorage';
-import { savedSearchStorage } from '@/core/savedSearchStorage';
+import { hiddenTaskStorage } from '@/core/localData/hiddenTasks';
+import { savedSearchStorage } from '@/core/localData/savedSearches';
 import { HIDDEN_TASK_LIMIT } from '@/lib/hiddenTasks';
 import type { Task } from '@/lib/tasks';
 import { HiddenTasksScreen } from '@/screens/account/HiddenTasksScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '@/core/alert';
-import { savedSearchStorage } from '@/core/savedSearchStorage';
+import { savedSearchStorage } from '@/core/localData/savedSearches';
 import { SAVED_SEARCH_LIMIT } from '@/lib/savedSearches';
 import type { Category, Task } from '@/lib/tasks';
 import { resetAccountData } from '@test/accountData';

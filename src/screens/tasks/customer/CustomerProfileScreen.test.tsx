@@ -114,3 +114,12 @@ it.each([
   expect(screen.queryByRole('button', { name: 'Показать номер' })).toBeNull();
   expect(api.requests('GET').filter((request) => request.path.includes('customer-contact'))).toHaveLength(0);
 });
+
+it('opened by its address before the chats were loaded, asks for them and draws the chat’s customer', async () => {
+  useChatStore.setState({ chats: [] });
+  api.on('GET', '/chats', [{ id: 12, task_title: 'Собрать шкаф', customer_name: 'Ольга', customer_phone_masked: '+7 903 ***-**-67' }]);
+  await openProfile({ chatId: '12' });
+  await waitFor(() => expect(screen.getByTestId('customer-name')).toHaveTextContent('Ольга'));
+  expect(screen.getByTestId('customer-task')).toHaveTextContent('Собрать шкаф');
+  expect(api.requests('GET', '/chats')).toHaveLength(1);
+});

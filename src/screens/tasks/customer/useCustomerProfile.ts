@@ -1,11 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useState } from 'react';
-import { Linking } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
 
 import { showAlert } from '@/core/alert';
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
-import { customerProfileView, dialUrl, shownPhone, type CustomerRouteValues } from '@/lib/customerProfile';
+import { openDialer } from '@/core/openLink';
+import { customerProfileView, shownPhone, type CustomerRouteValues } from '@/lib/customerProfile';
 import { failureMessage } from '@/lib/errors';
 import { readText } from '@/lib/read';
 import { useChatStore } from '@/stores/chatStore';
@@ -18,6 +18,12 @@ export function useCustomerProfile(route: CustomerRouteValues) {
   );
   const [revealed, setRevealed] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const known = !!chat;
+
+  useEffect(() => {
+    // Opened by its address before the chats were loaded: the name and the picture are the chat's.
+    if (chatId && !known) useChatStore.getState().loadChats().catch(() => undefined);
+  }, [chatId, known]);
 
   const revealPhone = useCallback(async () => {
     if (!chatId) return;
@@ -34,7 +40,7 @@ export function useCustomerProfile(route: CustomerRouteValues) {
 
   const call = useCallback(() => {
     if (revealed === null) return;
-    Linking.openURL(dialUrl(revealed)).catch(() => {
+    openDialer(revealed).catch(() => {
       // A device without a dialer simply does not dial.
     });
   }, [revealed]);

@@ -5,12 +5,12 @@ import { FlatList, Image, ScrollView, Text, View } from 'react-native';
 import type { LoggedInScreenProps } from '@/app/routes';
 import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
+import { readTexts } from '@/lib/read';
 import type { Review } from '@/lib/reviews';
 import {
   lastSeenLine,
   ratingText,
   reviewsCountText,
-  textList,
   type SpecialistRecord,
 } from '@/lib/specialistProfile';
 import { resolveTaskPhotos } from '@/lib/tasks';
@@ -80,7 +80,8 @@ function SpecialistSections({ specialist, hasReviews }: { specialist: Specialist
   const { t } = useLang();
   const name = specialist.name ?? '';
   const lastSeen = lastSeenLine(specialist);
-  const services = textList(specialist.services);
+  // A copy kept by an older version may still hold its list as it came.
+  const services = readTexts(specialist.services);
   const portfolio = resolveTaskPhotos(specialist.portfolio);
   return (
     <View style={styles.sections}>

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { cachePolicy, CACHE_LIMITS } from '@/queries/cachePolicy';
+import { cachePolicy } from '@/queries/cachePolicy';
 import { profileKeys } from '@/queries/profile';
 import { specialistKeys } from '@/queries/specialists';
 import { taskKeys } from '@/queries/tasks';
@@ -8,10 +8,10 @@ import { categoryKeys } from '@/queries/categories';
 
 import { makeTask } from '@test/fixtures';
 
-import { accountDb } from './accountTables';
-import { CACHE_WRITE_THROTTLE_MS, openCacheSlot } from './cacheStorage';
+import { accountDb } from './localData/accountTables';
+import { KEPT_DATA_BUSTER, KEPT_DATA_LIMITS, KEPT_DATA_MAX_AGE_MS, persistAccountCache, QUERY_CACHE_SLOT } from './keptData';
 import { leaveLocalAccount } from './localAccount';
-import { persistAccountCache, QUERY_CACHE_SLOT } from './queryPersistence';
+import { CACHE_WRITE_THROTTLE_MS, openCacheSlot } from './localData/cachedData';
 
 const ACCOUNT = '7';
 
@@ -89,7 +89,7 @@ describe('a copy that cannot be used is dropped, and the app starts empty', () =
   const saved = (overrides: object) =>
     JSON.stringify({
       timestamp: Date.now(),
-      buster: cachePolicy.buster,
+      buster: KEPT_DATA_BUSTER,
       clientState: { mutations: [], queries: [] },
       ...overrides,
     });
@@ -99,7 +99,7 @@ describe('a copy that cannot be used is dropped, and the app starts empty', () =
     ['JSON of another layout', JSON.stringify({ tasks: [1, 2, 3] })],
     ['a list where the queries belong', saved({ clientState: { queries: {} } })],
     ['an older shape (another buster)', saved({ buster: 'mivalo-cache-0' })],
-    ['a copy older than its keeping time', saved({ timestamp: Date.now() - cachePolicy.maxAge - 1000 })],
+    ['a copy older than its keeping time', saved({ timestamp: Date.now() - KEPT_DATA_MAX_AGE_MS - 1000 })],
     ['null', 'null'],
   ])('%s', async (_case, value) => {
     await putRow(value);
@@ -152,19 +152,19 @@ it('holds the caps when it writes: the feed, the 10 newest other lists, the 50 n
   const of = (prefix: readonly unknown[]) => queries.filter((query) => JSON.stringify(query.queryKey).startsWith(JSON.stringify(prefix).slice(0, -1)));
 
   const lists = of(taskKeys.lists()).map((query) => query.queryKey[2]);
-  expect(lists).toHaveLength(1 + CACHE_LIMITS.taskLists);
+  expect(lists).toHaveLength(1 + KEPT_DATA_LIMITS.taskLists);
   expect(lists).toContain(taskKeys.list({})[2]);
   expect(lists).not.toContain(taskKeys.list({ q: 'запрос 5' })[2]);
   expect(lists).toContain(taskKeys.list({ q: 'запрос 6' })[2]);
   expect((queries.find((query) => query.queryKey[2] === taskKeys.list({})[2])!.state.data as unknown[]).length).toBe(
-    CACHE_LIMITS.tasksPerList,
+    KEPT_DATA_LIMITS.tasksPerList,
   );
 
   const pages = of(taskKeys.details()).map((query) => Number(query.queryKey[2]));
-  expect(pages).toHaveLength(CACHE_LIMITS.taskPages);
+  expect(pages).toHaveLength(KEPT_DATA_LIMITS.taskPages);
   expect(Math.min(...pages)).toBe(11);
 
-  expect((queries.find((query) => query.queryKey[2] === ACCOUNT)!.state.data as unknown[]).length).toBe(CACHE_LIMITS.reviews);
+  expect((queries.find((query) => query.queryKey[2] === ACCOUNT)!.state.data as unknown[]).length).toBe(KEPT_DATA_LIMITS.reviews);
   expect(keys).not.toContain(JSON.stringify(specialistKeys.reviews('99')));
   expect(keys).not.toContain(JSON.stringify(specialistKeys.detail('99')));
   expect(keys).not.toContain(JSON.stringify(taskKeys.applyForm('5')));

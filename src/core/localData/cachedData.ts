@@ -1,14 +1,13 @@
-import { accountDb, type AccountDb } from './accountTables';
+import { accountRepository } from './accountRows';
+import type { AccountDbSource } from './accountTables';
 
 /** How long changes gather before they are written: a burst of answers costs one write. */
 export const CACHE_WRITE_THROTTLE_MS = 1000;
 
-type Source = () => Promise<AccountDb>;
-
 /**
- * One account's kept copy of something the app was shown (the query cache, the chat store), stored
- * as a JSON text in the app's database. Writes are throttled: the latest value wins, at most one
- * write per interval.
+ * One account's kept copy of something the app was shown (the query cache, the chat and wallet stores),
+ * stored as a JSON text in one row of `cached_data`. Writes are throttled: the latest value wins, at
+ * most one write per interval.
  */
 export type CacheSlot = {
   read(): Promise<unknown>;
@@ -21,9 +20,8 @@ export type CacheSlot = {
 
 const open = new Map<string, Set<CacheSlot>>();
 
-const database = (source?: Source) => (source ? accountDb(source) : accountDb());
-
-export function openCacheSlot(account: string, slot: string, source?: Source): CacheSlot {
+export function openCacheSlot(account: string, slot: string, source?: AccountDbSource): CacheSlot {
+  const repository = accountRepository('cached_data', source);
   let closed = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let pending: (() => unknown) | null = null;
@@ -34,23 +32,15 @@ export function openCacheSlot(account: string, slot: string, source?: Source): C
     pending = null;
     if (closed || !value) return;
     const text = JSON.stringify(value());
-    const db = await database(source);
+    const rows = await repository.open(account);
     // Closed while the database was being reached: a sign-out's delete must not be undone.
     if (closed) return;
-    await db.runAsync(
-      'INSERT INTO cached_data (account_id, slot, value, saved_at) VALUES (?, ?, ?, ?) ' +
-        'ON CONFLICT (account_id, slot) DO UPDATE SET value = excluded.value, saved_at = excluded.saved_at',
-      [account, slot, text, new Date().toISOString()],
-    );
+    await rows.put({ slot, value: text, saved_at: new Date().toISOString() }, ['slot']);
   };
 
   const handle: CacheSlot = {
     async read() {
-      const db = await database(source);
-      const row = await db.getFirstAsync<{ value: string }>(
-        'SELECT value FROM cached_data WHERE account_id = ? AND slot = ?',
-        [account, slot],
-      );
+      const row = await (await repository.open(account)).first<{ value: string }>({ slot }, 'value');
       if (!row) return undefined;
       try {
         return JSON.parse(row.value) as unknown;
@@ -67,8 +57,7 @@ export function openCacheSlot(account: string, slot: string, source?: Source): C
       timer ??= setTimeout(() => void flush().catch(() => undefined), CACHE_WRITE_THROTTLE_MS);
     },
     async remove() {
-      const db = await database(source);
-      await db.runAsync('DELETE FROM cached_data WHERE account_id = ? AND slot = ?', [account, slot]);
+      await (await repository.open(account)).delete({ slot });
     },
     close() {
       closed = true;

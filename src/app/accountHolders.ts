@@ -1,0 +1,45 @@
+import { onAccountSwitch } from '@/core/accountSwitch';
+import { useAccountStore } from '@/stores/accountStore';
+import { useChatStore } from '@/stores/chatStore';
+import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
+import { useLedgerStore } from '@/stores/ledgerStore';
+import { useOutboxStore } from '@/stores/outboxStore';
+import { useSavedSearchStore } from '@/stores/savedSearchStore';
+import { keepStores } from '@/stores/storeCache';
+import { useTemplateStore } from '@/stores/templateStore';
+
+/**
+ * Everything that holds an account's data for the whole process, outside the per-account query client.
+ * A new holder goes here, or the next account may see the last one's data while its own fails to load.
+ */
+export const ACCOUNT_HOLDERS: Record<string, () => void> = {
+  chats: () => useChatStore.getState().reset(),
+  wallet: () => useAccountStore.getState().reset(),
+  savedSearches: () => useSavedSearchStore.getState().close(),
+  templates: () => useTemplateStore.getState().close(),
+  ledger: () => useLedgerStore.getState().close(),
+  hiddenTasks: () => useHiddenTaskStore.getState().close(),
+};
+
+let stopKeeping: (() => void) | null = null;
+
+/**
+ * The session changed hands: the last account's copy stops being written, every holder is emptied, and
+ * the next account's queue and kept copy move in. Runs before the next account's first screen draws.
+ */
+export function handOverHolders(account: string | null, previous: string | null): void {
+  stopKeeping?.();
+  stopKeeping = null;
+  // Nobody was signed in: the holders were emptied when the last account left, or the app just started.
+  if (previous !== null) Object.values(ACCOUNT_HOLDERS).forEach((empty) => empty());
+  // Empties the queue in the same step; the account's own queue follows from the database.
+  void useOutboxStore.getState().setAccount(account);
+  if (account !== null) {
+    stopKeeping = keepStores(account);
+    // Before the first list draws, so a hidden task never flashes on it.
+    void useHiddenTaskStore.getState().open(account);
+    void useLedgerStore.getState().open(account);
+  }
+}
+
+onAccountSwitch(handOverHolders);

@@ -1,7 +1,19 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness';
-import { check, expectAlert, expectHidden, expectTabs, expectText, expectVisible, pressAlertButton, startSignedIn } from '../helpers';
+import {
+  check,
+  expectAccessible,
+  expectAlert,
+  expectHidden,
+  expectTabs,
+  expectText,
+  expectVisible,
+  pressAlertButton,
+  startSignedIn,
+} from '../helpers';
 
 type ListedTask = { id: number; title: string; status: string; has_applied?: boolean; lat?: unknown };
 type Summary = { balance: number; free_remaining_today: number };
@@ -48,7 +60,7 @@ async function openLedgerFromWallet(page: Page): Promise<void> {
 
 export const journeys: Journey[] = [
   {
-    name: 'a free and a paid response appear in "Мои отклики" with their fees, and the customer’s answer turns one to "Ответил"',
+    name: 'a free and a paid response appear in "Мои отклики" with their fees, and the customer’s answer turns one to "Ответил"; the screen passes the accessibility check in both schemes',
     async run(page, ctx) {
       const token = await ctx.tokenFor();
       const [free, paid] = await spendFreeResponses(ctx, token, await openTasks(ctx, token), 1);
@@ -72,6 +84,16 @@ export const journeys: Journey[] = [
       await expectVisible(paidRow.getByText('Ответил', { exact: true }), 'the paid response answered by the customer');
       await expectVisible(page.getByTestId('ledger-spent-7').getByText(`${fee} ₽`), 'the week’s spend in the totals');
       await expectVisible(page.getByTestId('ledger-chart'), 'the weekly chart');
+      await expectAccessible(page, 'my responses');
+
+      const download = page.waitForEvent('download');
+      await page.getByTestId('ledger-export').click();
+      const file = await download;
+      check(/^otkliki-\d{4}-\d{2}-\d{2}\.csv$/.test(file.suggestedFilename()), `The export is named ${file.suggestedFilename()}`);
+      const bytes = readFileSync((await file.path())!);
+      check(bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf, 'The CSV starts without the UTF-8 BOM');
+      const csv = bytes.toString('utf8');
+      check(csv.includes(paid.title) && csv.includes('Ответил') && csv.includes('Бесплатный'), `The CSV misses an entry:\n${csv}`);
 
       await page.getByTestId('ledger-filter-paid').click();
       await expectHidden(freeRow, 'the free response under "Платные"');
@@ -93,6 +115,7 @@ export const journeys: Journey[] = [
       await expectTabs(page);
       await page.getByRole('tab', { name: /Анкета/ }).click();
       await page.getByTestId('budget-switch').click();
+      await expectAccessible(page, 'the profile with the weekly budget open');
       await page.getByTestId('budget-input').fill('1');
       await page.getByTestId('budget-save').click();
       await expectText(page, /Не больше 1 ₽ на платные отклики/);
@@ -103,6 +126,7 @@ export const journeys: Journey[] = [
       await page.getByTestId('apply-message').fill('Сделаю аккуратно');
       await page.getByTestId('apply-submit').click();
       await expectAlert(page, 'Превысить недельный бюджет?');
+      await expectAccessible(page, 'the budget’s question');
       await pressAlertButton(page, 'Отмена');
       const preview = await ctx.api<{ has_applied: boolean }>('GET', `/tasks/${task.id}/applications/preview`, { token });
       check(!preview.json.has_applied, '"Отмена" sent the response all the same');
@@ -125,9 +149,11 @@ export const journeys: Journey[] = [
       const card = page.getByTestId(`task-card-${task.id}`);
       await expectVisible(card, `the card of "${task.title}"`);
       await card.click({ delay: 900 });
+      await expectAccessible(page, 'the sheet offering "Не интересно"');
       await page.getByTestId('hide-task').click();
       await expectHidden(card, 'the hidden card on Home');
       await expectVisible(page.getByTestId('hidden-undo'), 'the line offering "Вернуть"');
+      await expectAccessible(page, 'the line offering "Вернуть"');
       await expectHidden(page.getByTestId('hidden-undo'), 'the line after a few seconds', 10000);
 
       await page.getByTestId('toggle-map').first().click();
@@ -138,6 +164,7 @@ export const journeys: Journey[] = [
 
       await page.getByRole('tab', { name: /Анкета/ }).click();
       await page.getByRole('button', { name: 'Скрытые заказы' }).click();
+      await expectAccessible(page, 'the hidden tasks');
       await page.getByTestId(`hidden-restore-${task.id}`).click();
       await expectHidden(page.getByTestId(`hidden-restore-${task.id}`), 'the task in "Скрытые заказы" once brought back');
       await page.goto(`${ctx.baseUrl}/`);

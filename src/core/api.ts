@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { API_BASE } from '@/lib/fileUrl';
 import { FAILURE_MESSAGE_LIMIT, OFFLINE_MESSAGE } from '@/lib/errors';
 import { cutText } from '@/lib/format';
@@ -8,6 +6,7 @@ import { isRecord, present } from '@/lib/read';
 
 import { endpoints } from './endpoints';
 import { secureStorage } from './secureStorage';
+import { appendFile } from './uploadPart';
 
 export { API_BASE };
 
@@ -206,12 +205,7 @@ export async function apiUploadFile<T = { path?: string }>(
   const token = await getToken();
   if (!token) throw new Error('Нужно войти в аккаунт');
   const form = new FormData();
-  if (Platform.OS === 'web') {
-    form.append('file', await webFile(uri, type), name);
-  } else {
-    // React Native's FormData takes a { uri, type, name } record and streams the local file.
-    form.append('file', { uri, type, name } as unknown as Blob);
-  }
+  await appendFile(form, uri, type, name);
   const response = await send(resolveApiUrl(endpoints.uploads), {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
@@ -219,10 +213,4 @@ export async function apiUploadFile<T = { path?: string }>(
   });
   noteRejection(response, token);
   return (await readAnswer(response)) as T;
-}
-
-// In the browser a picked file is a blob: or data: address; its bytes come through fetch.
-async function webFile(uri: string, type: string): Promise<Blob> {
-  const blob = await (await fetch(uri)).blob();
-  return blob.type ? blob : new Blob([blob], { type });
 }

@@ -22,7 +22,7 @@ type Props = { route?: { name: string }; navigation?: NavigationProp<ParamListBa
 export function WalletScreen({ route, navigation }: Props = {}) {
   const styles = useStyles();
   const colors = useColors();
-  const { account, showSpinner, amountText, setAmountText, creating, startYookassaDeposit } = useWallet();
+  const { account, online, showSpinner, amountText, setAmountText, creating, startYookassaDeposit } = useWallet();
   const bottomPadding = useScrollBottomPadding();
   const appNavigation = useNavigation();
   // Opened by the payment page's return link the wallet sits over the tabs, not in them. A phone
@@ -74,6 +74,7 @@ export function WalletScreen({ route, navigation }: Props = {}) {
               amountText={amountText}
               onChangeAmount={setAmountText}
               creating={creating}
+              payable={online}
               onPay={startYookassaDeposit}
             />
           </>

@@ -7,6 +7,7 @@ import { mapChat } from '@/stores/chatService';
 import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { ChatListScreen } from './ChatListScreen';
 
@@ -19,7 +20,7 @@ const CHATS = [
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, chatsError: null, loadingMessages: {}, error: null });
+  resetStores();
   api.on('GET', '/chats', CHATS);
   api.on('POST', '/presence/heartbeat', { success: true });
 });

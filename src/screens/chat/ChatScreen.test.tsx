@@ -9,6 +9,7 @@ import { createFakeEcho } from '@test/fakeEcho';
 import { makeUser } from '@test/fixtures';
 import { fakeNetInfo } from '@test/netinfo';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { ChatScreen } from './ChatScreen';
 
@@ -51,7 +52,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   alerts.mockClear();
   mockEcho.reset();
-  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, missingChats: {}, error: null });
+  resetStores();
   useOutboxStore.setState({ items: [] });
   messages = [message(1, CUSTOMER, 'Когда сможете?'), message(2, ME, 'Завтра утром')];
   api.on('GET', '/chats', () => [CHAT]);

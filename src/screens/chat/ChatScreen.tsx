@@ -8,6 +8,7 @@ import { useLang } from '@/i18n/LangProvider';
 import { templateValuesOfChat } from '@/lib/templates';
 import type { Message } from '@/stores/chatService';
 import { isGivenUp, type OutboxItem } from '@/stores/outboxStore';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { makeStyles, useColors, useScheme } from '@/ui/useTheme';
@@ -117,6 +118,7 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
         onBack={conversation.goBack}
         onOpenCustomer={conversation.openCustomer}
       />
+      <OfflineBanner />
       {chat?.is_typing ? <Text style={styles.typing}>печатает...</Text> : null}
       <KeyboardAvoidingView behavior="height" style={styles.body}>
         <Image

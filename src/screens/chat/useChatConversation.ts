@@ -7,8 +7,8 @@ import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/alert';
 import { isOnline } from '@/core/connectivity';
 import { useDraft } from '@/core/useDraft';
+import { useUserAction } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
-import { failureMessage } from '@/lib/errors';
 import type { Message } from '@/stores/chatService';
 import { useChatStore } from '@/stores/chatStore';
 import { isGivenUp, useOutboxStore, type OutboxItem } from '@/stores/outboxStore';
@@ -44,7 +44,7 @@ export function useChatConversation(
   const queued = useMemo(() => outbox.filter((item) => item.chatId === chatId), [outbox, chatId]);
 
   const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useUserAction(t('error_title'));
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   // Only the opening load may cover the screen: a poll of an empty chat must not unmount the input
   // (and close the keyboard) every 8 seconds.
@@ -147,20 +147,22 @@ export function useChatConversation(
       }
       return;
     }
-    setSending(true);
     try {
-      // Without an answer the outbox keeps it, and finds out whether it arrived before sending again.
-      await outboxStore.send(chatId, text);
-      onNextFrame(() => scrollToEnd(true));
-    } catch (failure) {
-      draftRef.current = text;
-      setDraft(text);
-      showAlert(t('error_title'), failureMessage(failure));
+      await run(async () => {
+        try {
+          // Without an answer the outbox keeps it, and finds out whether it arrived before sending again.
+          await outboxStore.send(chatId, text);
+          onNextFrame(() => scrollToEnd(true));
+        } catch (failure) {
+          draftRef.current = text;
+          setDraft(text);
+          throw failure;
+        }
+      });
     } finally {
       sendingRef.current = false;
-      setSending(false);
     }
-  }, [chatId, onNextFrame, scrollToEnd, t]);
+  }, [chatId, onNextFrame, run, scrollToEnd]);
 
   const isOwn = useCallback((message: Message) => isOwnMessage(message, userId, LOCAL_USER_ID), [userId]);
 

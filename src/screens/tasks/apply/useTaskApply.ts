@@ -7,8 +7,8 @@ import { showAlert } from '@/core/alert';
 import { getToken } from '@/core/api';
 import { refuseWhenOffline } from '@/core/connectivity';
 import { useDraft } from '@/core/useDraft';
+import { useUserAction } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
-import { failureMessage } from '@/lib/errors';
 import { digitsOnly } from '@/lib/phone';
 import { formatRuNumber } from '@/lib/format';
 import { budgetLine, passesBudget, spentThisWeek } from '@/lib/ledger';
@@ -51,7 +51,7 @@ export function useTaskApply(taskId: string, routeTitle?: string) {
   const [message, setMessage] = useState('');
   const [priceFrom, setPriceFromText] = useState('');
   const [priceTo, setPriceToText] = useState('');
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useUserAction(t('error_title'));
   const draft = useDraft<ApplyDraft>(
     `apply:${taskId}`,
     { message, priceFrom, priceTo },
@@ -84,8 +84,7 @@ export function useTaskApply(taskId: string, routeTitle?: string) {
   const shortfall = shortfallLine(fee, balance);
 
   const send = useCallback(async () => {
-    setSending(true);
-    try {
+    await run(async () => {
       if (!(await getToken())) {
         showAlert('Нужно войти', 'Для отправки отклика войдите в аккаунт мастера.');
         return;
@@ -120,12 +119,8 @@ export function useTaskApply(taskId: string, routeTitle?: string) {
         showAlert('Готово', 'Отклик отправлен');
         navigation.goBack();
       }
-    } catch (failure) {
-      showAlert(t('error_title'), failureMessage(failure));
-    } finally {
-      setSending(false);
-    }
-  }, [categories, composed, draft, loadChats, navigation, preview, priceFrom, priceTo, refreshAccount, respond, routeTitle, t, task, taskId]);
+    });
+  }, [categories, composed, draft, loadChats, navigation, preview, priceFrom, priceTo, refreshAccount, respond, routeTitle, run, task, taskId]);
 
   const submit = useCallback(async () => {
     if (message.trim() === '' || refuseWhenOffline()) return;

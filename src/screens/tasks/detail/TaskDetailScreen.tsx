@@ -23,6 +23,7 @@ import { typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { ApplicationCard } from './ApplicationCard';
 import { TaskActionBar } from './TaskActionBar';
@@ -92,6 +93,7 @@ export function TaskDetailScreen({ route, navigation }: LoggedInScreenProps<'Tas
           ) : null
         }
       />
+      <OfflineBanner />
       <FlatList
         testID="task-detail-scroll"
         style={styles.scroll}

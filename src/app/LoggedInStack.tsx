@@ -2,17 +2,23 @@
 // Screens are required when first shown, so none of their modules is evaluated before the first screen.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AccountQueryProvider } from '@/core/queryClient';
+import { cachePolicy } from '@/queries/cachePolicy';
+
 import { HiddenTaskUndo } from './HiddenTaskUndo';
 import { LedgerWatcher } from './LedgerWatcher';
+import { OfflineSync } from './OfflineSync';
 import type { LoggedInParamList } from './routes';
 import { SavedSearchWatcher } from './SavedSearchWatcher';
 import { screenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
 
+/** Everything only a signed-in account uses: its query cache, its kept copies and outbox, its screens. */
 export function LoggedInStack() {
   return (
-    <>
+    <AccountQueryProvider persist={cachePolicy}>
+      <OfflineSync />
       <SavedSearchWatcher />
       <LedgerWatcher />
       <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
@@ -68,6 +74,6 @@ export function LoggedInStack() {
         />
       </Stack.Navigator>
       <HiddenTaskUndo />
-    </>
+    </AccountQueryProvider>
   );
 }

@@ -49,7 +49,7 @@ async function watch() {
       </QueryClientProvider>
     </AuthProvider>,
   );
-  await waitFor(() => expect(useLedgerStore.getState().accountId).toBe('7'));
+  await waitFor(() => expect(useLedgerStore.getState().account).toBe('7'));
   return client;
 }
 

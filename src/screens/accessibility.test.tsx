@@ -106,14 +106,14 @@ beforeEach(() => {
   // What this phone kept: two responses, a weekly budget nearly spent, one hidden task.
   const sent = { category: 'Сантехника', city: 'Москва', balanceBefore: 400, balanceAfter: 350, spentBefore: 1100, applicationStatus: null, checkedAt: null };
   useLedgerStore.setState({
-    accountId: '7',
+    account: '7',
     weeklyBudget: 60,
     entries: [
       { ...sent, id: 2, taskId: '1', title: 'Заменить смеситель', sentAt: Date.now() - 3_600_000, isFree: false, fee: 50, chatId: '1', repliedAt: Date.now(), chosenAt: null, closedAt: null },
       { ...sent, id: 1, taskId: '4', title: 'Починить кран', sentAt: Date.now() - 72 * 3_600_000, isFree: true, fee: 50, chatId: '', repliedAt: null, chosenAt: null, closedAt: null },
     ],
   });
-  useHiddenTaskStore.setState({ accountId: '7', hidden: [{ taskId: '99', title: 'Снести стену', hiddenAt: Date.now() }], ids: new Set(['99']) });
+  useHiddenTaskStore.setState({ account: '7', hidden: [{ taskId: '99', title: 'Снести стену', hiddenAt: Date.now() }], ids: new Set(['99']) });
 });
 
 type Case = [name: string, Screen: ComponentType<any>, route: string, params?: object, signedIn?: boolean];

@@ -12,18 +12,18 @@ const ignore = () => undefined;
 /** The responses sent from this phone and the weekly budget, for the signed-in account. */
 export const useLedgerStore = createAccountTableStore({
   initial: { entries: [] as LedgerEntry[], weeklyBudget: null as number | null },
-  load: async (accountId) => {
-    const [entries, weeklyBudget] = await Promise.all([storage.list(accountId), budgets.get(accountId)]);
+  load: async (account) => {
+    const [entries, weeklyBudget] = await Promise.all([storage.list(account), budgets.get(account)]);
     return { entries, weeklyBudget };
   },
   actions: ({ get, set, change }) => ({
     /** Keeps a response the backend took; gives the entry's id, or null when it could not be kept. */
     async record(entry: NewLedgerEntry): Promise<number | null> {
-      const { accountId } = get();
-      if (accountId === null) return null;
+      const { account } = get();
+      if (account === null) return null;
       try {
-        const id = await storage.add(accountId, entry);
-        if (get().accountId !== accountId) return null;
+        const id = await storage.add(account, entry);
+        if (get().account !== account) return null;
         const kept: LedgerEntry = { ...entry, id, repliedAt: null, chosenAt: null, closedAt: null, applicationStatus: null, checkedAt: null };
         // Put in front rather than read again: thousands of entries would be read for one.
         set({ entries: [kept, ...get().entries] });
@@ -35,16 +35,16 @@ export const useLedgerStore = createAccountTableStore({
     },
 
     async update(id: number, next: LedgerUpdate): Promise<void> {
-      const { accountId } = get();
-      if (accountId === null) return;
+      const { account } = get();
+      if (account === null) return;
       set({ entries: get().entries.map((entry) => (entry.id === id ? { ...entry, ...next } : entry)) });
-      await storage.update(accountId, id, next).catch(ignore);
+      await storage.update(account, id, next).catch(ignore);
     },
 
     /** Brings the outcomes up to date with what the app has just read. */
     async learn(facts: readonly OutcomeFact[]): Promise<void> {
-      const { accountId, entries } = get();
-      if (accountId === null || entries.length === 0 || facts.length === 0) return;
+      const { account, entries } = get();
+      if (account === null || entries.length === 0 || facts.length === 0) return;
       const changes = new Map<number, LedgerUpdate>();
       for (const entry of entries) {
         let current = entry;
@@ -57,9 +57,9 @@ export const useLedgerStore = createAccountTableStore({
       }
       if (changes.size === 0) return;
       set({ entries: get().entries.map((entry) => (changes.has(entry.id) ? { ...entry, ...changes.get(entry.id) } : entry)) });
-      for (const [id, found] of changes) await storage.update(accountId, id, found).catch(ignore);
+      for (const [id, found] of changes) await storage.update(account, id, found).catch(ignore);
     },
 
-    setWeeklyBudget: (limit: number | null) => change((accountId) => budgets.set(accountId, limit)),
+    setWeeklyBudget: (limit: number | null) => change((account) => budgets.set(account, limit)),
   }),
 });

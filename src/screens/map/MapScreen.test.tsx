@@ -189,7 +189,7 @@ describe('with a maps key', () => {
   });
 
   it('leaves hidden tasks off the map and puts one back when it is brought back', async () => {
-    useHiddenTaskStore.setState({ accountId: '7' });
+    useHiddenTaskStore.setState({ account: '7' });
     await act(() => useHiddenTaskStore.getState().hide(TEN[0]));
     await renderMap();
     post({ type: 'ready' });

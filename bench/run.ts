@@ -20,6 +20,7 @@ import { REPO_ROOT, buildServer } from '../sim/server';
 
 import { chatBenchReport } from './chat';
 import { dataBenchReport } from './data';
+import { ledgerBenchReport } from './ledger';
 import { formatLighthouse, runLighthouse } from './lighthouse';
 import { formatBenchRows, runMapBench } from './map';
 import { formatOfflineStartBench, runOfflineStartBench } from './offlineStart';
@@ -338,6 +339,7 @@ async function main() {
   process.stdout.write(`${await chatBenchReport(APP_DIST)}\n`);
   process.stdout.write(`${await dataBenchReport(APP_DIST)}\n`);
   process.stdout.write(`${await savedSearchBenchReport(runs)}\n`);
+  process.stdout.write(`${await ledgerBenchReport()}\n`);
   process.stdout.write(`${formatSimBench(await runSimBench())}\n`);
 }
 

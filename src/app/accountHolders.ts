@@ -1,9 +1,11 @@
 import { onAccountSwitch } from '@/core/accountSwitch';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
+import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
+import { useLedgerStore } from '@/stores/ledgerStore';
 import { useOutboxStore } from '@/stores/outboxStore';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
-import { keepStores } from '@/stores/storeCache';
+import { keepStores } from '@/stores/keptStores';
 import { useTemplateStore } from '@/stores/templateStore';
 
 /**
@@ -15,6 +17,8 @@ export const ACCOUNT_HOLDERS: Record<string, () => void> = {
   wallet: () => useAccountStore.getState().reset(),
   savedSearches: () => useSavedSearchStore.getState().close(),
   templates: () => useTemplateStore.getState().close(),
+  ledger: () => useLedgerStore.getState().close(),
+  hiddenTasks: () => useHiddenTaskStore.getState().close(),
 };
 
 let stopKeeping: (() => void) | null = null;
@@ -30,7 +34,12 @@ export function handOverHolders(account: string | null, previous: string | null)
   if (previous !== null) Object.values(ACCOUNT_HOLDERS).forEach((empty) => empty());
   // Empties the queue in the same step; the account's own queue follows from the database.
   void useOutboxStore.getState().setAccount(account);
-  if (account !== null) stopKeeping = keepStores(account);
+  if (account !== null) {
+    stopKeeping = keepStores(account);
+    // Before the first list draws, so a hidden task never flashes on it.
+    void useHiddenTaskStore.getState().open(account);
+    void useLedgerStore.getState().open(account);
+  }
 }
 
 onAccountSwitch(handOverHolders);

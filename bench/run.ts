@@ -17,6 +17,7 @@ import { VIEWPORT, launchChromium } from '../e2e/run';
 import { REPO_ROOT, buildServer } from '../sim/server';
 
 import { chatBenchReport } from './chat';
+import { dataBenchReport } from './data';
 import { formatBenchRows, runMapBench } from './map';
 import { formatOfflineStartBench, runOfflineStartBench } from './offlineStart';
 import { median } from './probes';
@@ -244,6 +245,7 @@ async function main() {
     await listBrowser.close();
   }
   process.stdout.write(`${await chatBenchReport(APP_DIST)}\n`);
+  process.stdout.write(`${await dataBenchReport(APP_DIST)}\n`);
   process.stdout.write(`${await savedSearchBenchReport(runs)}\n`);
   process.stdout.write(`${formatSimBench(await runSimBench())}\n`);
 }

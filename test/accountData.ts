@@ -1,16 +1,14 @@
-import { accountDb } from '@/core/localData/accountTables';
-import { useSavedSearchStore } from '@/stores/savedSearchStore';
-import { useTemplateStore } from '@/stores/templateStore';
+import { ACCOUNT_TABLES, accountDb } from '@/core/localData/accountTables';
+
+import { fakeExpoSqlite } from './sqlite';
+import { resetStores } from './stores';
 
 /**
- * Empties the account tables of the fake local database and the stores over them, so each test
- * starts as a phone with no saved searches or templates. Needs expo-sqlite mocked with test/sqlite.
+ * Empties every account table of the fake local database and puts the stores back, so each test
+ * starts as a phone with nothing kept for any account. Needs expo-sqlite mocked with test/sqlite.
  */
 export async function resetAccountData(): Promise<void> {
-  const db = await accountDb();
-  await db.execAsync(
-    'DELETE FROM saved_searches; DELETE FROM response_templates; DELETE FROM task_alert_settings; DELETE FROM signed_in_account;',
-  );
-  useSavedSearchStore.getState().close();
-  useTemplateStore.getState().close();
+  await accountDb();
+  fakeExpoSqlite.emptyTables(Object.keys(ACCOUNT_TABLES));
+  resetStores();
 }

@@ -12,13 +12,13 @@ import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
 import { SpecialistProfileScreen } from '@/screens/tasks/specialist/SpecialistProfileScreen';
 import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 import { mapChat } from '@/stores/chatService';
-import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 
 import { installFakeApi } from './fakeApi';
 import { makeUser } from './fixtures';
 import { installFakeLinking } from './linking';
 import { renderScreen } from './render';
+import { resetStores } from '@test/stores';
 
 jest.mock('@/core/alert', () => require('./alerts').fakeAlertModule);
 jest.mock('@/core/push', () => require('@test/push').fakePushModule);
@@ -28,8 +28,7 @@ installFakeLinking();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, chatsError: null, loadingMessages: {}, missingChats: {}, error: null });
-  useAccountStore.setState({ account: null, loading: false });
+  resetStores();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -56,6 +56,19 @@ it('names the failure and never starts the app', async () => {
   expect(screen.queryByText('app below the gate')).toBeNull();
 });
 
+it('says the app is open in another tab, without the platform text or advice to reinstall', async () => {
+  opening.mockRejectedValue(
+    new Error(
+      "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.",
+    ),
+  );
+  render(app);
+  expect(await screen.findByText('Приложение уже открыто в другой вкладке')).toBeOnTheScreen();
+  expect(screen.getByText(/закройте другую и обновите эту страницу/)).toBeOnTheScreen();
+  expect(screen.queryByText(/NoModificationAllowedError|переустановите/)).toBeNull();
+  expect(screen.queryByText('app below the gate')).toBeNull();
+});
+
 it('opens the app all the same when the account tables are off, and says what is off', async () => {
   opening.mockResolvedValue(undefined);
   (accountDataProblem as jest.Mock).mockResolvedValueOnce(new AccountDataOff(new Error('no such table: outbox')));

@@ -15,6 +15,9 @@ type Gate = { state: 'opening' } | { state: 'open' } | { state: 'failed'; messag
 const messageOf = (failure: unknown) =>
   failure instanceof Error && failure.message ? failure.message : String(failure);
 
+// In the browser the database file takes one open handle at a time: another tab holds it.
+const heldByAnotherTab = (message: string) => /NoModificationAllowedError|another open Access Handle/i.test(message);
+
 export function DatabaseProvider({ children }: { children: ReactNode }) {
   const styles = useStyles();
   const colors = useColors();
@@ -37,6 +40,19 @@ export function DatabaseProvider({ children }: { children: ReactNode }) {
   }, []);
 
   if (gate.state === 'open') return <>{children}</>;
+
+  if (gate.state === 'failed' && heldByAnotherTab(gate.message)) {
+    return (
+      <View style={styles.screen} testID="database-failed">
+        <ScrollView contentContainerStyle={styles.failure}>
+          <Text style={styles.title} accessibilityRole="header">
+            Приложение уже открыто в другой вкладке
+          </Text>
+          <Text style={styles.hint}>Оно работает в одной вкладке: закройте другую и обновите эту страницу.</Text>
+        </ScrollView>
+      </View>
+    );
+  }
 
   if (gate.state === 'failed') {
     return (

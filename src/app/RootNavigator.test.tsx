@@ -7,7 +7,6 @@ import { AuthProvider, type AuthValue } from '@/core/auth';
 import { AccountQueryProvider } from '@/core/queryClient';
 import { LangProvider } from '@/i18n/LangProvider';
 import type { Chat } from '@/stores/chatService';
-import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 import { colors } from '@/ui/theme';
 
@@ -16,6 +15,7 @@ import { makeUser } from '@test/fixtures';
 import { withInsets } from '@test/insets';
 import { installFakeLinking } from '@test/linking';
 import { AuthProbe } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -56,8 +56,7 @@ beforeEach(() => {
   auth = null;
   api.on('GET', '/site-settings', {});
   api.on('GET', '/balance', { balance: 0, free_remaining_today: 5 });
-  useChatStore.setState({ chats: [] });
-  useAccountStore.setState({ account: null });
+  resetStores();
 });
 
 async function signedIn(options?: RenderOptions) {

@@ -5,10 +5,11 @@ import { palettes, type ColorScheme } from '@/ui/theme';
 
 import { passesAA, textPairs } from '@test/accessibility';
 import { setColorScheme } from '@test/colorScheme';
+import { resetStores } from '@test/stores';
 import { WalletTabIcon } from './WalletTabIcon';
 
 describe('the wallet tab icon', () => {
-  afterEach(() => act(() => useAccountStore.setState({ account: null })));
+  afterEach(() => act(() => resetStores()));
 
   it.each<ColorScheme>(['light', 'dark'])('draws the free-responses figure legibly on its accent badge (%s)', (scheme) => {
     setColorScheme(scheme);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AuthProvider, type AuthValue } from '@/core/auth';
+import { AccountQueryProvider } from '@/core/queryClient';
 import { LangProvider } from '@/i18n/LangProvider';
 
 import { installFakeApi } from '@test/fakeApi';
@@ -37,7 +38,9 @@ it('evaluates no signed-in screen before Welcome, and loads each one when it is 
     <LangProvider>
       <AuthProvider>
         <AuthProbe onValue={keepAuth} />
-        <RootNavigator />
+        <AccountQueryProvider>
+          <RootNavigator />
+        </AccountQueryProvider>
       </AuthProvider>
     </LangProvider>,
   );
@@ -49,6 +52,7 @@ it('evaluates no signed-in screen before Welcome, and loads each one when it is 
   await act(() => auth!.signIn('jwt', specialist));
   await screen.findByTestId('tab-Home');
   expect(mockEvaluated).toEqual(['HomeScreen']);
+  expect(screen.queryByTestId('screen-error')).toBeNull();
 
   fireEvent.press(screen.getByTestId('tab-Chats'));
   expect(await screen.findByTestId('chat-list')).toBeOnTheScreen();

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { accountDb } from '@/core/localData/accountTables';
 import { setToken } from '@/core/api';
 import { CACHE_WRITE_THROTTLE_MS } from '@/core/localData/cachedData';
-import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 
 import { pressAlertButton } from '@test/alerts';
@@ -12,6 +11,7 @@ import { makeCategory, makeTask, makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
 import { fakeNetInfo } from '@test/netinfo';
 import { fakeExpoSqlite as sqlite } from '@test/sqlite';
+import { resetStores } from '@test/stores';
 
 import { App } from './App';
 
@@ -52,8 +52,7 @@ function goOffline() {
 
 /** A new process: the stores start empty, only the database and the secure storage remain. */
 function restartProcess() {
-  useChatStore.setState({ chats: [], messages: {}, chatsLoadedAt: null, loadingMessages: {}, missingChats: {} });
-  useAccountStore.setState({ account: null });
+  resetStores();
 }
 
 async function keptSlots() {

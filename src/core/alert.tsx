@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 export type AlertButton = {
@@ -6,11 +7,16 @@ export type AlertButton = {
   onPress?: () => void;
 };
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+/** What the alert module gives on every platform. */
+export type Alerts = {
+  showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
+  /** Drawn once at the root: where a platform draws its alerts inside the app. */
+  AlertHost: () => ReactNode;
+};
+
+export const showAlert = ((title: string, message?: string, buttons?: AlertButton[]) => {
   Alert.alert(title, message, buttons);
-}
+}) satisfies Alerts['showAlert'];
 
 /** Native alerts are drawn by the platform; nothing to host. */
-export function AlertHost(): null {
-  return null;
-}
+export const AlertHost = (() => null) satisfies Alerts['AlertHost'];

@@ -4,7 +4,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import { MIN_TOUCH, radii, spacing } from '@/ui/theme';
 import { makeStyles, useReducedMotion } from '@/ui/useTheme';
 
-import type { AlertButton } from './alert';
+import type { AlertButton, Alerts } from './alert';
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -27,12 +27,12 @@ function subscribe(listener: () => void) {
 const snapshot = () => queue;
 
 // react-native-web's Alert.alert does nothing, so alerts are drawn by an in-app modal.
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export const showAlert = ((title: string, message?: string, buttons?: AlertButton[]) => {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   publish([...queue, { id: nextId++, title, message, buttons: list }]);
-}
+}) satisfies Alerts['showAlert'];
 
-export function AlertHost() {
+export const AlertHost = (() => {
   const styles = useStyles();
   const reduceMotion = useReducedMotion();
   const alerts = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -75,7 +75,7 @@ export function AlertHost() {
       </View>
     </Modal>
   );
-}
+}) satisfies Alerts['AlertHost'];
 
 // 15 px text on one line plus 8 px above and below it was the look; the rest up to 48 goes to each side.
 const BUTTON_GROWTH = (MIN_TOUCH - (18 + 2 * spacing.sm)) / 2;

@@ -1,4 +1,4 @@
-import type { DeviceModule, Loaded, NotificationsModule } from './notifications';
+import type { NotificationModules, NotificationsModule } from './notifications';
 import { notificationPresentation } from './notificationPresentation';
 
 let notifications: Promise<NotificationsModule> | null = null;
@@ -7,12 +7,12 @@ let notifications: Promise<NotificationsModule> | null = null;
  * Fetched on first use, in chunks of their own: no push reaches a browser tab before a sign-in
  * registers one, and the device module brings a user-agent parser with it.
  */
-export function loadNotifications(): Loaded<NotificationsModule> {
+export const loadNotifications = (() => {
   notifications ??= import('expo-notifications').then((module) => {
     module.setNotificationHandler(notificationPresentation);
     return module;
   });
   return notifications;
-}
+}) satisfies NotificationModules['loadNotifications'];
 
-export const loadDevice = (): Loaded<DeviceModule> => import('expo-device');
+export const loadDevice = (() => import('expo-device')) satisfies NotificationModules['loadDevice'];

@@ -5,7 +5,7 @@
  * with `dial` only a phone number. Everything else, among it javascript:, data:, file:, intent: and
  * content:, would run script in the app's page or reach into the phone.
  *
- * An address must read as one whole address: a host of letters, digits, dots, hyphens and
+ * An address must read as one whole address: a host of Latin letters, digits, dots, hyphens and
  * underscores (or an IPv4 address), a port from 1 to 65535, and nothing that a browser or a phone
  * would read otherwise than we do (blanks, line breaks, controls or "\" anywhere, a user name
  * before "@", slashes other than the two after the scheme). Where the platform has a full address parser it must take
@@ -27,11 +27,13 @@ type Parsed = { scheme: string; host: string; port: string };
 // As a browser reads an address, leading and trailing controls and blanks are dropped; inside
 // the address any of them, or a "\", means it is not one address.
 const trimmed = (text: string) => text.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-const BROKEN = /[\u0000-\u0020\u007f-\u009f\s\\]/u;
+const BROKEN = /[\u0000-\u0020\u007f-\u009f\s\\]/;
 
-// Letters, digits, "-" and "_" only: a user name ("@"), a second port (":") or an escape ("%")
-// would let the address name another host than the one checked.
-const LABEL = /^[\p{L}\p{N}_-]+$/u;
+// Latin letters, digits, "-" and "_" only: a user name ("@"), a second port (":") or an escape
+// ("%") would let the address name another host than the one checked, and letters of other
+// scripts may be mapped to other characters, or look like another host's; such a host comes in
+// its "xn--" form.
+const LABEL = /^[a-z0-9_-]+$/;
 // Decimal parts without leading zeros: a browser reads "010" as the octal 8.
 const IPV4 = /^(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})$/;
 

@@ -2,6 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { MyReviewsScreen } from '@/screens/account/MyReviewsScreen';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { MapScreen } from '@/screens/map/MapScreen';
+import { TaskFilterScreen } from '@/screens/tasks/filter/TaskFilterScreen';
+import { TaskSearchScreen } from '@/screens/tasks/search/TaskSearchScreen';
 import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
 import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 import { SpecialistProfileScreen } from '@/screens/tasks/specialist/SpecialistProfileScreen';
@@ -48,5 +52,30 @@ describe.each<Row>([
     act(() => fakeNetInfo.setOnline(true));
     // The task page names its task twice: in the header and above the description.
     expect((await screen.findAllByText(shown))[0]).toBeOnTheScreen();
+  });
+});
+
+// Screens that draw what was loaded or typed say, like the tabs, that what they show may be old.
+describe.each<[string, ComponentType<any>, string, object]>([
+  ['the conversation', ChatScreen, 'ChatDetail', { chatId: '1' }],
+  ['the map', MapScreen, 'Map', {}],
+  ['the search', TaskSearchScreen, 'TaskSearch', {}],
+  ['the filter', TaskFilterScreen, 'TaskFilter', {}],
+  ['the task page', TaskDetailScreen, 'TaskDetail', { taskId: '3' }],
+])('%s', (_name, Screen, route, params) => {
+  it('shows the offline banner while the connection is away', async () => {
+    api.on('GET', '/categories', []);
+    api.on('GET', '/tasks', []);
+    api.on('GET', '/tasks/:id', makeTask({ id: 3, title: 'Уложить ламинат' }));
+    api.on('GET', '/tasks/:id/specialist-info', {});
+    api.on('GET', '/chats', []);
+    api.on('GET', '/chats/:id/messages', []);
+    await renderScreen(Screen, { name: route, params, user: makeUser({ id: 7 }), api, below: ['TasksHome'] });
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+    act(() => fakeNetInfo.setOnline(false));
+    expect(await screen.findByTestId('offline-banner')).toBeOnTheScreen();
+    act(() => fakeNetInfo.setOnline(true));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 });

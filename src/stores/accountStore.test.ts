@@ -1,15 +1,12 @@
 import { installFakeApi } from '@test/fakeApi';
+import { resetStores } from '@test/stores';
 
 import { useAccountStore } from './accountStore';
 import type { AccountSummary } from './balanceService';
 
 const api = installFakeApi();
 
-const initial = useAccountStore.getState();
-
-beforeEach(() => {
-  useAccountStore.setState(initial, true);
-});
+beforeEach(() => resetStores());
 
 const state = () => useAccountStore.getState();
 

@@ -1,16 +1,13 @@
 import { installFakeApi } from '@test/fakeApi';
 import { makeChat } from '@test/fixtures';
+import { resetStores } from '@test/stores';
 
 import { mapMessage, type Chat, type Message } from './chatService';
 import { sortChats, unreadTotal, useChatStore } from './chatStore';
 
 const api = installFakeApi();
 
-const initial = useChatStore.getState();
-
-beforeEach(() => {
-  useChatStore.setState(initial, true);
-});
+beforeEach(() => resetStores());
 
 const makeMessage = (overrides: Partial<Message> = {}): Message => ({
   ...mapMessage({ id: 1, chat_id: 1 }),

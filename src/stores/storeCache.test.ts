@@ -2,6 +2,7 @@ import { KEPT_DATA_BUSTER, KEPT_DATA_LIMITS, keptCopy } from '@/core/keptData';
 import { CACHE_WRITE_THROTTLE_MS, openCacheSlot } from '@/core/localData/cachedData';
 
 import { makeChat, makeMessage } from '@test/fixtures';
+import { resetStores } from '@test/stores';
 
 import { useAccountStore } from './accountStore';
 import type { AccountSummary } from './balanceService';
@@ -37,8 +38,7 @@ const snapshotOf = (chats: StoreSnapshot['chats'], chatsLoadedAt: number | null,
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useChatStore.setState({ chats: [], messages: {}, chatsLoadedAt: null });
-  useAccountStore.setState({ account: null });
+  resetStores();
 });
 
 afterEach(() => jest.useRealTimers());

@@ -5,7 +5,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 import { isMapPageNavigation } from '@/lib/mapNavigation';
 import { buildMapCenterScript, buildMapHighlightScript, buildMapUpdateScript } from '@/lib/mapPageScript';
 
-import type { MapWebViewHandle, MapWebViewProps } from './mapWebViewTypes';
+import type { MapWebViewComponent, MapWebViewHandle, MapWebViewProps } from './mapWebViewTypes';
 
 // The library opens every address that fails its origin list with the system's link handler, which
 // would hand the app its own deep links from inside the page. So its list lets everything through to
@@ -14,7 +14,7 @@ const PASS_ALL_TO_CHECK = ['*'];
 
 const allowLoad = (request: WebViewNavigation) => isMapPageNavigation(request.url);
 
-export function MapWebView({ html, onMessage, onLoadEnd, ref, style, testID }: MapWebViewProps) {
+export const MapWebView = (({ html, onMessage, onLoadEnd, ref, style, testID }: MapWebViewProps) => {
   const webView = useRef<WebView>(null);
 
   useImperativeHandle(
@@ -50,7 +50,7 @@ export function MapWebView({ html, onMessage, onLoadEnd, ref, style, testID }: M
       overScrollMode="never"
     />
   );
-}
+}) satisfies MapWebViewComponent;
 
 const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: 'transparent' },

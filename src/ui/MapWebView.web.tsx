@@ -10,7 +10,7 @@ import {
   type MapUpdateCommand,
 } from '@/lib/mapPageScript';
 
-import type { MapWebViewHandle, MapWebViewProps } from './mapWebViewTypes';
+import type { MapWebViewComponent, MapWebViewHandle, MapWebViewProps } from './mapWebViewTypes';
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
@@ -18,7 +18,7 @@ const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', d
  * The browser build's web view: a frame sandboxed to scripts only, so the maps API's script runs at an
  * opaque origin and can reach neither the app's storage nor its window.
  */
-export function MapWebView({ html, onMessage, onLoadEnd, ref, style, testID }: MapWebViewProps) {
+export const MapWebView = (({ html, onMessage, onLoadEnd, ref, style, testID }: MapWebViewProps) => {
   const frame = useRef<HTMLIFrameElement>(null);
   const receiver = useRef(onMessage);
 
@@ -53,7 +53,7 @@ export function MapWebView({ html, onMessage, onLoadEnd, ref, style, testID }: M
       <iframe ref={frame} title="map" srcDoc={html} sandbox="allow-scripts" style={FRAME_STYLE} onLoad={onLoadEnd} />
     </View>
   );
-}
+}) satisfies MapWebViewComponent;
 
 const styles = StyleSheet.create({
   view: { flex: 1, overflow: 'hidden' },

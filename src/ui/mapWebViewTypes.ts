@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { MapPoint } from '@/lib/mapPageScript';
@@ -22,3 +22,6 @@ export type MapWebViewProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+/** The map web view as both platforms give it. */
+export type MapWebViewComponent = (props: MapWebViewProps) => ReactNode;

@@ -5,7 +5,10 @@ import { useLang } from '@/i18n/LangProvider';
 import { typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
-export function ProfileHeader({ onLogout }: { onLogout: () => void }) {
+import { useSignOut } from './useSignOut';
+
+export function ProfileHeader() {
+  const onLogout = useSignOut();
   const styles = useStyles();
   const colors = useColors();
   const { t } = useLang();

@@ -1,16 +1,16 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
 import { showAlert, type AlertButton } from '@/core/alert';
 import { getToken } from '@/core/api';
 import type { User } from '@/core/auth';
-import { useAccountStore } from '@/stores/accountStore';
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
 import { fakeNetInfo } from '@test/netinfo';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { formatPhoneDisplay, statCells } from './profile';
 import { ProfileScreen } from './ProfileScreen';
@@ -64,7 +64,7 @@ const pickedImages = (count: number) =>
 
 beforeEach(async () => {
   alerts.mockClear();
-  useAccountStore.setState({ account: null, loading: false });
+  resetStores();
   picker.requestMediaLibraryPermissionsAsync.mockReset().mockResolvedValue({ granted: true } as never);
   picker.launchImageLibraryAsync.mockReset();
   api.on('GET', '/auth/stats', { role: 'specialist', applied: 3, accepted: 1, active_chats: 2 });
@@ -174,7 +174,7 @@ describe('editing', () => {
 
   it('saves nothing offline, says why and keeps the editor open with the text', async () => {
     await renderProfile(makeUser({ name: 'Иван' }));
-    fakeNetInfo.setOnline(false);
+    act(() => fakeNetInfo.setOnline(false));
 
     fireEvent.press(screen.getByTestId('profile-name-edit'));
     fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Иван Сидоров');
@@ -213,6 +213,29 @@ describe('editing', () => {
     fireEvent.press(screen.getByText('Отмена'));
     fireEvent.press(screen.getByTestId('profile-bio-edit'));
     expect(screen.getByTestId('profile-bio-input')).toHaveDisplayValue('Стаж 10 лет');
+  });
+
+  it("holds every block's save while one is on its way, and puts the record it brings into the open editors", async () => {
+    const user = makeUser({ name: 'Иван', bio: 'Стаж 10 лет' });
+    let answer: (record: User) => void = () => undefined;
+    api.on('PATCH', '/auth/profile', () => new Promise((resolve) => (answer = resolve)));
+    await renderProfile(user);
+
+    fireEvent.press(screen.getByTestId('profile-name-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Иван Гр');
+    fireEvent.press(screen.getByTestId('profile-bio-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-bio-input'), 'Стаж 12 лет');
+    fireEvent.press(screen.getByTestId('profile-bio-save'));
+
+    await waitFor(() => expect(api.requests('PATCH', '/auth/profile')).toHaveLength(1));
+    expect(screen.getByTestId('profile-name-save')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('profile-name-save'));
+
+    answer({ ...user, name: 'Иван Петров', bio: 'Стаж 12 лет' });
+    expect(await screen.findByTestId('profile-bio')).toHaveTextContent('Стаж 12 лет');
+    expect(screen.getByTestId('profile-name-input')).toHaveDisplayValue('Иван Петров');
+    expect(screen.getByTestId('profile-name-save')).toBeEnabled();
+    expect(api.requests('PATCH', '/auth/profile')).toHaveLength(1);
   });
 
   it('toggles services in the order chosen and saves their names', async () => {
@@ -340,7 +363,7 @@ it('warns about unsent messages before signing out, and then drops what this acc
   const { outboxTable } = require('@/core/outboxTable') as typeof import('@/core/outboxTable');
   const { drafts } = require('@/core/localData/drafts') as typeof import('@/core/localData/drafts');
   await renderProfile(makeUser({ id: 7 }));
-  fakeNetInfo.setOnline(false);
+  act(() => fakeNetInfo.setOnline(false));
   await useOutboxStore.getState().setAccount('7');
   await useOutboxStore.getState().queue('12', 'Буду завтра');
   await drafts.write('7', 'chat:12', '"Ещё пишу"');

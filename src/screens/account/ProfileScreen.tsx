@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { usePickAndUpload } from '@/core/usePickAndUpload';
 import { useLang } from '@/i18n/LangProvider';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -15,18 +15,30 @@ import { MenuRow } from './MenuRow';
 import { NameBlock } from './NameBlock';
 import { PhoneCard } from './PhoneCard';
 import { PortfolioBlock } from './PortfolioBlock';
-import { canStartVerification, PORTFOLIO_LIMIT, userServices } from './profile';
+import { canStartVerification, userServices } from './profile';
 import { ProfileBalanceCard } from './ProfileBalanceCard';
 import { ProfileHeader } from './ProfileHeader';
 import { ServicesBlock } from './ServicesBlock';
 import { StatisticsCard } from './StatisticsCard';
 import { TaskAlertsBlock } from './TaskAlertsBlock';
+import { useAvatarUpload } from './useAvatarUpload';
+import { useBioBlock } from './useBioBlock';
+import { useNameBlock } from './useNameBlock';
+import { usePortfolio } from './usePortfolio';
 import { useProfile } from './useProfile';
+import { useProfileSave } from './useProfileSave';
+import { useServicesBlock } from './useServicesBlock';
 
 export function ProfileScreen() {
   const { t } = useLang();
-  const navigation = useNavigation();
   const profile = useProfile();
+  const save = useProfileSave();
+  const uploads = usePickAndUpload();
+  const nameBlock = useNameBlock(save);
+  const bioBlock = useBioBlock(save);
+  const servicesBlock = useServicesBlock(save);
+  const avatar = useAvatarUpload(save, uploads);
+  const portfolio = usePortfolio(save, uploads);
   const bottomPadding = useScrollBottomPadding();
   const { user } = profile;
   if (!user) return null;
@@ -40,27 +52,10 @@ export function ProfileScreen() {
         contentContainerStyle={[styles.content, bottomPadding]}
         keyboardShouldPersistTaps="handled"
       >
-        <ProfileHeader onLogout={profile.onLogout} />
+        <ProfileHeader />
         <PhoneCard phone={user.phone} onChange={profile.openPhoneChange} />
-        <AvatarBlock
-          user={user}
-          specialist={specialist}
-          uploading={profile.uploading}
-          onPickAvatar={profile.pickAvatar}
-        />
-        <NameBlock
-          name={user.name}
-          city={user.city}
-          editing={profile.editing.name}
-          nameText={profile.nameText}
-          cityText={profile.cityText}
-          onChangeName={profile.setNameText}
-          onChangeCity={profile.setCityText}
-          onEdit={profile.editName}
-          onCancel={() => profile.cancelEdit('name')}
-          onSave={profile.saveName}
-          saving={profile.saving}
-        />
+        <AvatarBlock user={user} specialist={specialist} {...avatar} />
+        <NameBlock name={user.name} city={user.city} {...nameBlock} />
         {specialist ? (
           <>
             <IdentityPill status={profile.identityStatus} />
@@ -68,40 +63,17 @@ export function ProfileScreen() {
               <PrimaryButton title={t('verify_identity')} onPress={profile.openVerification} />
             ) : null}
             <MenuRow title={t('my_reviews')} onPress={profile.openReviews} />
-            <MenuRow title="Шаблоны откликов" onPress={() => navigation.navigate('ResponseTemplates')} />
+            <MenuRow title="Шаблоны откликов" onPress={profile.openTemplates} />
             <ProfileBalanceCard account={profile.account} />
             <TaskAlertsBlock />
           </>
         ) : null}
         <StatisticsCard stats={profile.stats} />
-        <BioBlock
-          bio={user.bio}
-          editing={profile.editing.bio}
-          bioText={profile.bioText}
-          onChangeBio={profile.setBioText}
-          onEdit={profile.editBio}
-          onCancel={() => profile.cancelEdit('bio')}
-          onSave={profile.saveBio}
-          saving={profile.saving}
-        />
+        <BioBlock bio={user.bio} {...bioBlock} />
         {specialist ? (
           <>
-            <ServicesBlock
-              services={userServices(user)}
-              editing={profile.editing.services}
-              categories={profile.categories}
-              selected={profile.selectedServices}
-              onToggle={profile.toggleService}
-              onEdit={profile.editServices}
-              onCancel={() => profile.cancelEdit('services')}
-              onSave={profile.saveServices}
-              saving={profile.saving}
-            />
-            <PortfolioBlock
-              portfolio={profile.portfolio}
-              canAdd={!profile.uploading && profile.portfolio.length < PORTFOLIO_LIMIT}
-              onAdd={profile.addPortfolioPhotos}
-            />
+            <ServicesBlock services={userServices(user)} {...servicesBlock} />
+            <PortfolioBlock {...portfolio} />
           </>
         ) : null}
       </ScrollView>

@@ -6,11 +6,11 @@ import { TEMPLATE_LIMIT } from '@/lib/templates';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
 import { TaskApplyScreen } from '@/screens/tasks/apply/TaskApplyScreen';
 import { TaskDetailScreen } from '@/screens/tasks/detail/TaskDetailScreen';
-import { useChatStore } from '@/stores/chatStore';
 import { resetAccountData } from '@test/accountData';
 import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { ResponseTemplatesScreen } from './ResponseTemplatesScreen';
 
@@ -159,7 +159,7 @@ describe('the templates screen', () => {
 
 describe('templates in the chat input', () => {
   beforeEach(() => {
-    useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, missingChats: {}, error: null });
+    resetStores();
     api.on('GET', '/chats', [{ id: 12, customer_name: 'Анна', task_title: 'Собрать шкаф', updated_at: '2024-05-01T09:00:00Z' }]);
     api.on('GET', '/chats/:id/messages', []);
     api.on('POST', '/chats/:id/read', { success: true });

@@ -4,8 +4,8 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
 import { showAlert } from '@/core/alert';
+import { showingFailure } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
-import { failureMessage } from '@/lib/errors';
 import { TEMPLATE_LIMIT, type ResponseTemplate } from '@/lib/templates';
 import { useTemplateStore } from '@/stores/templateStore';
 import { useAccountTemplates } from '@/stores/useAccountTemplates';
@@ -34,13 +34,7 @@ export function ResponseTemplatesScreen({ navigation }: LoggedInScreenProps<'Res
   const [editing, setEditing] = useState<Editing>(null);
   const store = useTemplateStore.getState();
 
-  const attempt = async (work: () => Promise<void>) => {
-    try {
-      await work();
-    } catch (failure) {
-      showAlert(t('error_title'), failureMessage(failure));
-    }
-  };
+  const attempt = (work: () => Promise<void>) => showingFailure(work, t('error_title'));
 
   const confirmRemove = (template: ResponseTemplate) =>
     showAlert('Удалить шаблон?', `«${template.name}»`, [

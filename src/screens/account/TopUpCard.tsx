@@ -9,10 +9,12 @@ type Props = {
   amountText: string;
   onChangeAmount: (text: string) => void;
   creating: boolean;
+  /** False while offline: the button stays, disabled. */
+  payable: boolean;
   onPay: () => void;
 };
 
-export function TopUpCard({ amountText, onChangeAmount, creating, onPay }: Props) {
+export function TopUpCard({ amountText, onChangeAmount, creating, payable, onPay }: Props) {
   const styles = useStyles();
   const colors = useColors();
   return (
@@ -29,7 +31,13 @@ export function TopUpCard({ amountText, onChangeAmount, creating, onPay }: Props
         placeholderTextColor={colors.neutral400}
         style={styles.input}
       />
-      <PrimaryButton testID="wallet-pay-button" title="Перейти к оплате" onPress={onPay} loading={creating} />
+      <PrimaryButton
+        testID="wallet-pay-button"
+        title="Перейти к оплате"
+        onPress={onPay}
+        loading={creating}
+        disabled={!payable}
+      />
     </CardLight>
   );
 }

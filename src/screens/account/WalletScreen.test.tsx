@@ -1,12 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { showAlert } from '@/core/alert';
-import { useAccountStore } from '@/stores/accountStore';
 import { installFakeApi } from '@test/fakeApi';
 import { installFakeLinking } from '@test/linking';
 import { fakeNetInfo } from '@test/netinfo';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { WalletScreen } from './WalletScreen';
 
@@ -24,7 +24,7 @@ const appStateListeners = new Set<(state: string) => void>();
 beforeEach(() => {
   jest.useFakeTimers();
   alerts.mockClear();
-  useAccountStore.setState({ account: null, loading: false });
+  resetStores();
   appStateListeners.clear();
   jest.mocked(AppState.addEventListener).mockImplementation(((_type: string, listener: (state: string) => void) => {
     appStateListeners.add(listener);
@@ -126,17 +126,23 @@ describe('starting a top-up', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
-  it('sends nothing offline, says why and keeps the sum typed', async () => {
+  it('offline disables the top-up button, sends nothing and keeps the sum typed; back online it pays', async () => {
     balances(0);
+    api.on('POST', '/balance/deposit', { payment_url: 'https://pay.example/1' });
     await renderWallet();
-    fakeNetInfo.setOnline(false);
+    act(() => fakeNetInfo.setOnline(false));
     fireEvent.changeText(screen.getByTestId('wallet-amount-input'), '500');
+    expect(screen.getByTestId('wallet-pay-button')).toBeDisabled();
     fireEvent.press(screen.getByText('Перейти к оплате'));
     await flush();
 
-    expect(alerts).toHaveBeenCalledWith('Ошибка пополнения', 'Нет подключения к интернету');
     expect(api.requests('POST', '/balance/deposit')).toHaveLength(0);
     expect(screen.getByTestId('wallet-amount-input')).toHaveDisplayValue('500');
+
+    act(() => fakeNetInfo.setOnline(true));
+    expect(screen.getByTestId('wallet-pay-button')).toBeEnabled();
+    fireEvent.press(screen.getByText('Перейти к оплате'));
+    await waitFor(() => expect(api.requests('POST', '/balance/deposit')).toHaveLength(1));
   });
 
   it.each([

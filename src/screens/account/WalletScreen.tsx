@@ -20,7 +20,7 @@ type Props = { route?: { name: string }; navigation?: NavigationProp<ParamListBa
 export function WalletScreen({ route, navigation }: Props = {}) {
   const styles = useStyles();
   const colors = useColors();
-  const { account, showSpinner, amountText, setAmountText, creating, startYookassaDeposit } = useWallet();
+  const { account, online, showSpinner, amountText, setAmountText, creating, startYookassaDeposit } = useWallet();
   const bottomPadding = useScrollBottomPadding();
   // Opened by the payment page's return link the wallet sits over the tabs, not in them. A phone
   // has its own back; a browser page opened by the link has none but the browser's.
@@ -68,6 +68,7 @@ export function WalletScreen({ route, navigation }: Props = {}) {
               amountText={amountText}
               onChangeAmount={setAmountText}
               creating={creating}
+              payable={online}
               onPay={startYookassaDeposit}
             />
           </>

@@ -1,12 +1,17 @@
 import { LINK_REFUSALS, openLink } from '@/core/openLink';
 
-export const PAYMENT_RETURN_PREFIX = 'mivalo-specialist://balance/';
+import { PAYMENT_RETURN_PREFIX } from './paymentReturn';
 
-export function isPaymentReturnLink(url: string | null | undefined): url is string {
-  return typeof url === 'string' && url.startsWith(PAYMENT_RETURN_PREFIX);
-}
+/** The payment page's way out and back, as every platform gives it. */
+export type PaymentLinks = {
+  isPaymentReturnLink: (url: string | null | undefined) => url is string;
+  /** Opens the payment page; false when the address was refused and nothing opened. */
+  openPaymentPage: (url: string) => Promise<boolean>;
+};
+
+export const isPaymentReturnLink = ((url: string | null | undefined): url is string =>
+  typeof url === 'string' && url.startsWith(PAYMENT_RETURN_PREFIX)) satisfies PaymentLinks['isPaymentReturnLink'];
 
 /** The payment page opens in the system browser, which sends the user back by the return link. */
-export function openPaymentPage(url: string): Promise<boolean> {
-  return openLink(url, { refusal: LINK_REFUSALS.payment });
-}
+export const openPaymentPage = ((url: string) =>
+  openLink(url, { refusal: LINK_REFUSALS.payment })) satisfies PaymentLinks['openPaymentPage'];

@@ -56,6 +56,8 @@ const texts = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
 
 /** The edit fields as a freshly loaded or saved user record sets them. */
+export type EditFields = ReturnType<typeof editFieldsFrom>;
+
 export function editFieldsFrom(user: User) {
   return {
     name: user.name ?? '',

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useMemo, useState } from 'react';
 
 import { showAlert } from '@/core/alert';
-import { apiUploadFile } from '@/core/api';
+import { usePickAndUpload } from '@/core/usePickAndUpload';
+import { useUserAction } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
-import { failureMessage } from '@/lib/errors';
 import { useIdentityRecord, useSubmitIdentity } from '@/queries/profile';
 
 import { PHOTO_KINDS, photosFromRecord, type PassportPhotos, type PhotoKind } from './identityVerification';
@@ -15,6 +14,8 @@ const statusOf = (answer: unknown, fallback: string) => {
   return typeof status === 'string' && status ? status : fallback;
 };
 
+const CAMERA_REFUSAL = { title: 'Камера', body: 'Нужен доступ к камере для верификации' };
+
 export function useIdentityVerification() {
   const { t } = useLang();
   const navigation = useNavigation();
@@ -22,52 +23,36 @@ export function useIdentityVerification() {
   const submitPhotos = useSubmitIdentity();
   // Photos taken here stand over those of the stored request until they are sent.
   const [taken, setTaken] = useState<Partial<PassportPhotos>>({});
-  const [busy, setBusy] = useState(false);
+  const { uploading, pickAndUpload } = usePickAndUpload(t('error_title'));
+  const { busy: sending, run } = useUserAction(t('error_title'));
 
   // Nothing known (a failure): the screen starts from no request and no photos.
   const stored = record.isError ? null : record.data;
   const status = statusOf(stored, 'not_submitted');
   const photos = useMemo(() => ({ ...photosFromRecord(stored), ...taken }), [stored, taken]);
 
-  const capture = useCallback(async (kind: PhotoKind) => {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) {
-      showAlert('Камера', 'Нужен доступ к камере для верификации');
-      return;
-    }
-    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.85, allowsEditing: false });
-    const image = result.canceled ? undefined : result.assets?.[0];
-    if (!image) return;
-    setBusy(true);
-    try {
-      const answer = await apiUploadFile<{ path?: unknown }>(image.uri, image.mimeType || 'image/jpeg', `${kind}.jpg`);
-      const path = typeof answer?.path === 'string' && answer.path ? answer.path : null;
-      setTaken((current) => ({ ...current, [kind]: path }));
-    } catch (error) {
-      showAlert(t('error_title'), failureMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  }, [t]);
+  const capture = useCallback(
+    (kind: PhotoKind) =>
+      pickAndUpload({ source: 'camera', fileName: `${kind}.jpg`, refusal: CAMERA_REFUSAL }, ([image]) =>
+        setTaken((current) => ({ ...current, [kind]: image.path })),
+      ),
+    [pickAndUpload],
+  );
 
   const submit = useCallback(async () => {
     if (PHOTO_KINDS.some(({ kind }) => !photos[kind])) {
       showAlert('Фото', 'Сделайте все три снимка через камеру');
       return;
     }
-    setBusy(true);
-    try {
+    await run(async () => {
       await submitPhotos.mutateAsync(photos);
       setTaken({});
       showAlert('Отправлено', 'Заявка на проверку отправлена');
       // Left already while the answer was on its way: going back now would close another screen.
       if (navigation.isFocused()) navigation.goBack();
-    } catch (error) {
-      showAlert(t('error_title'), failureMessage(error));
-    } finally {
-      setBusy(false);
-    }
-  }, [navigation, photos, submitPhotos, t]);
+    });
+  }, [navigation, photos, run, submitPhotos]);
 
+  const busy = uploading || sending;
   return { status, photos, busy, loading: record.isPending, capture, submit, goBack: () => navigation.goBack() };
 }

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Linking } from 'react-native';
 
 import { showAlert } from '@/core/alert';
-import { refuseWhenOffline, useOnReconnect } from '@/core/connectivity';
-import { failureMessage } from '@/lib/errors';
+import { refuseWhenOffline, useOnReconnect, useOnline } from '@/core/connectivity';
+import { useMounted } from '@/core/useMounted';
+import { useUserAction } from '@/core/useUserAction';
 import { useAccountStore } from '@/stores/accountStore';
 import { checkPendingBalanceDeposit, createBalanceDeposit } from '@/stores/balanceService';
 
@@ -18,20 +19,18 @@ export function useWallet() {
   const refresh = useAccountStore((s) => s.refresh);
 
   const [amountText, setAmountTextState] = useState('');
-  const [creating, setCreating] = useState(false);
+  const { busy: creating, run } = useUserAction('Ошибка пополнения');
 
   // None of these is drawn, and the listeners below must read their latest value.
   const paymentAwaited = useRef(false);
   const watchRunning = useRef(false);
   const lastReturnLink = useRef<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // The 2 s wait between pending checks; cleared on unmount so no timer outlives the screen.
   const pendingWait = useRef<{ timer: ReturnType<typeof setTimeout>; resolve: (go: boolean) => void } | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       const wait = pendingWait.current;
       if (wait) {
         clearTimeout(wait.timer);
@@ -54,7 +53,7 @@ export function useWallet() {
         }, ms);
         pendingWait.current = { timer, resolve };
       }),
-    [],
+    [mounted],
   );
 
   const watchPendingDeposit = useCallback(async () => {
@@ -78,7 +77,7 @@ export function useWallet() {
     } finally {
       watchRunning.current = false;
     }
-  }, [refresh, wait]);
+  }, [mounted, refresh, wait]);
 
   const handleLink = useCallback(
     (url: string | null | undefined) => {
@@ -105,7 +104,7 @@ export function useWallet() {
         });
     }
     return () => subscription.remove();
-  }, [handleLink]);
+  }, [handleLink, mounted]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
@@ -132,29 +131,32 @@ export function useWallet() {
       return;
     }
     if (refuseWhenOffline('Ошибка пополнения')) return;
-    setCreating(true);
-    try {
-      const answer = await createBalanceDeposit(amount, 'yookassa');
-      const paymentUrl = typeof answer.payment_url === 'string' ? answer.payment_url : '';
-      if (paymentUrl) {
-        lastReturnLink.current = null;
-        paymentAwaited.current = true;
-        // A refused address opened nothing, so no payment is on its way back.
-        if (!(await openPaymentPage(paymentUrl))) paymentAwaited.current = false;
-      } else {
-        const message = typeof answer.message === 'string' && answer.message ? answer.message : 'Откройте страницу оплаты.';
-        showAlert('Платёж создан', message);
+    await run(async () => {
+      try {
+        const answer = await createBalanceDeposit(amount, 'yookassa');
+        const paymentUrl = typeof answer.payment_url === 'string' ? answer.payment_url : '';
+        if (paymentUrl) {
+          lastReturnLink.current = null;
+          paymentAwaited.current = true;
+          // A refused address opened nothing, so no payment is on its way back.
+          if (!(await openPaymentPage(paymentUrl))) paymentAwaited.current = false;
+        } else {
+          const message = typeof answer.message === 'string' && answer.message ? answer.message : 'Откройте страницу оплаты.';
+          showAlert('Платёж создан', message);
+        }
+      } catch (failure) {
+        paymentAwaited.current = false;
+        throw failure;
       }
-    } catch (error) {
-      paymentAwaited.current = false;
-      showAlert('Ошибка пополнения', failureMessage(error));
-    } finally {
-      if (mounted.current) setCreating(false);
-    }
-  }, [amountText]);
+    });
+  }, [amountText, run]);
+
+  // No payment can start without the server: the button says so before it is tapped.
+  const online = useOnline();
 
   return {
     account,
+    online,
     showSpinner: loading && !account,
     amountText,
     setAmountText,

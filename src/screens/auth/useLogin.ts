@@ -1,11 +1,10 @@
 import { useState } from 'react';
 
 import { apiFetch } from '@/core/api';
-import { showAlert } from '@/core/alert';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
+import { useUserAction } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
-import { failureMessage } from '@/lib/errors';
 import { isValidRuMobileInput, toApiPhoneFromNational10 } from '@/lib/phone';
 
 import { confirmationCode, otpStepFrom, postJson, signInFields, type ConfirmChannel } from './otpStep';
@@ -18,7 +17,7 @@ export function useLogin() {
 
   const [digits, setDigits] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useUserAction(t('error_title'));
   const [otpId, setOtpId] = useState('');
   const [channel, setChannel] = useState<ConfirmChannel>('wcall');
   const [callTo, setCallTo] = useState('');
@@ -28,17 +27,6 @@ export function useLogin() {
   const apiPhone = phoneValid ? toApiPhoneFromNational10(digits) : '';
   const formValid = phoneValid && password.length >= 4;
   const confirming = otpId !== '';
-
-  const run = async (request: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await request();
-    } catch (failure) {
-      showAlert(t('error_title'), failureMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const login = (via: ConfirmChannel) => {
     if (!formValid || !apiPhone) return Promise.resolve();

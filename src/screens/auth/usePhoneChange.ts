@@ -5,8 +5,8 @@ import { apiFetch } from '@/core/api';
 import { showAlert } from '@/core/alert';
 import { useAuth, type User } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
+import { useUserAction } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
-import { failureMessage } from '@/lib/errors';
 import { digitsOnly, isValidRuMobileInput, toApiPhoneFromNational10 } from '@/lib/phone';
 
 import { confirmationCode, isTrimmedCodeReady, otpStepFrom, type ConfirmChannel } from './otpStep';
@@ -24,7 +24,7 @@ export function usePhoneChange() {
   const [otpId, setOtpId] = useState<string | null>(null);
   const [channel, setChannel] = useState<ConfirmChannel>('wcall');
   const [callTo, setCallTo] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useUserAction(t('error_title'));
 
   const valid = isValidRuMobileInput(digits);
   const apiPhone = valid ? toApiPhoneFromNational10(digits) : '';
@@ -35,25 +35,19 @@ export function usePhoneChange() {
       showAlert(t('error_title'), 'Введите корректный номер');
       return;
     }
-    setBusy(true);
-    try {
+    await run(async () => {
       const step = otpStepFrom(await post(endpoints.phoneChangeSendOtp, { phone: apiPhone, channel: via }));
       if (step) {
         setOtpId(step.otpId);
         setChannel(step.channel);
         setCallTo(step.callTo);
       }
-    } catch (failure) {
-      showAlert(t('error_title'), failureMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const confirm = async () => {
     if (!otpId || !codeReady) return;
-    setBusy(true);
-    try {
+    await run(async () => {
       const answer = await post(endpoints.phoneChangeVerifyOtp, {
         phone: apiPhone,
         otp_id: otpId,
@@ -63,11 +57,7 @@ export function usePhoneChange() {
       showAlert('Готово', 'Номер телефона обновлён');
       // Left already while the answer was on its way: going back now would close another screen.
       if (navigation.isFocused()) navigation.goBack();
-    } catch (failure) {
-      showAlert(t('error_title'), failureMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return {

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { apiFetch } from '@/core/api';
 import { showAlert } from '@/core/alert';
 import { useAuth } from '@/core/auth';
 import { endpoints } from '@/core/endpoints';
+import { useMounted } from '@/core/useMounted';
+import { useUserAction } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
 import { failureMessage } from '@/lib/errors';
 import { isValidRuMobileInput, toApiPhoneFromNational10 } from '@/lib/phone';
@@ -33,16 +35,9 @@ export function usePhoneRegistration(role: string) {
   const [confirming, setConfirming] = useState(false);
   const [channel, setChannel] = useState<ConfirmChannel>('wcall');
   const [callTo, setCallTo] = useState('');
-  const [busy, setBusy] = useState(false);
-
+  const { busy, run } = useUserAction(t('error_title'));
   // A code that arrives after the user has left has no number on screen to point at.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const phoneValid = isValidRuMobileInput(digits);
   const apiPhone = phoneValid ? toApiPhoneFromNational10(digits) : '';
@@ -80,8 +75,7 @@ export function usePhoneRegistration(role: string) {
 
     const mail = email.trim().toLowerCase();
     const name = displayNameFromEmail(mail, t('auth_default_master_name'));
-    setBusy(true);
-    try {
+    await run(async () => {
       let answer: unknown;
       let direct = false;
       try {
@@ -106,11 +100,7 @@ export function usePhoneRegistration(role: string) {
         const { token, user } = signInFields(answer);
         await signIn(token, user);
       }
-    } catch (failure) {
-      showAlert(t('error_title'), failureMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const verify = async () => {
@@ -119,19 +109,14 @@ export function usePhoneRegistration(role: string) {
       showAlert(t('error_title'), 'Введите код из Telegram');
       return;
     }
-    setBusy(true);
-    try {
+    await run(async () => {
       const answer = await apiFetch(
         endpoints.verifyOtp(role),
         postJson({ phone: apiPhone, otp_id: otpId, code: confirmationCode(channel, code) }),
       );
       const { token, user } = signInFields(answer);
       await signIn(token, user);
-    } catch (failure) {
-      showAlert(t('error_title'), failureMessage(failure));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return {

@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoggedInScreenProps } from '@/app/routes';
-import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { templateValuesOfChat } from '@/lib/templates';
 import type { Message } from '@/stores/chatService';
 import { isGivenUp, type OutboxItem } from '@/stores/outboxStore';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { makeStyles, useColors, useScheme } from '@/ui/useTheme';
@@ -113,10 +113,11 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
       <ChatHeader
         name={name}
         subtitle={subtitle}
-        avatarUrl={fileUrl(chat?.customer_avatar)}
+        avatar={chat?.customer_avatar}
         onBack={conversation.goBack}
         onOpenCustomer={conversation.openCustomer}
       />
+      <OfflineBanner />
       {chat?.is_typing ? <Text style={styles.typing}>печатает...</Text> : null}
       <KeyboardAvoidingView behavior="height" style={styles.body}>
         <Image

@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { MessageCellComponent } from './MessageCell';
+
 type Props = {
   index: number;
   style?: StyleProp<ViewStyle>;
@@ -14,7 +16,7 @@ type Props = {
  * places them by guesswork, finds no cell at the edge of its window, and mounts hundreds of bubbles to
  * fill it before the next layout collapses them again.
  */
-export function MessageCell({ index, style, onLayout, children }: Props) {
+export const MessageCell = (({ index, style, onLayout, children }: Props) => {
   const ref = useRef<View>(null);
   const shownAt = useRef(index);
 
@@ -34,4 +36,4 @@ export function MessageCell({ index, style, onLayout, children }: Props) {
       {children}
     </View>
   );
-}
+}) satisfies MessageCellComponent;

@@ -6,9 +6,10 @@ import { LOCAL_USER_ID } from '@/core/database';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/alert';
 import { isOnline } from '@/core/connectivity';
+import { everyWhileInFront, isInFront } from '@/core/foreground';
 import { useDraft } from '@/core/useDraft';
+import { useUserAction } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
-import { failureMessage } from '@/lib/errors';
 import type { Message } from '@/stores/chatService';
 import { useChatStore } from '@/stores/chatStore';
 import { isGivenUp, useOutboxStore, type OutboxItem } from '@/stores/outboxStore';
@@ -35,6 +36,10 @@ export function useChatConversation(
   const { t } = useLang();
   const { user } = useAuth();
   const userId = user?.id;
+  const userIdRef = useRef(userId);
+  useEffect(() => {
+    userIdRef.current = userId;
+  }, [userId]);
 
   const chat = useChatStore((state) => state.chats.find((item) => String(item.id) === chatId));
   const messages = useChatStore((state) => state.messages[chatId] ?? NO_MESSAGES);
@@ -44,7 +49,7 @@ export function useChatConversation(
   const queued = useMemo(() => outbox.filter((item) => item.chatId === chatId), [outbox, chatId]);
 
   const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useUserAction(t('error_title'));
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   // Only the opening load may cover the screen: a poll of an empty chat must not unmount the input
   // (and close the keyboard) every 8 seconds.
@@ -89,13 +94,17 @@ export function useChatConversation(
       .then(() => setOpenedChat(chatId));
     store().heartbeat().catch(ignore);
     store().markAsRead(chatId).catch(ignore);
-    const poll = setInterval(() => {
+    // Most polls find nothing new: only a customer message that is still unread is worth a read mark.
+    const poll = () => {
       store()
         .loadMessages(chatId)
-        .then(() => store().markAsRead(chatId))
+        .then((brought) => {
+          const unread = brought?.some((message) => !message.read_at && !isOwnMessage(message, userIdRef.current, LOCAL_USER_ID));
+          if (unread) return store().markAsRead(chatId);
+        })
         .catch(ignore);
-    }, MESSAGE_POLL_MS);
-    return () => clearInterval(poll);
+    };
+    return everyWhileInFront(poll, MESSAGE_POLL_MS, { runNow: false });
   }, [chatId, navigation]);
 
   useChatRealtime(chatId, userId);
@@ -124,7 +133,7 @@ export function useChatConversation(
     (text: string) => {
       draftRef.current = text;
       setDraft(text);
-      useChatStore.getState().sendTyping(chatId, text.trim() !== '').catch(ignore);
+      if (isInFront()) useChatStore.getState().sendTyping(chatId, text.trim() !== '').catch(ignore);
     },
     [chatId],
   );
@@ -147,20 +156,22 @@ export function useChatConversation(
       }
       return;
     }
-    setSending(true);
     try {
-      // Without an answer the outbox keeps it, and finds out whether it arrived before sending again.
-      await outboxStore.send(chatId, text);
-      onNextFrame(() => scrollToEnd(true));
-    } catch (failure) {
-      draftRef.current = text;
-      setDraft(text);
-      showAlert(t('error_title'), failureMessage(failure));
+      await run(async () => {
+        try {
+          // Without an answer the outbox keeps it, and finds out whether it arrived before sending again.
+          await outboxStore.send(chatId, text);
+          onNextFrame(() => scrollToEnd(true));
+        } catch (failure) {
+          draftRef.current = text;
+          setDraft(text);
+          throw failure;
+        }
+      });
     } finally {
       sendingRef.current = false;
-      setSending(false);
     }
-  }, [chatId, onNextFrame, scrollToEnd, t]);
+  }, [chatId, onNextFrame, run, scrollToEnd]);
 
   const isOwn = useCallback((message: Message) => isOwnMessage(message, userId, LOCAL_USER_ID), [userId]);
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useLang } from '@/i18n/LangProvider';
 import type { Task } from '@/lib/tasks';
 import { ListMapToggle } from '@/ui/ListMapToggle';
 import { MapWebView } from '@/ui/MapWebView';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
 import { typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
@@ -29,6 +30,9 @@ export function MapScreen({ navigation, route }: TasksTabScreenProps<'Map'>) {
     [navigation],
   );
 
+  // The banner lies over the top of the map; the controls below it move down by its height.
+  const [bannerHeight, setBannerHeight] = useState(0);
+
   return (
     <View testID="map-screen" style={styles.root} onLayout={map.onLayout}>
       <View style={StyleSheet.absoluteFill}>
@@ -43,8 +47,14 @@ export function MapScreen({ navigation, route }: TasksTabScreenProps<'Map'>) {
           </View>
         ) : null}
       </View>
+      <View
+        style={[styles.banner, { top: insets.top }]}
+        onLayout={(event) => setBannerHeight(event.nativeEvent.layout.height)}
+      >
+        <OfflineBanner />
+      </View>
       <ListMapToggle
-        style={[styles.toggle, { top: insets.top + 12 }]}
+        style={[styles.toggle, { top: insets.top + 12 + bannerHeight }]}
         active="map"
         listLabel={t('list_view')}
         mapLabel={t('map_view')}
@@ -55,7 +65,7 @@ export function MapScreen({ navigation, route }: TasksTabScreenProps<'Map'>) {
         accessibilityRole="button"
         accessibilityLabel="Моё местоположение"
         onPress={map.locate}
-        style={({ pressed }) => [styles.locate, { top: 72 + insets.top }, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.locate, { top: 72 + insets.top + bannerHeight }, pressed && styles.pressed]}
       >
         <Ionicons name="navigate" size={22} color={colors.black} />
       </Pressable>
@@ -103,6 +113,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  banner: { position: 'absolute', left: 0, right: 0 },
   toggle: { position: 'absolute', left: 16, right: 16 },
   locate: {
     position: 'absolute',

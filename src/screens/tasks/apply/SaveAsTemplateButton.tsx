@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { showAlert } from '@/core/alert';
+import { showingFailure } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
-import { failureMessage } from '@/lib/errors';
 import { templateNameFrom } from '@/lib/templates';
 import { useTemplateStore } from '@/stores/templateStore';
 import { TextPromptDialog } from '@/ui/TextPromptDialog';
@@ -18,12 +18,10 @@ export function SaveAsTemplateButton({ message }: { message: string }) {
 
   const save = async (name: string) => {
     setAsking(false);
-    try {
+    await showingFailure(async () => {
       await useTemplateStore.getState().add({ name, text });
       showAlert('Шаблон сохранён', `«${name}» теперь среди шаблонов.`);
-    } catch (failure) {
-      showAlert(t('error_title'), failureMessage(failure));
-    }
+    }, t('error_title'));
   };
 
   return (

@@ -7,6 +7,7 @@ import { useChatStore } from '@/stores/chatStore';
 import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { TaskApplyScreen } from './TaskApplyScreen';
 
@@ -35,8 +36,7 @@ const sent = () => api.requests('POST', '/tasks/5/applications');
 
 beforeEach(() => {
   alerts.mockClear();
-  useChatStore.setState({ chats: [] });
-  useAccountStore.setState({ account: null });
+  resetStores();
   api.on('GET', '/tasks/:id', { id: 5, title: 'Шкаф из задания' });
   api.on('GET', '/tasks/:id/applications/preview', PREVIEW);
   api.on('GET', '/chats', [{ id: 31, task_title: 'Собрать шкаф' }]);

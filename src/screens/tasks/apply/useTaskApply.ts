@@ -7,8 +7,8 @@ import { showAlert } from '@/core/alert';
 import { getToken } from '@/core/api';
 import { refuseWhenOffline } from '@/core/connectivity';
 import { useDraft } from '@/core/useDraft';
+import { useUserAction } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
-import { failureMessage } from '@/lib/errors';
 import { digitsOnly } from '@/lib/phone';
 import { applicationPrice, composeApplicationMessage, previewLine } from '@/lib/taskApply';
 import { useApplyForm, useRespondMutation } from '@/queries/tasks';
@@ -32,7 +32,7 @@ export function useTaskApply(taskId: string) {
   const [message, setMessage] = useState('');
   const [priceFrom, setPriceFromText] = useState('');
   const [priceTo, setPriceToText] = useState('');
-  const [sending, setSending] = useState(false);
+  const { busy: sending, run } = useUserAction(t('error_title'));
   const draft = useDraft<ApplyDraft>(
     `apply:${taskId}`,
     { message, priceFrom, priceTo },
@@ -60,8 +60,7 @@ export function useTaskApply(taskId: string) {
 
   const submit = useCallback(async () => {
     if (message.trim() === '' || refuseWhenOffline()) return;
-    setSending(true);
-    try {
+    await run(async () => {
       if (!(await getToken())) {
         showAlert('Нужно войти', 'Для отправки отклика войдите в аккаунт мастера.');
         return;
@@ -77,12 +76,8 @@ export function useTaskApply(taskId: string) {
         showAlert('Готово', 'Отклик отправлен');
         navigation.goBack();
       }
-    } catch (failure) {
-      showAlert(t('error_title'), failureMessage(failure));
-    } finally {
-      setSending(false);
-    }
-  }, [composed, draft, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, respond, t]);
+    });
+  }, [composed, draft, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, respond, run]);
 
   return {
     task,

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
@@ -15,90 +16,99 @@ import { confirmedLabel, formatDetectedLabel } from './createTaskForm';
 import { DetectedAddressBox } from './DetectedAddressBox';
 import { TaskFormInput } from './TaskFormInput';
 import { TaskPhotosField } from './TaskPhotosField';
-import { useCreateTask } from './useCreateTask';
+import { useCreateTaskDraft } from './useCreateTaskDraft';
+import { useTaskAddress } from './useTaskAddress';
+import { useTaskFields } from './useTaskFields';
+import { useTaskPhotos } from './useTaskPhotos';
+import { useTaskPublish } from './useTaskPublish';
 
 export function CreateTaskScreen() {
   const { t } = useLang();
-  const form = useCreateTask();
+  const navigation = useNavigation();
+  const fields = useTaskFields();
+  const photos = useTaskPhotos();
+  const place = useTaskAddress();
+  const draft = useCreateTaskDraft({ fields, photos, address: place });
+  const { address, view } = place;
+  const publish = useTaskPublish({ ...fields.values, photos: photos.photos, address }, draft);
   const bottomPadding = useScrollBottomPadding(40);
-  const { view, address } = form;
 
   return (
     <ScreenLayout bottomInset={false}>
-      <ScreenHeader title={t('new_task')} onBack={form.goBack} />
+      <ScreenHeader title={t('new_task')} onBack={() => navigation.goBack()} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, bottomPadding]}
         keyboardShouldPersistTaps="handled"
       >
-        {form.detecting ? <AddressDetectingBanner /> : null}
+        {place.detecting ? <AddressDetectingBanner /> : null}
         {view.detectedBox ? (
           <DetectedAddressBox
             label={formatDetectedLabel(address.detected)}
-            onConfirm={form.confirmAddress}
-            onChange={form.editAddress}
+            onConfirm={place.confirmAddress}
+            onChange={place.editAddress}
           />
         ) : null}
-        {view.confirmedBox ? <ConfirmedAddressBox label={confirmedLabel(address)} onChange={form.editAddress} /> : null}
+        {view.confirmedBox ? <ConfirmedAddressBox label={confirmedLabel(address)} onChange={place.editAddress} /> : null}
         <TaskFormInput
           testID="new-task-title"
           label={t('task_title_label')}
           placeholder={t('task_title_placeholder')}
-          value={form.title}
-          onChangeText={form.setTitle}
+          value={fields.values.title}
+          onChangeText={fields.setTitle}
         />
         <TaskFormInput
           testID="new-task-description"
           label={t('task_description')}
           placeholder={t('task_description_placeholder')}
-          value={form.description}
-          onChangeText={form.setDescription}
+          value={fields.values.description}
+          onChangeText={fields.setDescription}
           multiline
         />
         <TaskPhotosField
-          photos={form.photos}
-          uploading={form.uploading}
-          onAdd={() => void form.pickPhotos()}
-          onRemove={form.removePhoto}
+          photos={photos.photos}
+          uploading={photos.uploading}
+          onAdd={() => void photos.pickPhotos()}
+          onRemove={photos.removePhoto}
         />
         <CategoryField
           label={t('category')}
           placeholder={t('select_category')}
-          categories={form.categories}
-          chosen={form.chosenCategory}
-          open={form.pickerOpen}
-          onToggle={form.togglePicker}
-          onChoose={form.chooseCategory}
+          categories={fields.categories}
+          chosen={fields.chosenCategory}
+          open={fields.pickerOpen}
+          onToggle={fields.togglePicker}
+          onChoose={fields.chooseCategory}
         />
         {view.fields ? (
           <AddressFields
             t={t}
             city={address.city}
             address={address.address}
-            onCity={form.setCity}
-            onAddress={form.setAddress}
-            suggesting={form.suggesting}
-            suggestions={form.suggestions}
-            onPick={form.pickSuggestion}
+            onCity={place.setCity}
+            onAddress={place.setAddress}
+            suggesting={place.suggesting}
+            suggestions={place.suggestions}
+            onPick={place.pickSuggestion}
             showConfirm={view.confirmButton}
-            onConfirm={form.confirmAddress}
+            onConfirm={place.confirmAddress}
           />
         ) : null}
         <TaskFormInput
           testID="new-task-budget"
           label={t('budget')}
           placeholder={t('budget_placeholder')}
-          value={form.budget}
-          onChangeText={form.setBudget}
+          value={fields.values.budget}
+          onChangeText={fields.setBudget}
           keyboardType="number-pad"
         />
         <View style={styles.publish}>
           <PrimaryButton
             testID="new-task-publish"
             title={t('publish')}
-            disabled={!form.complete}
-            loading={form.publishing}
-            onPress={() => void form.onSubmit()}
+            disabled={!publish.complete}
+            loading={publish.publishing}
+            onPress={() => void publish.onSubmit()}
           />
         </View>
       </ScrollView>

@@ -5,8 +5,8 @@ import { showAlert } from '@/core/alert';
 import { apiFetch } from '@/core/api';
 import { endpoints } from '@/core/endpoints';
 import { openDialer } from '@/core/openLink';
+import { useUserAction } from '@/core/useUserAction';
 import { customerProfileView, shownPhone, type CustomerRouteValues } from '@/lib/customerProfile';
-import { failureMessage } from '@/lib/errors';
 import { readText } from '@/lib/read';
 import { useChatStore } from '@/stores/chatStore';
 
@@ -17,7 +17,7 @@ export function useCustomerProfile(route: CustomerRouteValues) {
     chatId ? state.chats.find((item) => String(item.id) === String(chatId)) : undefined,
   );
   const [revealed, setRevealed] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useUserAction('Телефон недоступен');
   const known = !!chat;
 
   useEffect(() => {
@@ -27,16 +27,11 @@ export function useCustomerProfile(route: CustomerRouteValues) {
 
   const revealPhone = useCallback(async () => {
     if (!chatId) return;
-    setBusy(true);
-    try {
+    await run(async () => {
       const answer = await apiFetch<{ phone?: unknown } | null>(endpoints.chatCustomerContact(chatId));
       setRevealed(readText(answer?.phone));
-    } catch (failure) {
-      showAlert('Телефон недоступен', failureMessage(failure));
-    } finally {
-      setBusy(false);
-    }
-  }, [chatId]);
+    });
+  }, [chatId, run]);
 
   const call = useCallback(() => {
     if (revealed === null) return;

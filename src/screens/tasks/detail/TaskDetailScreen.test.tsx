@@ -7,7 +7,10 @@ import { useChatStore } from '@/stores/chatStore';
 import { pressAlertButton } from '@test/alerts';
 import { installFakeApi } from '@test/fakeApi';
 import { makeTask, makeUser } from '@test/fixtures';
+import { fakeNetInfo } from '@test/netinfo';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
+import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 
 import { TaskDetailScreen } from './TaskDetailScreen';
 
@@ -71,7 +74,7 @@ function layoutPaddingBottom() {
 
 beforeEach(() => {
   alerts.mockClear();
-  useChatStore.setState({ chats: [] });
+  resetStores();
   api.on('GET', '/categories', [{ id: 3, name_ru: 'Сборка мебели' }]);
   api.on('GET', '/chats', []);
 });
@@ -238,6 +241,27 @@ describe('loading and errors', () => {
     expect(error).toHaveTextContent(`Ошибка${message}Отмена`);
     fireEvent.press(screen.getByText('Отмена'));
     await waitFor(() => expect(view.currentRoute()?.name).toBe('MainTabs'));
+  });
+
+  it('opened offline from a card, shows the card with the offline banner, and asks again on reconnect', async () => {
+    api.on('GET', '/categories', []);
+    api.on('GET', '/tasks', [makeTask({ ...WARDROBE, description: undefined })]);
+    api.on('GET', '/tasks/:id', { error: new TypeError('Failed to fetch') });
+    api.on('GET', '/tasks/:id/specialist-info', {});
+    await renderScreen(TasksListScreen, { name: 'TasksList', routes: { TaskDetail: TaskDetailScreen }, user: makeUser(), api });
+    const card = await screen.findByText('Собрать шкаф');
+
+    act(() => fakeNetInfo.setOnline(false));
+    fireEvent.press(card);
+    await waitFor(() => expect(api.requests('GET', `/tasks/${TASK_ID}`)).toHaveLength(1));
+    expect(await screen.findByTestId('task-title')).toHaveTextContent('Собрать шкаф');
+    expect(screen.getAllByTestId('offline-banner').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('task-detail-error')).toBeNull();
+
+    api.on('GET', '/tasks/:id', makeTask(WARDROBE));
+    act(() => fakeNetInfo.setOnline(true));
+    expect(await screen.findByText(/Шкаф из трёх секций/)).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 });
 

@@ -22,6 +22,7 @@ import { typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { ApplicationCard } from './ApplicationCard';
 import { TaskActionBar } from './TaskActionBar';
@@ -89,6 +90,7 @@ export function TaskDetailScreen({ route, navigation }: LoggedInScreenProps<'Tas
           ) : null
         }
       />
+      <OfflineBanner />
       <FlatList
         testID="task-detail-scroll"
         style={styles.scroll}

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 
+import { isTransportFailure } from '@/core/api';
 import { showAlert } from '@/core/alert';
 import { useAuth } from '@/core/auth';
 import { useLang } from '@/i18n/LangProvider';
@@ -9,6 +11,7 @@ import { chatIdOf, customerProfileParams, viewerKind, type TaskApplication } fro
 import { useCategories } from '@/queries/categories';
 import { failedForGood, useAskAgainOnReconnect } from '@/queries/outage';
 import {
+  cardFromLists,
   useAcceptApplication,
   useDeleteTask,
   useSpecialistInfo,
@@ -52,9 +55,13 @@ export function useTaskDetail(taskId: string) {
   // Its follow-up reads go out with the answer, as after any load.
   useAskAgainOnReconnect(taskQuery);
 
-  // Without a connection the page kept from an earlier opening stays up.
-  const failed = failedForGood(taskQuery);
-  const task = failed ? null : (taskQuery.data ?? null);
+  // Without a connection the page kept from an earlier opening stays up, and a task never opened
+  // before shows what its card in a list held until the page's own answer comes.
+  const client = useQueryClient();
+  const shown =
+    taskQuery.data ?? (isTransportFailure(taskQuery.error) ? cardFromLists(client, taskId) : undefined);
+  const failed = failedForGood({ isError: taskQuery.isError, error: taskQuery.error, data: shown });
+  const task = failed ? null : (shown ?? null);
   const applications =
     task && viewerKind(user, task) === 'owner' ? (applicationsQuery.data ?? NO_APPLICATIONS) : NO_APPLICATIONS;
   const specialistInfo = task && user?.role === 'specialist' ? (infoQuery.data ?? null) : null;

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TasksTabScreenProps } from '@/app/routes';
 import { BottomActionBar } from '@/ui/BottomActionBar';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { radii, typography } from '@/ui/theme';
@@ -32,6 +33,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
         keyboardShouldPersistTaps="handled"
       >
+        <OfflineBanner />
         <View style={styles.topRow}>
           <Pressable
             testID="filter-close"

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { showAlert } from '@/core/alert';
 import { useAuth } from '@/core/auth';
+import { showingFailure } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
 import { accountKey } from '@/lib/account';
-import { failureMessage } from '@/lib/errors';
 import { savedQueryKey, savedSearchName, type SavedQuery } from '@/lib/savedSearches';
 import type { Category } from '@/lib/tasks';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
@@ -32,15 +32,13 @@ export function SaveSearchButton({ query, categories, shownTaskIds }: Props) {
 
   const save = async (name: string) => {
     setAsking(false);
-    try {
+    await showingFailure(async () => {
       const { created } = await useSavedSearchStore.getState().save({ name, query, seenIds: shownTaskIds });
       showAlert(
         created ? 'Поиск сохранён' : 'Такой поиск уже есть',
         created ? 'Он появится на главном экране. О новых заказах по нему придут уведомления.' : 'Он уже на главном экране.',
       );
-    } catch (failure) {
-      showAlert(t('error_title'), failureMessage(failure));
-    }
+    }, t('error_title'));
   };
 
   return (

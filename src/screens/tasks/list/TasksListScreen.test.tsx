@@ -289,7 +289,7 @@ describe('TasksListScreen answers', () => {
     api.on('GET', '/tasks', [{ id: 5, title: 'Уложить ламинат', is_favorite: false }]);
     await open();
     const heart = await screen.findByTestId('task-card-favorite-5');
-    fakeNetInfo.setOnline(false);
+    act(() => fakeNetInfo.setOnline(false));
 
     fireEvent.press(heart);
 

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TasksTabScreenProps } from '@/app/routes';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 import { ScreenLayout } from '@/ui/ScreenLayout';
 import { radii } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
@@ -33,6 +34,7 @@ export function TaskSearchScreen({ navigation }: TasksTabScreenProps<'TaskSearch
             { paddingTop: Math.max(insets.top + 12, 20), paddingBottom: 96 + insets.bottom },
           ]}
         >
+          <OfflineBanner />
           <View style={styles.field}>
             <Ionicons name="search-outline" size={18} color={colors.neutral400} />
             <TextInput

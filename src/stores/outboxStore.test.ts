@@ -398,17 +398,44 @@ describe('what the user would notice', () => {
   });
 
   describe('another account signing in meanwhile', () => {
-    it.each<[string, (anna: () => Promise<void>) => Promise<void>]>([
+    const { outboxTable } = require('@/core/outboxTable') as typeof import('@/core/outboxTable');
+
+    /** Holds the table's `method` for Anna until the returned release. */
+    function slowForAnna(method: 'add' | 'list') {
+      const original = outboxTable[method] as (...args: unknown[]) => Promise<unknown>;
+      let release: () => void = () => undefined;
+      const spy = jest.spyOn(outboxTable, method).mockImplementation((async (account: string, ...rest: unknown[]) => {
+        if (account === ME) await new Promise<void>((resolve) => (release = resolve));
+        return original(account, ...rest);
+      }) as never);
+      return {
+        release: () => {
+          release();
+          spy.mockRestore();
+        },
+      };
+    }
+
+    it.each<[string, (anna: () => Promise<void>) => Promise<void>, number]>([
       [
         'during her post',
         async (anna) => {
-          const post = held('POST', '/chats/:id/messages');
+          const hers = held('POST', '/chats/12/messages');
+          const his = held('POST', '/chats/14/messages');
           const sending = anna();
-          await until(post.arrived);
+          await until(hers.arrived);
           const switching = outbox().setAccount('8');
-          post.answer({ status: 201, json: { id: nextId++, chat_id: 12, sender_id: 7, text: 'От Анны' } });
-          await Promise.all([sending, switching]);
+          await until(his.arrived);
+          hers.answer({ status: 201, json: { id: nextId++, chat_id: 12, sender_id: 7, text: 'От Анны' } });
+          await sending;
+          for (let turn = 0; turn < 5; turn += 1) await settle();
+          // The connection comes back meanwhile: his round is still the one on its way.
+          const reconnected = outbox().flush();
+          for (let turn = 0; turn < 5; turn += 1) await settle();
+          his.answer({ status: 201, json: { id: nextId++, chat_id: 14, sender_id: 8, text: 'От Бориса' } });
+          await Promise.all([switching, reconnected]);
         },
+        1,
       ],
       [
         'during the check for her lost copy',
@@ -423,35 +450,42 @@ describe('what the user would notice', () => {
           check.answer(stored);
           await Promise.all([checking, switching]);
         },
+        1,
       ],
       [
         'while her message is being written down',
         async (anna) => {
-          const writing = anna();
+          const writing = slowForAnna('add');
+          const queueing = anna();
           await outbox().setAccount('8');
-          await writing;
+          writing.release();
+          await queueing;
         },
+        0,
       ],
-    ])('%s: Boris sees nothing of hers, and his own queue goes out', async (_when, interrupt) => {
-      const { outboxTable } = require('@/core/outboxTable') as typeof import('@/core/outboxTable');
+    ])('%s: Boris sees nothing of hers, and his own queue goes out once', async (_when, interrupt, hersPosted) => {
       await outboxTable.add('8', { chatId: '14', text: 'От Бориса', createdAt: new Date().toISOString(), attempts: 0, maybeSent: false });
       await outbox().setAccount(ME);
       await interrupt(() => outbox().queue('12', 'От Анны'));
       await until(() => outbox().items.length === 0 && posted().includes('От Бориса'));
+      for (let turn = 0; turn < 5; turn += 1) await settle();
 
       expect(posted().filter((text) => text === 'От Бориса')).toHaveLength(1);
+      expect(posted().filter((text) => text === 'От Анны')).toHaveLength(hersPosted);
       expect(useChatStore.getState().messages['12']).toBeUndefined();
       expect(outbox().account).toBe('8');
     });
 
     it('empties the queue shown in the same step, and a late read of hers does not fill it', async () => {
-      fakeNetInfo.setOnline(false);
       await queuedOffline(['12', 'От Анны']);
       await outbox().setAccount(null);
+      const read = slowForAnna('list');
       const reading = outbox().setAccount(ME);
       const switching = outbox().setAccount('8');
       expect(outbox().items).toEqual([]);
-      await Promise.all([reading, switching]);
+      await switching;
+      read.release();
+      await reading;
       expect(outbox().items).toEqual([]);
     });
   });
@@ -468,6 +502,7 @@ describe('what the user would notice', () => {
       try {
         await outbox().setAccount(ME);
         modes = [mode];
+        await outbox().send('12', ' \n ');
         const sending = outbox().send('12', '  Да  ');
         if (refused) await expect(sending).rejects.toThrow(refused);
         else await sending;

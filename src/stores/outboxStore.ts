@@ -175,7 +175,7 @@ export const useOutboxStore = create<OutboxState>()((set, get) => {
       // The connection claims to be up but nothing answers: try again later, less and less often. While
       // offline the return of the connection sends it; once given up, the user's tap does.
       const attempts = get().items.find((item) => item.id === next.id)?.attempts;
-      if (attempts !== undefined && !isGivenUp({ ...next, attempts }) && isOnline()) later(attempts);
+      if (attempts !== undefined) later(attempts);
       return;
     }
   };

@@ -124,7 +124,10 @@ export const storePolicy: KeptPolicy = {
  * the returned stop. The stores are process-wide and may still hold what another account loaded: only
  * what changes after this account's start (or came from its own copy) is written under its name.
  */
-export function keepStores(account: string, slot: CacheSlot = openCacheSlot(account, STORE_CACHE_SLOT)): () => void {
+export function keepStores(
+  account: string,
+  slot: CacheSlot = openCacheSlot(account, STORE_CACHE_SLOT),
+): (() => void) & { restored: Promise<void> } {
   const copy = keptCopy(slot, storePolicy, account);
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
@@ -132,7 +135,7 @@ export function keepStores(account: string, slot: CacheSlot = openCacheSlot(acco
   const messagesAtStart = useChatStore.getState().messages;
   const accountAtStart = useAccountStore.getState().account;
 
-  void (async () => {
+  const restored = (async () => {
     const entries = await copy.read();
     const kept = entries && readStoreEntries(entries);
     if (stopped) return;
@@ -183,9 +186,11 @@ export function keepStores(account: string, slot: CacheSlot = openCacheSlot(acco
     };
   })();
 
-  return () => {
+  const stop = () => {
     stopped = true;
     unsubscribe?.();
     copy.close();
   };
+  // Once the kept copy is in the stores, or there is none.
+  return Object.assign(stop, { restored });
 }

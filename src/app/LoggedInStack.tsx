@@ -2,16 +2,25 @@
 // Screens are required when first shown, so none of their modules is evaluated before the first screen.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AccountQueryProvider } from '@/core/queryClient';
+import { cachePolicy } from '@/queries/cachePolicy';
+
+import { HiddenTaskUndo } from './HiddenTaskUndo';
+import { LedgerWatcher } from './LedgerWatcher';
+import { OfflineSync } from './OfflineSync';
 import type { LoggedInParamList } from './routes';
 import { SavedSearchWatcher } from './SavedSearchWatcher';
 import { screenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
 
+/** Everything only a signed-in account uses: its query cache, its kept copies and outbox, its screens. */
 export function LoggedInStack() {
   return (
-    <>
+    <AccountQueryProvider persist={cachePolicy}>
+      <OfflineSync />
       <SavedSearchWatcher />
+      <LedgerWatcher />
       <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
         <Stack.Screen name="MainTabs" getComponent={() => require('./MainTabs').MainTabs} />
         <Stack.Screen
@@ -55,7 +64,16 @@ export function LoggedInStack() {
           name="ResponseTemplates"
           getComponent={() => require('@/screens/account/ResponseTemplatesScreen').ResponseTemplatesScreen}
         />
+        <Stack.Screen
+          name="MyResponses"
+          getComponent={() => require('@/screens/account/ledger/MyResponsesScreen').MyResponsesScreen}
+        />
+        <Stack.Screen
+          name="HiddenTasks"
+          getComponent={() => require('@/screens/account/HiddenTasksScreen').HiddenTasksScreen}
+        />
       </Stack.Navigator>
-    </>
+      <HiddenTaskUndo />
+    </AccountQueryProvider>
   );
 }

@@ -10,6 +10,7 @@ import { navigationRef } from './navigationRef';
 import { useNavigationTheme } from './navigationTheme';
 import { SignedInRoot, useSignedInScreens } from './SignedInRoot';
 import { SignedOutStack } from './SignedOutStack';
+import { SignedInFailure } from './SignedInFailure';
 import { SplashScreen } from './SplashScreen';
 
 export const MINIMUM_SPLASH_MS = 1200;
@@ -26,15 +27,17 @@ export function RootNavigator() {
   const navigationTheme = useNavigationTheme();
   // Where the signed-in screens arrive later (the browser), a restored session waits for them on the
   // splash, and a sign-in on the signed-out stack it is on.
-  const screensReady = useSignedInScreens(!!user);
+  const screens = useSignedInScreens(!!user);
   // So does the account's kept copy in the stores, which takes a moment to read.
   const keptCopyIn = useKeptCopyIn(accountKey(user));
-  const signedInReady = screensReady && keptCopyIn;
+  const signedInReady = screens.state === 'ready' && keptCopyIn;
   const signedIn = !!user && signedInReady;
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
   const [navigatorShown, setNavigatorShown] = useState(false);
 
-  if (loading || !minimumShown || (user && !signedInReady && !navigatorShown)) return <SplashScreen />;
+  if (loading || !minimumShown) return <SplashScreen />;
+  if (user && screens.state === 'failed') return <SignedInFailure onRetry={screens.retry} />;
+  if (user && !signedInReady && !navigatorShown) return <SplashScreen />;
   if (!navigatorShown) setNavigatorShown(true);
 
   return (

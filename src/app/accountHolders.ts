@@ -3,6 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { onAccountSwitch } from '@/core/accountSwitch';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
+import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
+import { useLedgerStore } from '@/stores/ledgerStore';
 import { useOutboxStore } from '@/stores/outboxStore';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { keepStores } from '@/stores/storeCache';
@@ -17,6 +19,8 @@ export const ACCOUNT_HOLDERS: Record<string, () => void> = {
   wallet: () => useAccountStore.getState().reset(),
   savedSearches: () => useSavedSearchStore.getState().close(),
   templates: () => useTemplateStore.getState().close(),
+  ledger: () => useLedgerStore.getState().close(),
+  hiddenTasks: () => useHiddenTaskStore.getState().close(),
 };
 
 /** How long the first screen waits for the kept copy at most: a stuck read must not keep the splash up. */
@@ -58,6 +62,9 @@ export function handOverHolders(account: string | null, previous: string | null)
   void atMost(keeping.restored, KEPT_COPY_WAIT_MS).then(() => {
     if (stopKeeping === keeping) restoredAs(account);
   });
+  // Before the first list draws, so a hidden task never flashes on it.
+  void useHiddenTaskStore.getState().open(account);
+  void useLedgerStore.getState().open(account);
 }
 
 onAccountSwitch(handOverHolders);

@@ -38,6 +38,8 @@ const signedInConfig = {
     IdentityVerification: 'verification',
     MyReviews: 'reviews',
     ResponseTemplates: 'templates',
+    MyResponses: 'responses',
+    HiddenTasks: 'hidden',
   },
 };
 

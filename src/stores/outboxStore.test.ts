@@ -3,6 +3,7 @@ import { setToken } from '@/core/api';
 
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { fakeNetInfo } from '@test/netinfo';
+import { resetStores } from '@test/stores';
 
 import { useChatStore } from './chatStore';
 import { MAX_SEND_ATTEMPTS, isGivenUp, useOutboxStore } from './outboxStore';
@@ -41,7 +42,7 @@ beforeEach(async () => {
   serverAhead = 0;
   postTimes = [];
   await setToken('t');
-  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, error: null });
+  resetStores();
   await outbox().setAccount(null);
   api.on('GET', '/chats/:id/messages', (request: RecordedRequest) => {
     const check = checks.shift() ?? 'answer';
@@ -398,7 +399,7 @@ describe('what the user would notice', () => {
   });
 
   describe('another account signing in meanwhile', () => {
-    const { outboxTable } = require('@/core/outboxTable') as typeof import('@/core/outboxTable');
+    const { outboxTable } = require('@/core/localData/outbox') as typeof import('@/core/localData/outbox');
 
     /** Holds the table's `method` for Anna until the returned release. */
     function slowForAnna(method: 'add' | 'list') {
@@ -574,7 +575,7 @@ describe('what the user would notice', () => {
     ['an attempt cannot be written down', 'update'],
     ['a sent message cannot be struck off', 'remove'],
   ])('works on when %s', async (_case, method) => {
-    const { outboxTable } = require('@/core/outboxTable') as typeof import('@/core/outboxTable');
+    const { outboxTable } = require('@/core/localData/outbox') as typeof import('@/core/localData/outbox');
     const failing = jest.spyOn(outboxTable, method).mockRejectedValue(new Error('disk I/O error'));
     try {
       await queuedOffline(['12', 'Несмотря ни на что']);

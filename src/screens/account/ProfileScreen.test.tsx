@@ -360,7 +360,7 @@ it('signs out only after the confirmation', async () => {
 
 it('warns about unsent messages before signing out, and then drops what this account left on the phone', async () => {
   const { useOutboxStore } = require('@/stores/outboxStore') as typeof import('@/stores/outboxStore');
-  const { outboxTable } = require('@/core/outboxTable') as typeof import('@/core/outboxTable');
+  const { outboxTable } = require('@/core/localData/outbox') as typeof import('@/core/localData/outbox');
   const { drafts } = require('@/core/localData/drafts') as typeof import('@/core/localData/drafts');
   await renderProfile(makeUser({ id: 7 }));
   act(() => fakeNetInfo.setOnline(false));

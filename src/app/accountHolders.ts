@@ -7,7 +7,7 @@ import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
 import { useLedgerStore } from '@/stores/ledgerStore';
 import { useOutboxStore } from '@/stores/outboxStore';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
-import { keepStores } from '@/stores/storeCache';
+import { keepStores } from '@/stores/keptStores';
 import { useTemplateStore } from '@/stores/templateStore';
 
 /**

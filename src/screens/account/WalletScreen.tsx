@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { ActivityIndicator, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
@@ -11,6 +11,7 @@ import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 import { WeekBudgetLine } from './ledger/WeekBudgetLine';
 import { MenuRow } from './MenuRow';
 import { Metric } from './Metric';
+import { returnOpensOverTabs } from './paymentLinks';
 import { TopUpCard } from './TopUpCard';
 import { useWallet } from './useWallet';
 import { WalletBalanceCard } from './WalletBalanceCard';
@@ -25,9 +26,8 @@ export function WalletScreen({ route, navigation }: Props = {}) {
   const { account, online, showSpinner, amountText, setAmountText, creating, startYookassaDeposit } = useWallet();
   const bottomPadding = useScrollBottomPadding();
   const appNavigation = useNavigation();
-  // Opened by the payment page's return link the wallet sits over the tabs, not in them. A phone
-  // has its own back; a browser page opened by the link has none but the browser's.
-  const overTabs = Platform.OS === 'web' && route?.name === 'PaymentReturn' && !!navigation;
+  // Opened by the payment page's return link the wallet sits over the tabs, not in them.
+  const overTabs = returnOpensOverTabs && route?.name === 'PaymentReturn' && !!navigation;
   const openResponses = () => appNavigation.navigate('MyResponses');
   const backToTabs = () => {
     if (navigation?.canGoBack()) navigation.goBack();

@@ -5,7 +5,7 @@ import { setToken } from '@/core/api';
 import * as cachedData from '@/core/localData/cachedData';
 import { CACHE_WRITE_THROTTLE_MS } from '@/core/localData/cachedData';
 import { useChatStore } from '@/stores/chatStore';
-import { STORE_CACHE_SLOT } from '@/stores/storeCache';
+import { STORE_CACHE_SLOT } from '@/stores/keptStores';
 
 import { pressAlertButton } from '@test/alerts';
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';

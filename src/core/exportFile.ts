@@ -5,10 +5,10 @@ import * as Sharing from 'expo-sharing';
 export type ExportFile = (name: string, text: string, mimeType: string) => Promise<void>;
 
 export const exportFile: ExportFile = async (name, text, mimeType) => {
+  if (!(await Sharing.isAvailableAsync())) throw new Error('Отправка файлов недоступна на этом устройстве.');
   const file = new File(Paths.cache, name);
   // A file left by an earlier export of the same day is written over.
   file.create({ overwrite: true });
   file.write(text);
-  if (!(await Sharing.isAvailableAsync())) throw new Error('Отправка файлов недоступна на этом устройстве.');
   await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
 };

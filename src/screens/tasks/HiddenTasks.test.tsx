@@ -15,6 +15,7 @@ import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { makeTask, makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 
+import { TaskDetailScreen } from './detail/TaskDetailScreen';
 import { HomeScreen } from './home/HomeScreen';
 import { TasksListScreen } from './list/TasksListScreen';
 
@@ -101,6 +102,21 @@ it('keeps 1 000 hidden tasks per account: hiding one more drops the one hidden l
   expect(kept[0].taskId).toBe(String(HIDDEN_TASK_LIMIT + 1));
   expect(kept.at(-1)?.taskId).toBe('2');
   expect(await storage.list('8')).toHaveLength(1);
+});
+
+it('"Не интересно" on the task page hides the task and leaves the page; on a hidden task it brings it back', async () => {
+  api.on('GET', '/tasks/:id', makeTask({ ...SOMEONE_ELSES, id: 2 }));
+  api.on('GET', '/tasks/:id/specialist-info', { has_applied: false });
+  const view = await renderScreen(TaskDetailScreen, { name: 'TaskDetail', params: { taskId: '2' }, user: makeUser(), api, below: ['MainTabs'] });
+  fireEvent.press(await screen.findByRole('button', { name: 'Не интересно' }));
+  await waitFor(() => expect(view.currentRoute()?.name).toBe('MainTabs'));
+  expect(await hiddenTaskStorage().list(ACCOUNT)).toMatchObject([{ taskId: '2', title: 'Заказ 2' }]);
+
+  view.unmount();
+  await renderScreen(TaskDetailScreen, { name: 'TaskDetail', params: { taskId: '2' }, user: makeUser(), api });
+  fireEvent.press(await screen.findByRole('button', { name: 'Вернуть в ленту' }));
+  expect(await screen.findByRole('button', { name: 'Не интересно' })).toBeOnTheScreen();
+  expect(useHiddenTaskStore.getState().ids.has('2')).toBe(false);
 });
 
 describe('the line that offers "Вернуть"', () => {

@@ -125,7 +125,10 @@ export const storePolicy: KeptPolicy = {
  * before this starts for the next account (`app/accountHolders`), as the query cache is a new one per
  * account.
  */
-export function keepStores(account: string, slot: CacheSlot = openCacheSlot(account, STORE_CACHE_SLOT)): () => void {
+export function keepStores(
+  account: string,
+  slot: CacheSlot = openCacheSlot(account, STORE_CACHE_SLOT),
+): (() => void) & { restored: Promise<void> } {
   const copy = keptCopy(slot, storePolicy, account);
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
@@ -133,7 +136,7 @@ export function keepStores(account: string, slot: CacheSlot = openCacheSlot(acco
   const messagesAtStart = useChatStore.getState().messages;
   const accountAtStart = useAccountStore.getState().account;
 
-  void (async () => {
+  const restored = (async () => {
     const entries = await copy.read();
     if (stopped) return;
     if (entries) {
@@ -169,9 +172,11 @@ export function keepStores(account: string, slot: CacheSlot = openCacheSlot(acco
     };
   })();
 
-  return () => {
+  const stop = () => {
     stopped = true;
     unsubscribe?.();
     copy.close();
   };
+  // Once the kept copy is in the stores, or there is none.
+  return Object.assign(stop, { restored });
 }

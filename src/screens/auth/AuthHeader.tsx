@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { spacing, typography } from '@/ui/theme';
+import { MIN_TOUCH, spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = { title: string; subtitle: string; onBack: () => void };
@@ -15,7 +15,6 @@ export function AuthHeader({ title, subtitle, onBack }: Props) {
     <View style={[styles.header, { paddingTop: Math.max(insets.top, spacing.sm) + spacing.sm }]}>
       <Pressable
         onPress={onBack}
-        hitSlop={12}
         accessibilityRole="button"
         accessibilityLabel="Назад"
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
@@ -32,7 +31,8 @@ export function AuthHeader({ title, subtitle, onBack }: Props) {
 
 const useStyles = makeStyles((colors) => ({
   header: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.lg, gap: spacing.sm },
-  back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.sm },
+  // The arrow starts where the title does; its box reaches the size a finger hits.
+  back: { alignSelf: 'flex-start', minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   title: { ...typography.title, color: colors.black },
   subtitle: { ...typography.small, color: colors.neutral500 },

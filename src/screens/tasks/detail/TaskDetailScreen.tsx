@@ -18,7 +18,7 @@ import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { typography } from '@/ui/theme';
+import { touchArea, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
@@ -81,11 +81,12 @@ export function TaskDetailScreen({ route, navigation }: LoggedInScreenProps<'Tas
               testID="task-delete"
               accessibilityRole="button"
               accessibilityLabel="Удалить"
-              hitSlop={8}
               onPress={detail.deleteTask}
-              style={styles.headerButton}
+              style={styles.headerButtonArea}
             >
-              <Ionicons name="ellipsis-horizontal" size={22} color={colors.black} />
+              <View style={styles.headerButton}>
+                <Ionicons name="ellipsis-horizontal" size={22} color={colors.black} />
+              </View>
             </Pressable>
           ) : null
         }
@@ -180,6 +181,7 @@ function TaskSections(props: SectionsProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
+  headerButtonArea: touchArea(40),
   headerButton: {
     width: 40,
     height: 40,

@@ -44,7 +44,7 @@ const layerRules = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'sim/data/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'sim/data/*', '.expo/*', 'e2e/artifacts/*', 'bench/out/*', 'generated/*'] },
   // The client writes no log.
   { files: ['src/**/*.{ts,tsx}'], rules: { 'no-console': 'error' } },
   // Tests compose layers freely (a query test draws the screens that read it); the app's own files may not.

@@ -9,6 +9,8 @@ launch(() => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   // Defines the background task before the app registers: the system may start the app for it alone.
   require('@/core/savedSearchTask');
+  // A stored session's screens are fetched beside the database (in a browser; the phone holds them).
+  (require('@/app/SignedInRoot') as typeof import('@/app/SignedInRoot')).preloadSignedInScreens();
   const { registerRootComponent } = require('expo') as typeof import('expo');
   const { App } = require('@/app/App') as typeof import('@/app/App');
   /* eslint-enable @typescript-eslint/no-require-imports */

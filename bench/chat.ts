@@ -43,7 +43,7 @@ const ms = msSpread;
 
 type Sim = Awaited<ReturnType<typeof buildServer>>;
 
-function fillLongChat(sim: Sim) {
+export function fillLongChat(sim: Sim) {
   const { db } = sim.sim.ctx;
   const chat = findChat(db, LONG_CHAT)!;
   const start = Date.now() - LONG_COUNT * 60000;

@@ -1,6 +1,5 @@
 // Map figures for 10 000 tasks: the points, the visible-area filter, the update script and a selection,
-// each beside a floor that makes the same output plainly: the same objects or text, from values
-// already in their final form where the operation's work is to compute them.
+// each beside a floor that makes the same output plainly from the same raw tasks.
 import './nodeStubs';
 
 import { filterTasksByBounds, type MapBounds } from '../src/lib/mapBounds';
@@ -65,29 +64,54 @@ export function runMapBench(): BenchRow[] {
   const points = toYandexPoints(tasks, toFileUrl);
   const area: MapBounds = { sw_lat: 55.6, sw_lng: 37.4, ne_lat: 55.8, ne_lng: 37.7 };
 
-  // The texts each point ends with, known in advance: the floor only puts the objects together.
-  const finished = new Map(points.map((point) => [point.id, point]));
+  // The same points made plainly from the same raw tasks: regular expressions for the markup, the
+  // locale's formatter for every sum, no shortcut for text that is plain already.
+  const ENTITIES: Record<string, string> = { '&amp;': '&', '&nbsp;': ' ', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+  const plainStrip = (html: unknown) =>
+    String(html ?? '')
+      .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/&(?:amp|nbsp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity])
+      .replace(/\s+/g, ' ')
+      .trim();
+  const ruFormat = new Intl.NumberFormat('ru-RU');
+  const plainNumber = (value: number) => ruFormat.format(value).replace(/[\u202F\u2009 ]/g, '\u00a0');
+  const plainLabel = (task: Task) => {
+    if (typeof task.budget_label === 'string' && task.budget_label.trim() !== '') return task.budget_label;
+    const min = task.budget_min == null ? null : Number(task.budget_min);
+    const max = task.budget_max == null ? null : Number(task.budget_max);
+    if (task.budget_type === 'range') {
+      if (min !== null && max !== null) return `от ${plainNumber(min)} до ${plainNumber(max)} ₽`;
+      if (min !== null) return `от ${plainNumber(min)} ₽`;
+      if (max !== null) return `до ${plainNumber(max)} ₽`;
+      return 'Цена договорная';
+    }
+    const budget = task.budget == null ? 0 : Number(task.budget);
+    return budget > 0 ? `от ${plainNumber(budget)} ₽` : 'Цена договорная';
+  };
   const plainPoints = () => {
     const made: MapPoint[] = [];
     for (const task of tasks) {
-      const done = finished.get(String(task.id));
-      if (!done) continue;
+      if (task.lat === null || task.lat === undefined || task.lng === null || task.lng === undefined) continue;
+      const label = plainLabel(task);
+      const photo = Array.isArray(task.photos) ? (task.photos[0] as { path?: string } | undefined) : undefined;
       made.push({
         id: String(task.id),
-        title: done.title,
-        description: done.description,
-        price: done.price,
-        priceLabel: done.priceLabel,
+        title: plainStrip(task.title),
+        description: plainStrip(task.description),
+        price: label,
+        priceLabel: label,
         city: task.city ?? '',
         address: task.address ?? '',
-        category: done.category,
-        photoUrl: done.photoUrl,
+        category: task.category === null || task.category === undefined || task.category === '' ? null : String(task.category),
+        photoUrl: photo?.path ? toFileUrl(photo.path) : null,
         lat: Number(task.lat),
         lng: Number(task.lng),
       });
     }
     return made;
   };
+  if (JSON.stringify(plainPoints()) !== JSON.stringify(points)) throw new Error('The points floor makes other points');
   const plainFilter = () =>
     tasks.filter((task) => {
       if (task.lat === null || task.lat === undefined || task.lng === null || task.lng === undefined) return false;
@@ -115,7 +139,7 @@ export function formatBenchRows(rows: BenchRow[]): string {
   const lines = rows.map((r) => `${r.name.padEnd(width)}  ${cell(r.ms)}  ${cell(r.floorMs)}  ${`${r.ratio < 10 ? r.ratio.toFixed(2) : r.ratio.toFixed(0)}×`.padStart(7)}`);
   return [
     '',
-    `Map, ${COUNT} tasks, median of 30 runs in Node; the floor makes the same output plainly`,
+    `Map, ${COUNT} tasks, median of 30 runs in Node; the floor makes the same output plainly from the same tasks`,
     '(for a selection, the floor is the full update that a selection sent before)',
     '',
     `${''.padEnd(width)}  ${'time'.padStart(11)}  ${'floor'.padStart(11)}  ${'ratio'.padStart(7)}`,

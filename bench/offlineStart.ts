@@ -79,8 +79,11 @@ async function onlineEmpty(browser: Browser, baseUrl: string, token: string, fee
   }
 }
 
-/** Offline over the kept feed: the profile saw the feed signed in, then starts again with no API. */
-async function offlineKept(browser: Browser, baseUrl: string, token: string, feed: string): Promise<number> {
+/**
+ * Offline over the kept feed: the profile saw the feed signed in (and, when `full`, filled every kept
+ * cap), then starts again with no API.
+ */
+async function offlineKept(browser: Browser, baseUrl: string, token: string, feed: string, full: boolean): Promise<number> {
   const page = await newPage(browser, feed);
   try {
     await page.goto(baseUrl);
@@ -88,6 +91,7 @@ async function offlineKept(browser: Browser, baseUrl: string, token: string, fee
     await signIn(page, token);
     await page.reload();
     await firstCard(page);
+    if (full) await fillCaps(page);
     // The kept copy is written a moment after the last answer.
     await page.waitForTimeout(2500);
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
@@ -98,28 +102,53 @@ async function offlineKept(browser: Browser, baseUrl: string, token: string, fee
   }
 }
 
+type RawChat = Record<string, unknown> & { id: number };
+
+/** Every cap full: the query cache's lists, pages and reviews, and the chats with their messages, as the API gives them. */
+function fullCaps() {
+  const tasks = makeTasks(KEPT_DATA_LIMITS.tasksPerList);
+  const queries: [readonly unknown[], unknown][] = [
+    [taskKeys.list({}), tasks],
+    ...Array.from({ length: KEPT_DATA_LIMITS.taskLists }, (_, i): [readonly unknown[], unknown] => [taskKeys.list({ q: `запрос ${i}` }), tasks]),
+    ...Array.from({ length: KEPT_DATA_LIMITS.taskPages }, (_, i): [readonly unknown[], unknown] => [taskKeys.detail(String(tasks[i].id)), tasks[i]]),
+    [categoryKeys.all, Array.from({ length: 40 }, (_, i) => ({ id: i + 1, name_ru: `Категория ${i + 1}`, slug: `category-${i + 1}` }))],
+    [profileKeys.stats(), { responses: 40, accepted: 12, completed: 10, rating: 4.8 }],
+    [
+      specialistKeys.reviews('1'),
+      Array.from({ length: KEPT_DATA_LIMITS.reviews }, (_, i) => ({
+        id: i + 1,
+        rating: 5,
+        text: 'Всё сделал быстро и аккуратно, рекомендую.',
+        customer_name: 'Ольга',
+        created_at: new Date().toISOString(),
+      })),
+    ],
+  ];
+  const chats: RawChat[] = Array.from({ length: KEPT_DATA_LIMITS.chats }, (_, i) => ({
+    id: i + 1,
+    task_title: `Заказ ${i + 1}: собрать шкаф`,
+    customer_name: 'Ольга',
+    last_message: 'Когда сможете приехать?',
+    updated_at: new Date(Date.now() - i * 60000).toISOString(),
+    unread_count: i % 3,
+  }));
+  const messagesOf = (chatId: number) =>
+    Array.from({ length: KEPT_DATA_LIMITS.messagesPerConversation }, (_, i) => ({
+      id: chatId * 1000 + i,
+      chat_id: chatId,
+      user_id: i % 2 ? 1 : 40,
+      text: 'Добрый день! Могу приехать завтра к девяти, инструмент свой.',
+      type: 'text',
+      created_at: new Date(Date.now() - (KEPT_DATA_LIMITS.messagesPerConversation - i) * 60000).toISOString(),
+    }));
+  return { queries, chats, messagesOf };
+}
+
 /** The bytes (UTF-8, as SQLite stores the text) of the kept copies with every cap full of tasks, chats and messages of a common size. */
 function keptSizes(): { queries: number; stores: number } {
+  const caps = fullCaps();
   const client = new QueryClient();
-  const tasks = makeTasks(KEPT_DATA_LIMITS.tasksPerList);
-  client.setQueryData(taskKeys.list({}), tasks);
-  for (let i = 0; i < KEPT_DATA_LIMITS.taskLists; i++) client.setQueryData(taskKeys.list({ q: `запрос ${i}` }), tasks);
-  for (let i = 0; i < KEPT_DATA_LIMITS.taskPages; i++) client.setQueryData(taskKeys.detail(String(tasks[i].id)), tasks[i]);
-  client.setQueryData(
-    categoryKeys.all,
-    Array.from({ length: 40 }, (_, i) => ({ id: i + 1, name_ru: `Категория ${i + 1}`, slug: `category-${i + 1}` })),
-  );
-  client.setQueryData(profileKeys.stats(), { responses: 40, accepted: 12, completed: 10, rating: 4.8 });
-  client.setQueryData(
-    specialistKeys.reviews('1'),
-    Array.from({ length: KEPT_DATA_LIMITS.reviews }, (_, i) => ({
-      id: i + 1,
-      rating: 5,
-      text: 'Всё сделал быстро и аккуратно, рекомендую.',
-      customer_name: 'Ольга',
-      created_at: new Date().toISOString(),
-    })),
-  );
+  for (const [key, data] of caps.queries) client.setQueryData(key, data);
 
   const measured = { bytes: 0 };
   const slot: CacheSlot = {
@@ -133,34 +162,68 @@ function keptSizes(): { queries: number; stores: number } {
   persistAccountCache(client, '1', cachePolicy, slot).subscribe()();
   const queries = measured.bytes;
 
-  const chats = Array.from({ length: KEPT_DATA_LIMITS.chats }, (_, i) =>
-    mapChat({
-      id: i + 1,
-      task_title: `Заказ ${i + 1}: собрать шкаф`,
-      customer_name: 'Ольга',
-      last_message: 'Когда сможете приехать?',
-      updated_at: new Date(Date.now() - i * 60000).toISOString(),
-      unread_count: i % 3,
-    }),
-  );
+  const chats = caps.chats.map(mapChat);
   const messages = Object.fromEntries(
-    chats.slice(0, KEPT_DATA_LIMITS.conversations).map((chat) => [
-      String(chat.id),
-      Array.from({ length: KEPT_DATA_LIMITS.messagesPerConversation }, (_, i) =>
-        mapMessage({
-          id: Number(chat.id) * 1000 + i,
-          chat_id: chat.id,
-          user_id: i % 2 ? 1 : 40,
-          text: 'Добрый день! Могу приехать завтра к девяти, инструмент свой.',
-          type: 'text',
-          created_at: new Date(Date.now() - i * 60000).toISOString(),
-        }),
-      ),
-    ]),
+    caps.chats.slice(0, KEPT_DATA_LIMITS.conversations).map((chat) => [String(chat.id), caps.messagesOf(chat.id).map(mapMessage)]),
   );
   const account = { balance: 1500, total_deposited: 3000, total_spent: 1500, free_daily_limit: 5, free_used_today: 1, free_remaining_today: 4 };
   keptCopy(slot, storePolicy, '1').write(() => storeEntries({ chats, chatsLoadedAt: Date.now(), messages, account }));
   return { queries, stores: measured.bytes };
+}
+
+// Puts entries into the page's query cache, found through the React tree as the render counter finds
+// its components; the app then keeps them as it keeps anything it loaded. Plain text, as the probes.
+const FILL_QUERY_CACHE = `(entries) => {
+  const container = document.getElementById('root');
+  const key = Object.keys(container).find((name) => name.startsWith('__reactContainer$'));
+  const stack = [container[key]];
+  while (stack.length) {
+    const fiber = stack.pop();
+    const client = fiber.memoizedProps && fiber.memoizedProps.client;
+    if (client && typeof client.setQueryData === 'function') {
+      for (const [queryKey, data] of entries) client.setQueryData(queryKey, data);
+      return entries.length;
+    }
+    if (fiber.sibling) stack.push(fiber.sibling);
+    if (fiber.child) stack.push(fiber.child);
+  }
+  throw new Error('No query client in the page');
+}`;
+
+/**
+ * Fills every kept cap the way a user would over weeks: the query cache's lists and pages, the chat
+ * list, and the 30 newest conversations opened one after another (each answering its 100 messages).
+ */
+async function fillCaps(page: Page): Promise<void> {
+  const caps = fullCaps();
+  await page.context().route(
+    (url) => url.pathname === '/api/dusmek/chats',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(caps.chats) }),
+  );
+  await page.context().route(/\/api\/dusmek\/chats\/\d+\/messages$/, (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(caps.messagesOf(Number(new URL(route.request().url()).pathname.split('/')[4]))),
+        })
+      : route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+  );
+  await page.evaluate(`(${FILL_QUERY_CACHE})(${JSON.stringify(caps.queries)})`);
+  // In-page navigation, as a tap would: a reload would start the app again each time.
+  const open = (address: string) =>
+    page.evaluate((to) => {
+      window.history.pushState(null, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, address);
+  await open('/chats');
+  await page.locator('[data-testid^="chat-row-"]').first().waitFor({ timeout: 30000 });
+  for (const chat of caps.chats.slice(0, KEPT_DATA_LIMITS.conversations)) {
+    await open(`/chat/${chat.id}`);
+    await page.getByText('Добрый день! Могу приехать завтра к девяти, инструмент свой.').first().waitFor({ timeout: 30000 });
+  }
+  await open('/');
+  await page.locator('[data-testid="home-list"] [data-testid^="task-card-"]').first().waitFor({ timeout: 30000 });
 }
 
 export type OfflineStartRow = { name: string; value: string };
@@ -176,21 +239,23 @@ export async function runOfflineStartBench(browser: Browser, dist: string, runs 
     const feed = JSON.stringify(makeTasks(FEED_SIZE));
     const online: number[] = [];
     const offline: number[] = [];
+    const offlineFull: number[] = [];
     for (let run = 0; run < runs; run++) {
-      // Alternate the order so neither launch always goes first.
-      if (run % 2 === 0) {
-        online.push(await onlineEmpty(browser, baseUrl, token, feed));
-        offline.push(await offlineKept(browser, baseUrl, token, feed));
-      } else {
-        offline.push(await offlineKept(browser, baseUrl, token, feed));
-        online.push(await onlineEmpty(browser, baseUrl, token, feed));
-      }
+      // Rotate the order so no launch always goes first.
+      const launches = [
+        async () => online.push(await onlineEmpty(browser, baseUrl, token, feed)),
+        async () => offline.push(await offlineKept(browser, baseUrl, token, feed, false)),
+        async () => offlineFull.push(await offlineKept(browser, baseUrl, token, feed, true)),
+      ];
+      for (let i = 0; i < launches.length; i++) await launches[(run + i) % launches.length]();
     }
     const sizes = keptSizes();
     return [
       { name: `launch → first card, online, nothing kept, ${FEED_SIZE} tasks (median of ${runs})`, value: msSpread(online) },
       { name: `launch → first card, offline, kept feed of ${FEED_SIZE} tasks`, value: msSpread(offline) },
       { name: 'offline kept / online', value: `${(median(offline) / median(online)).toFixed(2)}×` },
+      { name: 'launch → first card, offline, every kept cap full (below)', value: msSpread(offlineFull) },
+      { name: 'offline, caps full / online', value: `${(median(offlineFull) / median(online)).toFixed(2)}×` },
       {
         name: `kept query cache, caps full (feed + ${KEPT_DATA_LIMITS.taskLists} lists × ${KEPT_DATA_LIMITS.tasksPerList} tasks, ${KEPT_DATA_LIMITS.taskPages} pages, reviews)`,
         value: kb(sizes.queries),

@@ -2,7 +2,8 @@
  * npm run bench [-- --runs 7] [--no-build]
  *
  * Startup figures of the web build beside a floor built in the same run: a bare Expo page with the
- * same navigation libraries and the same 1200 ms minimum splash (bench/floor/), and the sizes of both
+ * same navigation libraries and the same 1200 ms minimum splash (bench/floor/), the database engine
+ * alone (bench/engine/), Lighthouse's mobile run of the app and the floor, and the sizes of both
  * Android exports (Hermes bytecode and assets). Prints; asserts nothing.
  */
 import { spawnSync } from 'node:child_process';
@@ -17,6 +18,8 @@ import { VIEWPORT, launchChromium } from '../e2e/run';
 import { REPO_ROOT, buildServer } from '../sim/server';
 
 import { chatBenchReport } from './chat';
+import { dataBenchReport } from './data';
+import { formatLighthouse, runLighthouse } from './lighthouse';
 import { formatBenchRows, runMapBench } from './map';
 import { formatOfflineStartBench, runOfflineStartBench } from './offlineStart';
 import { median } from './probes';
@@ -26,18 +29,22 @@ import { formatTasksListBench, runTasksListBench } from './tasksList';
 
 const FLOOR_DIR = path.join(__dirname, 'floor');
 const FLOOR_DIST = path.join(__dirname, 'out', 'floor-dist');
+const ENGINE_DIR = path.join(__dirname, 'engine');
+const ENGINE_DIST = path.join(__dirname, 'out', 'engine-dist');
 // Its own copy of the web build, so a bench never races someone else's dist/.
 const APP_DIST = path.join(__dirname, 'out', 'app-dist');
 const APP_ANDROID = path.join(__dirname, 'out', 'app-android');
 const FLOOR_ANDROID = path.join(__dirname, 'out', 'floor-android');
 
 type Target = { name: string; dist: string };
-type Sample = { splash: number; welcome: number };
+/** Page-clock times: first paint, first contentful paint, the splash's logo fully shown, Welcome. */
+type Sample = { paint: number; contentful: number; splash: number; welcome: number };
 
 function exportFor(platform: 'web' | 'android', projectDir: string, outputDir: string): void {
   const build = spawnSync(
     process.execPath,
-    [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', outputDir],
+    // A clean cache: Metro's does not know the build settings it wrote into the bundle.
+    [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
     { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1' } },
   );
   if (build.status !== 0) throw new Error(`The ${platform} export of ${projectDir} failed`);
@@ -60,7 +67,10 @@ function androidSize(dist: string): { bytecode: number; assets: number } {
   };
 }
 
-type Downloaded = { raw: number; gzip: number; byKind: Record<string, number> };
+type Downloaded = { raw: number; gzip: number; engineRaw: number; engineGzip: number; byKind: Record<string, number> };
+
+// The SQLite engine: its wasm and the worker script that runs it.
+const isEngine = (file: string) => file.endsWith('.wasm') || /\/worker-[0-9a-f]+\.js$/.test(file);
 
 const kindOf = (file: string) =>
   file.endsWith('.js') ? 'scripts' : file.endsWith('.wasm') ? 'wasm' : /\.(ttf|otf|woff2?)$/.test(file) ? 'fonts' : 'other';
@@ -71,37 +81,83 @@ const kindOf = (file: string) =>
  * simulator serves them (uncompressed), and as gzip would send them.
  */
 function downloadedSize(dist: string, paths: readonly string[]): Downloaded {
-  const result: Downloaded = { raw: 0, gzip: 0, byKind: {} };
+  const result: Downloaded = { raw: 0, gzip: 0, engineRaw: 0, engineGzip: 0, byKind: {} };
   for (const urlPath of new Set(paths)) {
     let file = path.join(dist, decodeURIComponent(urlPath));
     if (urlPath === '/' || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dist, 'index.html');
     const content = readFileSync(file);
+    const gzip = gzipSync(content, { level: 9 }).length;
     result.raw += content.length;
-    result.gzip += gzipSync(content, { level: 9 }).length;
+    result.gzip += gzip;
+    if (isEngine(file)) {
+      result.engineRaw += content.length;
+      result.engineGzip += gzip;
+    }
     result.byKind[kindOf(file)] = (result.byKind[kindOf(file)] ?? 0) + content.length;
   }
   return result;
 }
 
-// Stamps, in the page's own clock (ms since navigation start), the first frame each element shows.
-// A string, not a function: the TypeScript runner would wrap a function in helpers the page lacks.
+// Stamps, in the page's own clock (ms since navigation start): the first paint and the first
+// contentful paint as the browser reports them; the first frame in which the splash's logo is fully
+// shown (its picture decoded, nothing above it transparent: the page's own splash, the app's, or the
+// floor's word); and the first frame of Welcome. A string, not a function: the TypeScript runner would
+// wrap a function in helpers the page lacks.
 const MARKS_SCRIPT = `
   window.__marks = {};
-  const look = () => {
-    for (const id of ['splash', 'welcome-register']) {
-      if (window.__marks[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) {
-        window.__marks[id] = performance.now();
-      }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const name = entry.name === 'first-paint' ? 'paint' : entry.name === 'first-contentful-paint' ? 'contentful' : null;
+      if (name && window.__marks[name] === undefined) window.__marks[name] = entry.startTime;
     }
+  }).observe({ type: 'paint', buffered: true });
+  const LOGOS = ['#static-splash img', '[data-testid="mivalo-logo"]', '[data-testid="splash"]:not(:has([data-testid="mivalo-logo"]))'];
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const pictures = element.tagName === 'IMG' ? [element] : [...element.querySelectorAll('img')];
+    if (!pictures.every((picture) => picture.complete && picture.naturalWidth > 0)) return false;
+    let opacity = 1;
+    for (let at = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+    return opacity >= 0.99;
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+  const frame = () => {
+    const now = performance.now();
+    if (window.__marks.splash === undefined && LOGOS.some((selector) => [...document.querySelectorAll(selector)].some(shown))) {
+      window.__marks.splash = now;
+    }
+    if (window.__marks.welcome === undefined && document.querySelector('[data-testid="welcome-register"]')) {
+      window.__marks.welcome = now;
+    }
+    if (window.__marks.welcome === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 `;
 
 async function launch(page: Page, url: string): Promise<Sample> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector('[data-testid="welcome-register"]', { timeout: 30000 });
+  await page.waitForFunction('window.__marks.welcome !== undefined', undefined, { timeout: 30000 });
   const marks = (await page.evaluate('window.__marks')) as Record<string, number>;
-  return { splash: marks.splash ?? NaN, welcome: marks['welcome-register'] ?? NaN };
+  return {
+    paint: marks.paint ?? NaN,
+    contentful: marks.contentful ?? NaN,
+    splash: marks.splash ?? NaN,
+    welcome: marks.welcome ?? NaN,
+  };
+}
+
+/** The database engine alone, in a fresh profile: from the call that opens a file to the file open. */
+async function engineLoad(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__engine && window.__engine.open !== undefined', undefined, { timeout: 30000 });
+    return (await page.evaluate('window.__engine.open - window.__engine.started')) as number;
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -141,6 +197,7 @@ async function main() {
     process.stdout.write('Building the web and Android exports of the app and the floor…\n');
     exportFor('web', REPO_ROOT, APP_DIST);
     exportFor('web', FLOOR_DIR, FLOOR_DIST);
+    exportFor('web', ENGINE_DIR, ENGINE_DIST);
     exportFor('android', REPO_ROOT, APP_ANDROID);
     exportFor('android', FLOOR_DIR, FLOOR_ANDROID);
   }
@@ -149,6 +206,10 @@ async function main() {
     { name: 'app', dist: APP_DIST },
     { name: 'floor', dist: FLOOR_DIST },
   ];
+  const engineServer = await buildServer({ webRoot: ENGINE_DIST, replyDelayMs: null });
+  await engineServer.listen({ port: 0, host: '127.0.0.1' });
+  const engineUrl = `http://localhost:${(engineServer.server.address() as { port: number }).port}/`;
+  const engine: number[] = [];
   const servers = await Promise.all(
     targets.map(async (target) => {
       const server = await buildServer({ webRoot: target.dist, replyDelayMs: null });
@@ -171,28 +232,41 @@ async function main() {
         samples.get(target.name)!.push(first);
         warm.get(target.name)!.push(second);
       }
+      engine.push(await engineLoad(browser, engineUrl));
     }
   } finally {
     await browser.close();
-    await Promise.all(servers.map(({ server }) => server.close()));
+  }
+  let lighthouse = '';
+  try {
+    process.stdout.write('Lighthouse…\n');
+    lighthouse = formatLighthouse(
+      await runLighthouse(servers.map(({ target, url }) => ({ name: target.name, url })), runs),
+      runs,
+    );
+  } finally {
+    await Promise.all([...servers.map(({ server }) => server.close()), engineServer.close()]);
   }
 
   const app = { size: downloadedSize(APP_DIST, fetched.get('app')!), samples: samples.get('app')!, warm: warm.get('app')! };
   const floor = { size: downloadedSize(FLOOR_DIST, fetched.get('floor')!), samples: samples.get('floor')!, warm: warm.get('floor')! };
-  const figure = (list: Sample[], key: keyof Sample) => {
-    const values = list.map((sample) => sample[key]);
-    return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
-  };
+  const spread = (values: number[]) => ({ median: median(values), min: Math.min(...values), max: Math.max(...values) });
+  const figure = (list: Sample[], key: keyof Sample) => spread(list.map((sample) => sample[key]));
   const kinds = ['scripts', 'wasm', 'fonts', 'other'].filter((kind) => app.size.byKind[kind] || floor.size.byKind[kind]);
+  // The engine is the one part of the app that the floor cannot have: the target allows for it in full.
+  const bytesTarget = (bytes: number, floorBytes: number, engineBytes: number) =>
+    `${ratio(bytes, floorBytes)}; ${ratio(bytes - engineBytes, floorBytes)} without the engine`;
   const rows: [string, string, string, string][] = [
-    ['web bytes to Welcome', kb(app.size.raw), kb(floor.size.raw), ratio(app.size.raw, floor.size.raw)],
+    ['web bytes to Welcome', kb(app.size.raw), kb(floor.size.raw), bytesTarget(app.size.raw, floor.size.raw, app.size.engineRaw)],
     ...kinds.map((kind): [string, string, string, string] => [
       `  of which ${kind}`,
       kb(app.size.byKind[kind] ?? 0),
       kb(floor.size.byKind[kind] ?? 0),
       '',
     ]),
-    ['web bytes to Welcome, gzip', kb(app.size.gzip), kb(floor.size.gzip), ratio(app.size.gzip, floor.size.gzip)],
+    ['  of which the engine', kb(app.size.engineRaw), '', ''],
+    ['web bytes to Welcome, gzip', kb(app.size.gzip), kb(floor.size.gzip), bytesTarget(app.size.gzip, floor.size.gzip, app.size.engineGzip)],
+    ['  of which the engine, gzip', kb(app.size.engineGzip), '', ''],
   ];
   if (existsSync(APP_ANDROID) && existsSync(FLOOR_ANDROID)) {
     const appAndroid = androidSize(APP_ANDROID);
@@ -202,23 +276,31 @@ async function main() {
       ['Android assets', kb(appAndroid.assets), kb(floorAndroid.assets), ratio(appAndroid.assets, floorAndroid.assets)],
     );
   }
+  const cell = (f: { median: number; min: number; max: number }) => `${ms(f.median)} (${ms(f.min)}–${ms(f.max)})`;
+  const engineFigure = spread(engine);
   for (const [label, key, list] of [
-    ['navigation → splash', 'splash', 'samples'],
+    ['navigation → first paint', 'paint', 'samples'],
+    ['navigation → first contentful paint', 'contentful', 'samples'],
+    ['navigation → splash logo shown', 'splash', 'samples'],
     ['navigation → welcome', 'welcome', 'samples'],
-    ['second launch → splash', 'splash', 'warm'],
+    ['second launch → first paint', 'paint', 'warm'],
+    ['second launch → splash logo shown', 'splash', 'warm'],
     ['second launch → welcome', 'welcome', 'warm'],
   ] as const) {
     const a = figure(app[list], key);
     const f = figure(floor[list], key);
     rows.push([
       `${label} (median)`,
-      `${ms(a.median)} (${ms(a.min)}–${ms(a.max)})`,
-      `${ms(f.median)} (${ms(f.min)}–${ms(f.max)})`,
-      key === 'splash' ? `${ratio(a.median, f.median)}, +${ms(a.median - f.median)}` : ratio(a.median, f.median),
+      cell(a),
+      cell(f),
+      key === 'welcome'
+        ? `${ratio(a.median, f.median)}; ${ratio(a.median, f.median + engineFigure.median)} of floor + engine`
+        : `${ratio(a.median, f.median)}, ${a.median >= f.median ? '+' : '−'}${ms(Math.abs(a.median - f.median))}`,
     ]);
   }
+  rows.push(['the engine alone: open → file open', cell(engineFigure), '', '']);
 
-  const widths = [32, 26, 26, 8];
+  const widths = [40, 26, 26, 8];
   const line = (cells: string[]) => cells.map((cell, i) => pad(cell, widths[i])).join('  ').trimEnd();
   process.stdout.write(
     [
@@ -231,9 +313,11 @@ async function main() {
       'The floor is a bare Expo page with the same navigation libraries and the same 1200 ms minimum splash.',
       'Bytes to Welcome: the files of the build fetched before Welcome showed, by the page and its workers.',
       'A second launch reloads the page in the same browser profile: cached files, the database already there.',
+      'The engine alone: a page that only opens a SQLite file (bench/engine/), in a fresh profile each run.',
       '',
     ].join('\n'),
   );
+  process.stdout.write(`${lighthouse}\n`);
   process.stdout.write(`${formatBenchRows(runMapBench())}\n`);
 
   const listBrowser = await launchChromium();
@@ -244,6 +328,7 @@ async function main() {
     await listBrowser.close();
   }
   process.stdout.write(`${await chatBenchReport(APP_DIST)}\n`);
+  process.stdout.write(`${await dataBenchReport(APP_DIST)}\n`);
   process.stdout.write(`${await savedSearchBenchReport(runs)}\n`);
   process.stdout.write(`${formatSimBench(await runSimBench())}\n`);
 }

@@ -1,9 +1,12 @@
 /**
  * Simulator throughput: requests per second that GET /tasks and GET /categories answer, each under the
- * same load (a fixed number of requests in flight over keep-alive connections, on this machine only).
+ * same load (a fixed number of requests in flight over keep-alive connections, on this machine only),
+ * sent from a process of its own so that the generator does not take the simulator's time.
  *
  *   npx tsx bench/sim.ts [--seconds 3]
  */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from '../sim/server';
@@ -34,24 +37,18 @@ export async function demoToken(sim: Sim): Promise<string> {
   return verified.json().token as string;
 }
 
+/** Keeps `IN_FLIGHT` requests going for `seconds`, from a process of its own (bench/simLoad.mjs). */
 async function load(url: string, token: string, seconds: number): Promise<Omit<SimBenchRow, 'path'>> {
-  const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
-  const until = performance.now() + seconds * 1000;
-  let answers = 0;
-  let bytes = 0;
-  let sent = 0;
-  const worker = async () => {
-    while (performance.now() < until && sent < MAX_REQUESTS) {
-      sent += 1;
-      const response = await fetch(url, { headers });
-      if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-      bytes = (await response.arrayBuffer()).byteLength;
-      answers += 1;
-    }
-  };
-  const started = performance.now();
-  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
-  return { perSecond: answers / ((performance.now() - started) / 1000), answers, bytes };
+  const child = spawn(process.execPath, [path.join(__dirname, 'simLoad.mjs'), url, token, String(seconds), String(IN_FLIGHT), String(MAX_REQUESTS)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+  });
+  const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+  if (code !== 0) throw new Error(`The load generator for ${url} stopped with ${code}`);
+  return JSON.parse(output) as Omit<SimBenchRow, 'path'>;
 }
 
 export async function runSimBench(seconds = 3): Promise<SimBenchRow[]> {
@@ -75,7 +72,7 @@ export function formatSimBench(rows: SimBenchRow[]): string {
   const [tasks, categories] = rows;
   return [
     '',
-    `Simulator, ${IN_FLIGHT} requests in flight over keep-alive, in this process`,
+    `Simulator, ${IN_FLIGHT} requests in flight over keep-alive, from a load generator in a process of its own`,
     '',
     ...rows.map(
       (row) =>

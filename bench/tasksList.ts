@@ -79,7 +79,7 @@ async function signedInPage(browser: Browser, baseUrl: string, token: string, an
   const answers = new Map<number, string>();
   // The list's searches are answered here, at whatever size the figure needs; everything else is the simulator's.
   await context.route(
-    (url) => url.pathname === '/api/dusmek/tasks' && url.searchParams.get('q') === QUERY,
+    (url) => url.pathname === '/api/dusmek/tasks' && (url.searchParams.get('q') ?? '').startsWith(QUERY),
     (route) => {
       const size = answerSize();
       if (!answers.has(size)) answers.set(size, JSON.stringify(makeTasks(size)));
@@ -96,8 +96,15 @@ async function signedInPage(browser: Browser, baseUrl: string, token: string, an
   return page;
 }
 
-/** From the press of "Найти" to the first card of the list, then back to the search screen. */
+let searches = 0;
+
+/**
+ * From the press of "Найти" to the first card of the list, then back to the search screen. Each search
+ * asks for another text, so no list the cache kept from an earlier one can show before the answer.
+ */
 async function timeToFirstCard(page: Page): Promise<{ ms: number; render: number; mounted: number }> {
+  searches += 1;
+  await page.getByTestId('search-input').fill(`${QUERY} ${searches}`);
   await page.getByTestId('search-submit').click();
   await page.locator('[data-testid="tasks-list"] [data-testid^="task-card-"]').first().waitFor({ timeout: 30000 });
   const { elapsed, render } = await page.evaluate(() => {

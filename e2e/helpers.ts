@@ -12,6 +12,19 @@ import type { JourneyContext } from './harness';
 export const TOKEN_KEY = 'dusmek_jwt';
 export const WAIT_MS = 15000;
 
+/**
+ * Takes the page's own splash away as soon as it is parsed, before any script: the app's splash then
+ * makes its entrance, as on a phone, where no page splash precedes it. A page script, as text.
+ */
+export const WITHOUT_PAGE_SPLASH = `
+  new MutationObserver((_, observer) => {
+    const splash = document.getElementById('static-splash');
+    if (!splash) return;
+    splash.remove();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 export class JourneyError extends Error {}
 
 export function check(condition: unknown, message: string): asserts condition {

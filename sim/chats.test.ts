@@ -88,6 +88,32 @@ describe('chats', () => {
     expect((await call(app, 'POST', '/api/broadcasting/auth', { token, body: { socket_id: '1.2', channel_name: 'private-other' } })).status).toBe(403);
   });
 
+  it.each([
+    ['the chat list', '/chats', () => send(2, 'Новое')],
+    ['a conversation', '/chats/2/messages', () => call(app, 'POST', api('/chats/2/read'), { token })],
+  ])('answers %s with a tag, a bodiless 304 while it is unchanged, the new body once it changes', async (_, path, change) => {
+    const get = (tag?: string) => call(app, 'GET', api(path), { token, headers: tag ? { 'if-none-match': tag } : {} });
+    const first = await get();
+    const tag = String(first.response.headers.etag);
+    expect(tag).toMatch(/^".+"$/);
+
+    const same = await get(tag);
+    expect([same.status, same.response.body]).toEqual([304, '']);
+    expect((await get('"something-else"')).json).toEqual(first.json);
+
+    await change();
+    const changed = await get(tag);
+    expect(changed.status).toBe(200);
+    expect(changed.response.headers.etag).not.toBe(tag);
+    expect(changed.json).not.toEqual(first.json);
+  });
+
+  it('gives another account its own list, not a 304 for the same tag', async () => {
+    const tag = String((await call(app, 'GET', api('/chats'), { token })).response.headers.etag);
+    const customer = await signIn(app, DEMO.customer.phone, DEMO.customer.password);
+    expect((await call(app, 'GET', api('/chats'), { token: customer, headers: { 'if-none-match': tag } })).status).toBe(200);
+  });
+
   it('refuses an empty text message', async () => {
     expect((await send(1, '   ')).status).toBe(422);
   });

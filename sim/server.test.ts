@@ -206,6 +206,8 @@ describe('uploads', () => {
     const served = await app.inject({ method: 'GET', url: `/api/dusmek/files/${uploaded.json.path}` });
     expect(served.statusCode).toBe(200);
     expect(served.headers['x-content-type-options']).toBe('nosniff');
+    // Kept by the browser for good: the name is new for every upload.
+    expect(served.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(served.rawPayload.equals(png)).toBe(true);
   });
 

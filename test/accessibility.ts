@@ -26,6 +26,9 @@ const isHost = (node: ReactTestInstance) => typeof kind(node) === 'string';
 /** The native view a host instance draws: "View", "Text", "TextInput", … */
 const kind = (node: ReactTestInstance): string => String(node.type);
 
+// The platform's picture, and the one the app draws backend pictures with (its native view).
+const isPicture = (node: ReactTestInstance) => kind(node) === 'Image' || kind(node).endsWith('ExpoImage');
+
 function ancestors(node: ReactTestInstance): ReactTestInstance[] {
   const chain: ReactTestInstance[] = [];
   for (let up = node.parent; up; up = up.parent) if (isHost(up)) chain.push(up);
@@ -102,9 +105,9 @@ const hiddenFromReader = (node: ReactTestInstance) =>
  */
 export function unnamedImages(root: ReactTestInstance): string[] {
   return hostsOf(root)
-    .filter((node) => kind(node) === 'Image' && !hiddenFromReader(node) && !nameOf(node))
+    .filter((node) => isPicture(node) && !hiddenFromReader(node) && !nameOf(node))
     .filter((image) => !ancestors(image).some((up) => typeof up.props.onClick === 'function' && nameOf(up)))
-    .map((image) => String(image.props.testID ?? image.props.source?.uri ?? 'an image'));
+    .map((image) => String(image.props.testID ?? image.props.source?.uri ?? image.props.source?.[0]?.uri ?? 'an image'));
 }
 
 // A box this tall is a panel whose content moves within it, not a box cut to the size of its text.

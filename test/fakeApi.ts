@@ -24,7 +24,14 @@ export type RecordedRequest = {
 };
 
 /** An answer record; any other value a handler gives is sent as its JSON body with status 200. */
-export type FakeAnswer = { status?: number; json?: unknown; text?: string; delay?: number; error?: Error };
+export type FakeAnswer = {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  delay?: number;
+  error?: Error;
+  headers?: Record<string, string>;
+};
 
 type Handler = (request: RecordedRequest) => unknown;
 
@@ -35,7 +42,7 @@ const isAnswer = (value: unknown): value is FakeAnswer =>
   typeof value === 'object' &&
   !Array.isArray(value) &&
   Object.keys(value).length > 0 &&
-  Object.keys(value).every((key) => ['status', 'json', 'text', 'delay', 'error'].includes(key));
+  Object.keys(value).every((key) => ['status', 'json', 'text', 'delay', 'error', 'headers'].includes(key));
 
 /** Paths outside "/api/…" are taken as paths of the dusmek namespace. */
 const fullPath = (path: string) => (path.startsWith('/api/') || path === '/api' ? path : `/api/dusmek${path}`);
@@ -64,7 +71,7 @@ export function createFakeApi() {
 
   /**
    * Answer `method path` (":name" matches one segment). The answer is a JSON value, an
-   * answer record `{ status, json | text, delay, error }`, or a function of the request
+   * answer record `{ status, json | text, headers, delay, error }`, or a function of the request
    * giving either. Later registrations win over earlier ones.
    */
   function on(method: string, pattern: string, answer: Handler | unknown, options: { once?: boolean } = {}) {
@@ -122,7 +129,10 @@ export function createFakeApi() {
     return {
       ok: status >= 200 && status < 300,
       status,
-      headers: { get: () => null },
+      headers: {
+        get: (name: string) =>
+          Object.entries(answer.headers ?? {}).find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1] ?? null,
+      },
       text: async () => text,
       json: async () => JSON.parse(text),
     };

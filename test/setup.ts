@@ -51,6 +51,8 @@ jest.mock('expo-secure-store', () => {
 // What one test typed must not turn up as another test's draft or queued message.
 beforeEach(() => {
   require('./sqlite').fakeExpoSqlite.emptyTables(['drafts', 'outbox', 'cached_data']);
+  // Each test is a new run of the app, which asks the site's settings afresh.
+  require('@/core/siteSettings').forgetSiteSettings();
 });
 
 afterEach(() => {

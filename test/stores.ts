@@ -8,15 +8,17 @@ import { useTemplateStore } from '@/stores/templateStore';
  *
  *   beforeEach(() => resetStores());
  *
- * A new store goes here, so no test starts with what an earlier one left in it.
+ * A new store goes here, so no test starts with what an earlier one left in it. The outbox is not one
+ * of them: its queue follows the session, through its `setAccount`.
  */
-const STORES: { getInitialState: () => unknown; setState: (state: never, replace: true) => void }[] = [
-  useChatStore,
-  useAccountStore,
-  useTemplateStore,
-  useSavedSearchStore,
-];
+type Store = { getState: () => object; getInitialState: () => unknown; setState: (state: never, replace: true) => void };
+
+const STORES: Store[] = [useChatStore, useAccountStore, useTemplateStore, useSavedSearchStore];
 
 export function resetStores(): void {
-  for (const store of STORES) store.setState(store.getInitialState() as never, true);
+  for (const store of STORES) {
+    // A store's own reset also drops the answers still on their way to it.
+    (store.getState() as { reset?: () => void }).reset?.();
+    store.setState(store.getInitialState() as never, true);
+  }
 }

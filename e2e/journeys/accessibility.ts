@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
 import {
+  WITHOUT_PAGE_SPLASH,
   alertDialog,
   check,
   expectAccessible,
@@ -289,6 +290,8 @@ export const journeys: Journey[] = [
   {
     name: 'the browser\'s reduced-motion setting reaches the app: the splash logo shows without its fade',
     async run(page, ctx) {
+      // The fade is the entrance the app's splash makes where no page splash came before it.
+      await page.addInitScript({ content: WITHOUT_PAGE_SPLASH });
       await recordSplashOpacity(page);
       const fades = async () => {
         await expectWelcome(page);

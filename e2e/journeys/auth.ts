@@ -1,6 +1,7 @@
 import type { Journey } from '../harness';
 import {
   TOKEN_KEY,
+  WITHOUT_PAGE_SPLASH,
   check,
   expectAlert,
   expectHidden,
@@ -46,6 +47,31 @@ const LOGO_SAMPLES = `
 
 type LogoSample = { t: number; opacity: number; scale: number };
 
+// Every frame until Welcome: which splash shows its logo, where, and how visible the app's is.
+const TAKEOVER_SAMPLES = `
+  window.__frames = [];
+  const box = (element) => {
+    const rect = element.getBoundingClientRect();
+    return [rect.x, rect.y, rect.width, rect.height].map(Math.round).join(',');
+  };
+  const sample = () => {
+    const page = document.querySelector('#static-splash img');
+    const app = document.querySelector('[data-testid="splash"] [data-testid="mivalo-logo"]');
+    const frame = { t: performance.now() };
+    if (page) Object.assign(frame, { page: box(page), pageShown: page.complete && page.naturalWidth > 0 });
+    if (app) {
+      const style = getComputedStyle(app.parentElement);
+      const matrix = /matrix\\(([^,]+)/.exec(style.transform);
+      Object.assign(frame, { app: box(app), opacity: Number(style.opacity), scale: matrix ? Number(matrix[1]) : 1 });
+    }
+    window.__frames.push(frame);
+    if (!document.querySelector('[data-testid="welcome-register"]')) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+`;
+
+type TakeoverFrame = { t: number; page?: string; pageShown?: boolean; app?: string; opacity?: number; scale?: number };
+
 export const journeys: Journey[] = [
   {
     name: 'the splash stays up for its minimum time, then the welcome screen',
@@ -62,8 +88,31 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'the splash logo fades in over about half a second while it springs to full size',
+    name: 'the page paints its own splash before any script, and the app\'s splash takes it over in the same place, fully shown',
     async run(page, ctx) {
+      await page.addInitScript({ content: TAKEOVER_SAMPLES });
+      await openApp(page, ctx);
+      await expectWelcome(page);
+      const frames = (await page.evaluate('window.__frames')) as TakeoverFrame[];
+      const withLogo = frames.filter((frame) => frame.page || frame.app);
+      check(withLogo.length > 0 && withLogo[0].page !== undefined, `The first frame showed ${JSON.stringify(frames[0])}`);
+      const handover = frames.findIndex((frame) => frame.app !== undefined);
+      check(handover > 0, 'The app\'s splash never showed after the page\'s');
+      const before = frames[handover - 1];
+      const after = frames[handover];
+      check(before.page !== undefined && before.pageShown, `The frame before the app\'s splash showed ${JSON.stringify(before)}`);
+      check(after.page === undefined, 'The page\'s splash stayed under the app\'s');
+      check(after.app === before.page, `The logo moved from ${before.page} to ${after.app}`);
+      check(after.opacity === 1 && after.scale === 1, `The app\'s logo started at ${JSON.stringify(after)}`);
+      // From the first frame to Welcome, some splash always shows the logo: no blank frame between them.
+      const blank = frames.slice(frames.indexOf(withLogo[0])).find((frame) => !frame.page && !frame.app);
+      check(blank === undefined || frames.indexOf(blank) === frames.length - 1, `A frame without a logo: ${JSON.stringify(blank)}`);
+    },
+  },
+  {
+    name: 'without the page\'s splash (as on the phone), the splash logo fades in over about half a second while it springs to full size',
+    async run(page, ctx) {
+      await page.addInitScript({ content: WITHOUT_PAGE_SPLASH });
       await page.addInitScript({ content: LOGO_SAMPLES });
       await openApp(page, ctx);
       await expectWelcome(page);

@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SimContext } from '../context';
 import { isoNow } from '../context';
@@ -73,10 +75,29 @@ function messageRecord(row: MessageRow) {
   };
 }
 
+const HOUR_MS = 3_600_000;
+const startOfHour = (now: Date) => new Date(Math.floor(now.getTime() / HOUR_MS) * HOUR_MS).toISOString();
+
 function formatPhone(phone: string, masked: boolean): string {
   const d = phone.replace(/\D/g, '').slice(-10);
   if (d.length !== 10) return phone;
   return masked ? `+7 (${d.slice(0, 3)}) ***-**-${d.slice(8)}` : `+7 (${d.slice(0, 3)}) ${d.slice(3, 6)}-${d.slice(6, 8)}-${d.slice(8)}`;
+}
+
+/**
+ * Answers a list that the caller may already hold: its `ETag` is a digest of the body, and a request
+ * that names that tag in `If-None-Match` gets a bodiless 304. The app polls these lists every few
+ * seconds, and most polls find nothing new.
+ */
+function sendTagged(request: FastifyRequest, reply: FastifyReply, body: unknown) {
+  const text = JSON.stringify(body);
+  const tag = `"${createHash('sha1').update(text).digest('base64url')}"`;
+  reply.header('ETag', tag);
+  const asked = String(request.headers['if-none-match'] ?? '');
+  if (asked.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag || candidate.trim() === '*')) {
+    return reply.code(304).send();
+  }
+  return reply.type('application/json; charset=utf-8').send(text);
 }
 
 export function chatRoutes(app: FastifyInstance, ctx: SimContext): void {
@@ -120,16 +141,19 @@ export function chatRoutes(app: FastifyInstance, ctx: SimContext): void {
       unread_count: unread,
       is_typing: otherTypingUntil !== null && Date.parse(otherTypingUntil) > now.getTime(),
       other_is_online: isOnline(other, now),
-      other_last_seen_at: lastSeen(other, now),
+      // An always-online customer is "seen now", which would change the list, and its tag, on every
+      // poll: the list gives the hour instead.
+      other_last_seen_at: other.always_online ? startOfHour(now) : lastSeen(other, now),
     };
   }
 
-  app.get('/chats', async (request) => {
+  app.get('/chats', async (request, reply) => {
     const me = requireUser(ctx, request);
     const chats = db.prepare('SELECT * FROM chats WHERE customer_id = ? OR specialist_id = ?').all(me.id, me.id) as ChatRow[];
-    return chats
+    const list = chats
       .map((chat) => chatRecord(chat, me))
       .sort((a, b) => b.updated_at.localeCompare(a.updated_at) || b.id - a.id);
+    return sendTagged(request, reply, list);
   });
 
   app.get<{ Params: { id: string } }>('/chats/:id', async (request) => {
@@ -137,11 +161,11 @@ export function chatRoutes(app: FastifyInstance, ctx: SimContext): void {
     return chatRecord(chatOf(request.params.id, me), me);
   });
 
-  app.get<{ Params: { id: string } }>('/chats/:id/messages', async (request) => {
+  app.get<{ Params: { id: string } }>('/chats/:id/messages', async (request, reply) => {
     const me = requireUser(ctx, request);
     const chat = chatOf(request.params.id, me);
     const rows = db.prepare('SELECT * FROM messages WHERE chat_id = ? ORDER BY id').all(chat.id) as MessageRow[];
-    return rows.map(messageRecord);
+    return sendTagged(request, reply, rows.map(messageRecord));
   });
 
   app.post<{ Params: { id: string } }>('/chats/:id/messages', async (request, reply) => {

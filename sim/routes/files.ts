@@ -66,6 +66,10 @@ export async function fileRoutes(app: FastifyInstance, ctx: SimContext): Promise
     index: false,
     list: false,
     dotfiles: 'deny',
+    // A stored file never changes under its name (an upload gets a new one), so a picture seen once
+    // is kept by the browser and never asked for again.
+    maxAge: '365d',
+    immutable: true,
   });
 
   app.post('/uploads', async (request, reply) => {

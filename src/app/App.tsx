@@ -4,16 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/core/alert';
 import { AuthProvider } from '@/core/auth';
-import { AccountQueryProvider } from '@/core/queryClient';
 import { LangProvider } from '@/i18n/LangProvider';
-import { cachePolicy } from '@/queries/cachePolicy';
 import { ThemedStatusBar } from '@/ui/ThemedStatusBar';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { DatabaseProvider } from './DatabaseProvider';
 import { KeyboardRoot } from './KeyboardRoot';
 import { MobileUpdateGate } from './MobileUpdateGate';
-import { OfflineSync } from './OfflineSync';
 import { RootNavigator } from './RootNavigator';
 
 export function App() {
@@ -25,12 +22,9 @@ export function App() {
             <DatabaseProvider>
               <LangProvider>
                 <AuthProvider>
-                  <AccountQueryProvider persist={cachePolicy}>
-                    <RootNavigator />
-                    <MobileUpdateGate />
-                    <OfflineSync />
-                    <ThemedStatusBar />
-                  </AccountQueryProvider>
+                  <RootNavigator />
+                  <MobileUpdateGate />
+                  <ThemedStatusBar />
                 </AuthProvider>
               </LangProvider>
             </DatabaseProvider>

@@ -1,6 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useLayoutEffect, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { hideStaticSplash } from '@/ui/staticSplash';
 import { makeStyles } from '@/ui/useTheme';
 
 type Props = { children: ReactNode };
@@ -31,6 +32,7 @@ export class AppErrorBoundary extends Component<Props, State> {
 
 function StartupError({ error }: { error: Error }) {
   const styles = useStyles();
+  useLayoutEffect(hideStaticSplash, []);
   return (
     <View style={styles.screen} testID="app-error">
       <Text style={styles.title} accessibilityRole="header">

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { spacing, typography } from '@/ui/theme';
+import { hideStaticSplash } from '@/ui/staticSplash';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { showAlert } from '@/core/alert';
@@ -38,6 +39,11 @@ export function DatabaseProvider({ children }: { children: ReactNode }) {
       shown = false;
     };
   }, []);
+
+  // The page's splash covers the opening, as the phone's does; a failure must be seen.
+  useLayoutEffect(() => {
+    if (gate.state === 'failed') hideStaticSplash();
+  }, [gate.state]);
 
   if (gate.state === 'open') return <>{children}</>;
 

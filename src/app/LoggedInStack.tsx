@@ -2,15 +2,21 @@
 // Screens are required when first shown, so none of their modules is evaluated before the first screen.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AccountQueryProvider } from '@/core/queryClient';
+import { cachePolicy } from '@/queries/cachePolicy';
+
+import { OfflineSync } from './OfflineSync';
 import type { LoggedInParamList } from './routes';
 import { SavedSearchWatcher } from './SavedSearchWatcher';
 import { screenBoundary } from './ScreenBoundary';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
 
+/** Everything only a signed-in account uses: its query cache, its kept copies and outbox, its screens. */
 export function LoggedInStack() {
   return (
-    <>
+    <AccountQueryProvider persist={cachePolicy}>
+      <OfflineSync />
       <SavedSearchWatcher />
       <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
         <Stack.Screen name="MainTabs" getComponent={() => require('./MainTabs').MainTabs} />
@@ -56,6 +62,6 @@ export function LoggedInStack() {
           getComponent={() => require('@/screens/account/ResponseTemplatesScreen').ResponseTemplatesScreen}
         />
       </Stack.Navigator>
-    </>
+    </AccountQueryProvider>
   );
 }

@@ -8,6 +8,7 @@ import { navigationRef } from './navigationRef';
 import { useNavigationTheme } from './navigationTheme';
 import { SignedInRoot, useSignedInScreens } from './SignedInRoot';
 import { SignedOutStack } from './SignedOutStack';
+import { SignedInFailure } from './SignedInFailure';
 import { SplashScreen } from './SplashScreen';
 
 export const MINIMUM_SPLASH_MS = 1200;
@@ -24,12 +25,15 @@ export function RootNavigator() {
   const navigationTheme = useNavigationTheme();
   // Where the signed-in screens arrive later (the browser), a restored session waits for them on the
   // splash, and a sign-in on the signed-out stack it is on.
-  const signedInReady = useSignedInScreens(!!user);
+  const screens = useSignedInScreens(!!user);
+  const signedInReady = screens.state === 'ready';
   const signedIn = !!user && signedInReady;
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
   const [navigatorShown, setNavigatorShown] = useState(false);
 
-  if (loading || !minimumShown || (user && !signedInReady && !navigatorShown)) return <SplashScreen />;
+  if (loading || !minimumShown) return <SplashScreen />;
+  if (user && screens.state === 'failed') return <SignedInFailure onRetry={screens.retry} />;
+  if (user && !signedInReady && !navigatorShown) return <SplashScreen />;
   if (!navigatorShown) setNavigatorShown(true);
 
   return (

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setToken } from '@/core/api';
 import { AuthProvider, type AuthValue } from '@/core/auth';
@@ -10,9 +10,17 @@ import { makeUser } from '@test/fixtures';
 import { AuthProbe } from '@test/render';
 
 import { RootNavigator } from './RootNavigator';
+import { SIGNED_IN_FAILURE } from './SignedInFailure';
 
 // The browser's variant, in which the signed-in stack is a chunk fetched with import().
 jest.mock('./SignedInRoot', () => jest.requireActual('./SignedInRoot.web'));
+
+// While set, fetching the chunk fails, as on a dropped connection.
+let mockChunkFails = false;
+jest.mock('./LoggedInStack', () => {
+  if (mockChunkFails) throw new Error('Loading chunk failed');
+  return jest.requireActual('./LoggedInStack');
+});
 
 const api = installFakeApi();
 
@@ -40,6 +48,22 @@ const renderApp = () =>
   );
 
 describe('the signed-in stack loaded as its own chunk', () => {
+  // First: the stack, once fetched, stays for the rest of the file.
+  it('shows a restored session a chunk that failed with Повторить, which fetches it again and opens the tabs', async () => {
+    mockChunkFails = true;
+    await setToken('jwt');
+    api.on('GET', '/auth/me', makeUser());
+    const view = renderApp();
+    expect(await screen.findByText(SIGNED_IN_FAILURE, {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    mockChunkFails = false;
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByTestId('tab-Home', {}, { timeout: 5000 })).toBeOnTheScreen();
+    view.unmount();
+    await setToken(null);
+  });
+
   it('is fetched on sign-in from Welcome, which stays until it has arrived, and then the tabs show', async () => {
     renderApp();
     await screen.findByText('Стать мастером', {}, { timeout: 5000 });

@@ -1,4 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+
+import { getToken } from '@/core/api';
+
+import type { SignedInScreens } from './SignedInRoot';
 
 let LoggedInStack: ComponentType | null = null;
 let loading: Promise<void> | null = null;
@@ -10,12 +14,22 @@ function load(): Promise<void> {
       LoggedInStack = module.LoggedInStack;
     },
     (failure: unknown) => {
-      // The next sign-in, or the next start, tries again.
+      // "Повторить", the next sign-in or the next start tries again.
       loading = null;
       throw failure;
     },
   );
   return loading;
+}
+
+/** With a stored session the signed-in screens are fetched at once, beside the database's opening. */
+export function preloadSignedInScreens(): void {
+  getToken().then(
+    (token) => {
+      if (token) load().catch(() => undefined);
+    },
+    () => undefined,
+  );
 }
 
 /**
@@ -26,19 +40,20 @@ export function SignedInRoot() {
   return LoggedInStack ? <LoggedInStack /> : null;
 }
 
-/** Fetches the signed-in stack once it is wanted; true when it has arrived. */
-export function useSignedInScreens(wanted: boolean): boolean {
-  const [ready, setReady] = useState(LoggedInStack !== null);
+/** Fetches the signed-in stack once it is wanted; says when it has arrived or could not be fetched. */
+export function useSignedInScreens(wanted: boolean): SignedInScreens {
+  const [state, setState] = useState<SignedInScreens['state']>(LoggedInStack ? 'ready' : 'loading');
   useEffect(() => {
-    if (!wanted || ready) return;
+    if (!wanted || state !== 'loading') return;
     let shown = true;
     load().then(
-      () => shown && setReady(true),
-      () => undefined,
+      () => shown && setState('ready'),
+      () => shown && setState('failed'),
     );
     return () => {
       shown = false;
     };
-  }, [wanted, ready]);
-  return ready;
+  }, [wanted, state]);
+  const retry = useCallback(() => setState('loading'), []);
+  return { state, retry };
 }

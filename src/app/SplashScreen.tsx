@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { hideStaticSplash, staticSplashShown } from '@/ui/staticSplash';
 import { makeStyles, useReducedMotion } from '@/ui/useTheme';
 
 import { MivaloLogo } from '@/ui/MivaloLogo';
@@ -10,11 +11,17 @@ const useNativeDriver = Platform.OS !== 'web';
 
 export function SplashScreen() {
   const styles = useStyles();
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [scale] = useState(() => new Animated.Value(0.96));
+  // Taking over from the page's own splash, the logo is already in place: an entrance would blink it.
+  const [takingOver] = useState(staticSplashShown);
+  const [opacity] = useState(() => new Animated.Value(takingOver ? 1 : 0));
+  const [scale] = useState(() => new Animated.Value(takingOver ? 1 : 0.96));
   const reduceMotion = useReducedMotion();
 
+  // Before the browser paints this splash, so no frame shows neither.
+  useLayoutEffect(hideStaticSplash, []);
+
   useEffect(() => {
+    if (takingOver) return;
     // The setting arrives a moment after the first frame; the logo waits for it, still invisible.
     if (reduceMotion === null) return;
     if (reduceMotion) {
@@ -28,7 +35,7 @@ export function SplashScreen() {
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [opacity, scale, reduceMotion]);
+  }, [opacity, scale, reduceMotion, takingOver]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'right', 'bottom', 'left']} testID="splash">

@@ -7,8 +7,13 @@ type Listener = (account: string | null, previous: string | null) => void;
 const listeners = new Set<Listener>();
 let current: string | null = null;
 
+/**
+ * A listener that arrives once a session is open (the signed-in screens' module, fetched or evaluated
+ * after the session was restored) hears that session at once, as if it had been there when it began.
+ */
 export function onAccountSwitch(listener: Listener): () => void {
   listeners.add(listener);
+  if (current !== null) listener(current, null);
   return () => listeners.delete(listener);
 }
 

@@ -180,6 +180,30 @@ function noteRejection(response: Response, sentToken: string | null) {
 }
 
 export async function apiFetch<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  return (await readAnswer(await request(path, options))) as T;
+}
+
+/** A reload's outcome: the server's copy is the one held (`unchanged`), or a new answer with its tag. */
+export type Reloaded<T> = { unchanged: true } | { unchanged: false; answer: T; etag: string | null };
+
+/**
+ * A GET of something the caller already holds under the tag `etag` (the `ETag` of its last answer).
+ * The server then answers 304 without a body while nothing changed. With no tag (none held, or a
+ * server that sends none) it is a plain GET.
+ */
+export async function apiFetchIfChanged<T = unknown>(path: string, etag: string | null, options: ApiOptions = {}): Promise<Reloaded<T>> {
+  const headers = etag ? { ...options.headers, 'If-None-Match': etag } : options.headers;
+  const response = await request(path, { ...options, headers });
+  if (etag && response.status === 304) {
+    // Empty, but read, so the connection is free for the next call.
+    await response.text().catch(() => '');
+    return { unchanged: true };
+  }
+  const answer = (await readAnswer(response)) as T;
+  return { unchanged: false, answer, etag: response.headers?.get('ETag') ?? null };
+}
+
+async function request(path: string, options: ApiOptions): Promise<Response> {
   const { auth = true, namespace = 'dusmek', method = 'GET', body, timeoutMs } = options;
   const headers: Record<string, string> = { ...options.headers };
   if (!hasHeader(headers, 'Accept')) headers.Accept = 'application/json';
@@ -194,7 +218,7 @@ export async function apiFetch<T = unknown>(path: string, options: ApiOptions = 
   }
   const response = await send(resolveApiUrl(path, namespace), { method, headers, body }, timeoutMs);
   noteRejection(response, sentToken);
-  return (await readAnswer(response)) as T;
+  return response;
 }
 
 export async function apiUploadFile<T = { path?: string }>(

@@ -2,6 +2,7 @@ import { config } from '@/config';
 
 import { setToken } from './api';
 import { getEcho, getRealtimeConfig, leaveDusmekChat, resetEcho } from './realtime';
+import { loadRealtimeLibraries } from './realtimeLibraries';
 
 jest.mock('@/config', () => ({
   config: {
@@ -31,9 +32,15 @@ jest.mock('pusher-js', () => ({ __esModule: true, default: function FakePusher()
 const made = require('laravel-echo').made as FakeClient[];
 const mutableConfig = config as { realtimeKey: string };
 
+// The key as the build writes it in; tests are not built, so it is read at run time here.
+const buildKey = process.env.EXPO_PUBLIC_REALTIME_KEY;
 beforeEach(() => {
   made.length = 0;
   mutableConfig.realtimeKey = 'app-key';
+  process.env.EXPO_PUBLIC_REALTIME_KEY = 'app-key';
+});
+afterAll(() => {
+  process.env.EXPO_PUBLIC_REALTIME_KEY = buildKey;
 });
 afterEach(() => resetEcho());
 
@@ -47,6 +54,11 @@ describe('without a key', () => {
     await expect(leaveDusmekChat(5)).resolves.toBeUndefined();
     expect(() => resetEcho()).not.toThrow();
     expect(made).toHaveLength(0);
+  });
+
+  it('built without one, has no client to load', async () => {
+    delete process.env.EXPO_PUBLIC_REALTIME_KEY;
+    await expect(loadRealtimeLibraries()).rejects.toThrow('no realtime key');
   });
 });
 

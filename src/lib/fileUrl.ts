@@ -1,6 +1,7 @@
 import { config } from '@/config';
 
-import { isRecord } from './read';
+import { isRecord, present } from './read';
+import { loadableAddress } from './safeLink';
 
 export const API_BASE = config.apiBase.replace(/\/+$/, '');
 const SITE_ORIGIN = config.siteOrigin.replace(/\/+$/, '');
@@ -27,4 +28,17 @@ export function fileUrl(value: unknown): string | null {
     return `${API_BASE}/api/dusmek/files/${reference.slice('/api/files/'.length)}`;
   }
   return `${API_BASE}/api/dusmek/files/${reference.replace(/^\/+/, '')}`;
+}
+
+const OWN_ORIGINS = [API_BASE, SITE_ORIGIN];
+
+/**
+ * The address this file may be fetched from, or null when there is none or it may not
+ * be: over https, or from the API's or the site's own origin, the rule attachments follow. With
+ * `thumbnail`, for a list, a record's `thumbnail` is taken where it has one.
+ */
+export function loadableFileUrl(value: unknown, { thumbnail = false }: { thumbnail?: boolean } = {}): string | null {
+  const small = thumbnail && isRecord(value) && present(value.thumbnail) ? value.thumbnail : value;
+  const address = fileUrl(small);
+  return address !== null && loadableAddress(address, OWN_ORIGINS) ? address : null;
 }

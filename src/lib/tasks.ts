@@ -7,7 +7,7 @@ import { isRecord, readField, readFlag, readIdField, readList, readNumberField, 
 export type Id = string | number;
 
 /** A photo as the backend sends it: a full or blob: URL, a server file path, or a record. */
-export type PhotoRef = string | { url?: string | null; path?: string | null } | null | undefined;
+export type PhotoRef = string | { url?: string | null; path?: string | null; thumbnail?: string | null } | null | undefined;
 
 /** A customer task as GET /tasks and GET /tasks/{id} return it; any field may be missing. */
 export type Task = {

@@ -1,9 +1,13 @@
+import { outboxTable } from '@/core/localData/outbox';
 import { templateStorage } from '@/core/localData/responseTemplates';
 import { savedSearchStorage } from '@/core/localData/savedSearches';
+import { isOnline } from '@/core/connectivity';
 import { ACCOUNT_TABLES } from '@/core/localData/accountTables';
 
+import { fakeNetInfo } from '@test/netinfo';
 import { fakeExpoSqlite as sqlite } from '@test/sqlite';
 
+import { MAX_SEND_ATTEMPTS, useOutboxStore } from './outboxStore';
 import { useSavedSearchStore } from './savedSearchStore';
 import { useTemplateStore } from './templateStore';
 
@@ -11,7 +15,7 @@ jest.mock('@/core/savedSearchCheck', () => ({ runSavedSearchCheck: jest.fn(async
 
 type Contract = {
   name: string;
-  store: typeof useTemplateStore | typeof useSavedSearchStore;
+  store: typeof useTemplateStore | typeof useSavedSearchStore | typeof useOutboxStore;
   /** Writes a row for the account straight to the table, as another part of the app would. */
   seed: (accountId: string, label: string) => Promise<unknown>;
   /** Writes a row through the store's own action. */
@@ -37,9 +41,22 @@ const stores: Contract[] = [
     write: (label) => useSavedSearchStore.getState().save({ name: label, query: { q: label } }),
     shown: () => useSavedSearchStore.getState().searches.map((item) => item.name),
   },
+  {
+    // Offline, and the seeded rows given up: nothing here is sent, only kept.
+    name: 'outbox',
+    store: useOutboxStore,
+    seed: (accountId, label) =>
+      outboxTable.add(accountId, { chatId: '5', text: label, createdAt: new Date().toISOString(), attempts: MAX_SEND_ATTEMPTS, maybeSent: false }),
+    write: (label) => useOutboxStore.getState().queue('5', label),
+    shown: () => useOutboxStore.getState().items.map((item) => item.text),
+  },
 ];
 
-beforeEach(() => {
+beforeEach(async () => {
+  fakeNetInfo.setOnline(false);
+  // The app hears the connection once it first asks; the platform answers a moment later.
+  isOnline();
+  await new Promise((resolve) => setImmediate(resolve));
   sqlite.emptyTables(Object.keys(ACCOUNT_TABLES));
   for (const { store } of stores) store.getState().close();
 });
@@ -49,7 +66,7 @@ describe.each(stores)('the $name store', ({ store, seed, write, shown }) => {
     await seed('7', 'свой');
     await seed('8', 'чужой');
     await store.getState().open('7');
-    expect(store.getState().accountId).toBe('7');
+    expect(store.getState().account).toBe('7');
     expect(shown()).toEqual(['свой']);
   });
 
@@ -88,13 +105,13 @@ describe.each(stores)('the $name store', ({ store, seed, write, shown }) => {
   it("never shows one account's rows under another's name when the account switches mid-read", async () => {
     await seed('7', 'первый');
     await seed('8', 'второй');
-    const seen: { accountId: string | null; rows: string[] }[] = [];
-    const stop = store.subscribe((state) => seen.push({ accountId: state.accountId, rows: shown() }));
+    const seen: { account: string | null; rows: string[] }[] = [];
+    const stop = store.subscribe((state) => seen.push({ account: state.account, rows: shown() }));
 
     await Promise.all([store.getState().open('7'), store.getState().open('8')]);
 
     expect(shown()).toEqual(['второй']);
-    expect(seen.filter(({ accountId, rows }) => accountId === '8' && rows.includes('первый'))).toEqual([]);
+    expect(seen.filter(({ account, rows }) => account === '8' && rows.includes('первый'))).toEqual([]);
     stop();
   });
 });

@@ -1,4 +1,4 @@
-import { apiFetch } from '@/core/api';
+import { apiFetch, apiFetchIfChanged, type Reloaded } from '@/core/api';
 import { endpoints, type Id } from '@/core/endpoints';
 import { isRecord, readIdField, readList, readNumber, readText, readTextOrNull, recordOf, type Raw } from '@/lib/read';
 
@@ -99,6 +99,12 @@ export function mapMessage(value: unknown): Message {
   return message;
 }
 
+/** A list reloaded: `list` with its `etag`, or null when the held copy is still the server's. */
+export type Reload<T> = { list: T; etag: string | null } | null;
+
+const mapped = <T>(reload: Reloaded<unknown>, map: (value: unknown) => T): Reload<T[]> =>
+  reload.unchanged ? null : { list: readList(reload.answer, map), etag: reload.etag };
+
 const post = (path: string, body?: unknown) =>
   apiFetch(path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
 
@@ -117,6 +123,16 @@ export class ApiChatService {
   async getMessages(chatId: Id): Promise<Message[]> {
     const answer = await apiFetch(endpoints.chatMessages(chatId));
     return readList(answer, mapMessage);
+  }
+
+  /** The chat list again, or `unchanged` when the server's list is still the one tagged `etag`. */
+  async reloadChats(etag: string | null): Promise<Reload<Chat[]>> {
+    return mapped(await apiFetchIfChanged(endpoints.chats, etag), mapChat);
+  }
+
+  /** The chat's messages again, or `unchanged` when they are still the ones tagged `etag`. */
+  async reloadMessages(chatId: Id, etag: string | null): Promise<Reload<Message[]>> {
+    return mapped(await apiFetchIfChanged(endpoints.chatMessages(chatId), etag), mapMessage);
   }
 
   async sendMessage(chatId: Id, draft: MessageDraft): Promise<Message> {

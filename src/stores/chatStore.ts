@@ -25,7 +25,8 @@ type ChatState = {
   /** Forgets everything held, and drops the answers still on their way: the session changed hands. */
   reset: () => void;
   loadChats: () => Promise<void>;
-  loadMessages: (chatId: Id) => Promise<void>;
+  /** Reloads the chat's messages; gives the list when a new one came, null when unchanged or failed. */
+  loadMessages: (chatId: Id) => Promise<Message[] | null>;
   sendMessage: (chatId: Id, text: string) => Promise<void>;
   /** Puts a message the backend has just stored into its chat, as a successful send does. */
   acceptSentMessage: (chatId: Id, sent: Message) => void;
@@ -65,6 +66,20 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 const withChat = (chats: Chat[], chatId: Id, change: (chat: Chat) => Chat) =>
   chats.map((chat) => (sameId(chat.id, chatId) ? change(chat) : chat));
 
+/**
+ * The server's tag for each list exactly as it answered it. A list changed here (a sent message, a
+ * read mark) or put in from elsewhere (a kept copy, a reset) is no longer the tagged one and is
+ * asked for in full; only an untouched answer may be kept on a 304.
+ */
+const serverTags = new WeakMap<readonly unknown[], string>();
+
+const tagOf = (list: readonly unknown[] | undefined) => (list ? (serverTags.get(list) ?? null) : null);
+
+function tagged<T extends readonly unknown[]>(list: T, etag: string | null): T {
+  if (etag) serverTags.set(list, etag);
+  return list;
+}
+
 const EMPTY = {
   chats: [],
   messages: {},
@@ -91,9 +106,18 @@ export const useChatStore = create<ChatState>()((set, get) => ({
     const asked = session;
     set({ loadingChats: true, error: null });
     try {
-      const chats = await chatService.getChats();
+      const reload = await chatService.reloadChats(tagOf(get().chats));
       if (asked !== session) return;
-      set({ chats: sortChats(chats), loadingChats: false, chatsError: null, chatsLoadedAt: Date.now() });
+      if (reload === null) {
+        set({ loadingChats: false, chatsError: null, chatsLoadedAt: Date.now() });
+        return;
+      }
+      set({
+        chats: tagged(sortChats(reload.list), reload.etag),
+        loadingChats: false,
+        chatsError: null,
+        chatsLoadedAt: Date.now(),
+      });
     } catch (failure) {
       if (asked !== session) return;
       const error = failureMessage(failure);
@@ -106,20 +130,23 @@ export const useChatStore = create<ChatState>()((set, get) => ({
     const asked = session;
     set((state) => ({ loadingMessages: { ...state.loadingMessages, [key]: true }, error: null }));
     try {
-      const list = await chatService.getMessages(chatId);
-      if (asked !== session) return;
+      const reload = await chatService.reloadMessages(chatId, tagOf(get().messages[key]));
+      if (asked !== session) return null;
+      const list = reload === null ? null : tagged(reload.list, reload.etag);
       set((state) => ({
-        messages: { ...state.messages, [key]: list },
+        messages: list === null ? state.messages : { ...state.messages, [key]: list },
         loadingMessages: { ...state.loadingMessages, [key]: false },
         missingChats: state.missingChats[key] ? { ...state.missingChats, [key]: false } : state.missingChats,
       }));
+      return list;
     } catch (failure) {
-      if (asked !== session) return;
+      if (asked !== session) return null;
       set((state) => ({
         loadingMessages: { ...state.loadingMessages, [key]: false },
         missingChats: isNotFound(failure) ? { ...state.missingChats, [key]: true } : state.missingChats,
         error: failureMessage(failure),
       }));
+      return null;
     }
   },
 

@@ -3,6 +3,7 @@ import { setToken } from '@/core/api';
 
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { fakeNetInfo } from '@test/netinfo';
+import { resetStores } from '@test/stores';
 
 import { useChatStore } from './chatStore';
 import { MAX_SEND_ATTEMPTS, isGivenUp, useOutboxStore } from './outboxStore';
@@ -38,7 +39,7 @@ beforeEach(async () => {
   checks = [];
   serverAhead = 0;
   await setToken('t');
-  useChatStore.setState({ chats: [], messages: {}, loadingChats: false, loadingMessages: {}, error: null });
+  resetStores();
   await outbox().setAccount(null);
   api.on('GET', '/chats/:id/messages', (request: RecordedRequest) => {
     const check = checks.shift() ?? 'answer';

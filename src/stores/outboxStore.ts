@@ -1,13 +1,12 @@
-import { create } from 'zustand';
-
 import { showAlert } from '@/core/alert';
 import { ApiError, isTransportFailure } from '@/core/api';
 import { checkOnline, isOnline } from '@/core/connectivity';
-import { outboxTable, type OutboxRow } from '@/core/outboxTable';
+import { outboxTable, type OutboxRow } from '@/core/localData/outbox';
 import { translate } from '@/i18n/strings';
 import { failureMessage } from '@/lib/errors';
 import { parseTimestamp } from '@/lib/tasks';
 
+import { createAccountTableStore } from './accountTableStore';
 import { chatService, type Message } from './chatService';
 import { useChatStore } from './chatStore';
 
@@ -27,24 +26,6 @@ export const retryDelay = (attempts: number) => Math.min(30_000, 2000 * 2 ** (Ma
 export type OutboxItem = OutboxRow;
 
 export const isGivenUp = (item: OutboxItem) => item.attempts >= MAX_SEND_ATTEMPTS;
-
-type OutboxState = {
-  /** The account whose queue is loaded; a queue belongs to the account that wrote it. */
-  account: string | null;
-  items: OutboxItem[];
-  setAccount: (account: string | null) => Promise<void>;
-  /** Keeps a message for sending; it goes out at once when the connection allows. */
-  queue: (chatId: string, text: string, sent?: { attempts: number; maybeSent: boolean }) => Promise<void>;
-  /**
-   * Sends a message now. Without an answer it is queued as one that may have arrived, and checked for
-   * before it is sent again; a refusal is thrown for the caller to show.
-   */
-  send: (chatId: string, text: string) => Promise<void>;
-  /** Sends what is queued, in order, one message at a time. */
-  flush: () => Promise<void>;
-  retry: (id: number) => Promise<void>;
-  remove: (id: number) => Promise<void>;
-};
 
 let flushing: Promise<void> | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -83,168 +64,183 @@ export function lostCopy(item: OutboxItem, account: string, list: readonly Messa
   );
 }
 
-export const useOutboxStore = create<OutboxState>()((set, get) => {
-  const patch = (id: number, change: Partial<OutboxItem>) =>
-    set((state) => ({ items: state.items.map((item) => (item.id === id ? { ...item, ...change } : item)) }));
-
-  const drop = async (id: number) => {
-    set((state) => ({ items: state.items.filter((item) => item.id !== id) }));
-    heldWhenSent.delete(id);
-    await outboxTable.remove(id).catch(ignore);
-  };
-
-  const record = async (item: OutboxItem, change: Pick<OutboxItem, 'attempts' | 'maybeSent'>) => {
-    patch(item.id, change);
-    await outboxTable.update(item.id, change).catch(ignore);
-  };
-
-  const add = async (account: string, row: Omit<OutboxItem, 'id'>, held: Set<string>) => {
-    // Shown at once; the row id comes with the insert.
-    const item = await outboxTable.add(account, row).catch(() => ({ ...row, id: -Date.now() }));
-    if (get().account !== account) return null;
-    heldWhenSent.set(item.id, held);
-    set((state) => ({ items: [...state.items, item] }));
-    return item;
-  };
-
-  /** Puts the server's message in its chat, unless the session has changed hands meanwhile. */
-  const show = (account: string, chatId: string, sent: Message) => {
-    claimed.add(String(sent.id));
-    // In one step, so the queued bubble turns into the server's message without a frame of both.
-    if (get().account === account) useChatStore.getState().acceptSentMessage(chatId, sent);
-  };
-
-  const later = (attempts: number) => {
+export const useOutboxStore = createAccountTableStore({
+  initial: { items: [] as OutboxItem[] },
+  load: async (account) => ({ items: await outboxTable.list(account) }),
+  // A queue belongs to the account that wrote it: its retries and claims stop with it.
+  onSwitch: () => {
     cancelRetry();
-    retryTimer = setTimeout(() => void get().flush(), retryDelay(attempts));
-  };
+    claimed.clear();
+    heldWhenSent.clear();
+  },
+  actions: ({ get, set }) => {
+    const patch = (id: number, change: Partial<OutboxItem>) =>
+      set((state) => ({ items: state.items.map((item) => (item.id === id ? { ...item, ...change } : item)) }));
 
-  type Outcome = 'sent' | 'unknown' | 'refused';
+    // The row is the account's that queued it, also when the session has changed hands meanwhile.
+    const drop = async (account: string, id: number) => {
+      set((state) => ({ items: state.items.filter((item) => item.id !== id) }));
+      heldWhenSent.delete(id);
+      await outboxTable.remove(account, id).catch(ignore);
+    };
 
-  /**
-   * An attempt, or its check, ended without knowing whether the server holds the message. It counts
-   * towards the limit only when the connection is up: a tunnel does not use the attempts up.
-   */
-  const unknown = async (item: OutboxItem): Promise<Outcome> => {
-    const counts = await checkOnline().catch(() => false);
-    await record(item, { attempts: item.attempts + (counts ? 1 : 0), maybeSent: true });
-    return 'unknown';
-  };
+    const record = async (account: string, item: OutboxItem, change: Pick<OutboxItem, 'attempts' | 'maybeSent'>) => {
+      patch(item.id, change);
+      await outboxTable.update(account, item.id, change).catch(ignore);
+    };
 
-  const sendOne = async (item: OutboxItem, account: string): Promise<Outcome> => {
-    if (item.maybeSent) {
-      // Every resend comes after a check that answered: an unanswered or failed check stays unknown.
-      let list: Message[];
-      try {
-        list = await chatService.getMessages(item.chatId);
-      } catch {
-        return unknown(item);
-      }
-      if (get().account !== account) return 'unknown';
-      useChatStore.setState((state) => ({ messages: { ...state.messages, [item.chatId]: list } }));
-      const copy = lostCopy(item, account, list, heldWhenSent.get(item.id));
-      if (copy) {
-        claimed.add(String(copy.id));
-        await drop(item.id);
-        return 'sent';
-      }
-    } else {
-      // Marked before the request, so a crash mid-send is checked for on the next start, not resent.
-      await record(item, { attempts: item.attempts, maybeSent: true });
-    }
-    let sent: Message;
-    try {
-      sent = await chatService.sendMessage(item.chatId, { text: item.text, type: 'text' });
-    } catch (failure) {
-      if (outcomeUnknown(failure)) return unknown(item);
-      // Refused with an answer: the server does not hold it. It waits for the user's tap.
-      await record(item, { attempts: MAX_SEND_ATTEMPTS, maybeSent: false });
-      showAlert(translate('ru', 'error_title'), failureMessage(failure));
-      return 'refused';
-    }
-    show(account, item.chatId, sent);
-    await drop(item.id);
-    return 'sent';
-  };
+    const add = async (account: string, row: Omit<OutboxItem, 'id'>, held: Set<string>) => {
+      // Shown at once; the row id comes with the insert.
+      const item = await outboxTable.add(account, row).catch(() => ({ ...row, id: -Date.now() }));
+      if (get().account !== account) return null;
+      heldWhenSent.set(item.id, held);
+      set((state) => ({ items: [...state.items, item] }));
+      return item;
+    };
 
-  const run = async () => {
-    const account = get().account;
-    while (account !== null && get().account === account && isOnline()) {
-      const next = get().items.find((item) => !isGivenUp(item));
-      if (!next) return;
-      if ((await sendOne(next, account)) !== 'unknown') continue;
-      // The connection claims to be up but nothing answers: try again later, less and less often. While
-      // offline the return of the connection sends it.
-      const attempts = get().items.find((item) => item.id === next.id)?.attempts ?? MAX_SEND_ATTEMPTS;
-      if (get().account === account && attempts < MAX_SEND_ATTEMPTS && isOnline()) later(attempts);
-      return;
-    }
-  };
+    /** Puts the server's message in its chat, unless the session has changed hands meanwhile. */
+    const show = (account: string, chatId: string, sent: Message) => {
+      claimed.add(String(sent.id));
+      // In one step, so the queued bubble turns into the server's message without a frame of both.
+      if (get().account === account) useChatStore.getState().acceptSentMessage(chatId, sent);
+    };
 
-  return {
-    account: null,
-    items: [],
-
-    async setAccount(account) {
-      if (account === get().account) return;
+    const later = (attempts: number) => {
       cancelRetry();
-      claimed.clear();
-      heldWhenSent.clear();
-      set({ account, items: [] });
-      if (account === null) return;
-      const items = await outboxTable.list(account).catch(() => [] as OutboxItem[]);
-      if (get().account !== account) return;
-      set({ items });
-      await get().flush();
-    },
+      retryTimer = setTimeout(() => void flush(), retryDelay(attempts));
+    };
 
-    async queue(chatId, text, sent = { attempts: 0, maybeSent: false }) {
-      const account = get().account;
-      const trimmed = text.trim();
-      if (account === null || !trimmed) return;
-      const row = { chatId, text: trimmed, createdAt: new Date().toISOString(), ...sent };
-      if (!(await add(account, row, idsHeld(chatId)))) return;
-      if (!sent.maybeSent) void get().flush();
-      // The send just went without an answer; the connection is likely down for a moment.
-      else if (!retryTimer && isOnline()) later(sent.attempts);
-    },
+    type Outcome = 'sent' | 'unknown' | 'refused';
 
-    async send(chatId, text) {
-      const account = get().account;
-      const trimmed = text.trim();
-      if (account === null || !trimmed) return;
-      const held = idsHeld(chatId);
-      const createdAt = new Date().toISOString();
+    /**
+     * An attempt, or its check, ended without knowing whether the server holds the message. It counts
+     * towards the limit only when the connection is up: a tunnel does not use the attempts up.
+     */
+    const unknown = async (account: string, item: OutboxItem): Promise<Outcome> => {
+      const counts = await checkOnline().catch(() => false);
+      await record(account, item, { attempts: item.attempts + (counts ? 1 : 0), maybeSent: true });
+      return 'unknown';
+    };
+
+    const sendOne = async (item: OutboxItem, account: string): Promise<Outcome> => {
+      if (item.maybeSent) {
+        // Every resend comes after a check that answered: an unanswered or failed check stays unknown.
+        let list: Message[];
+        try {
+          list = await chatService.getMessages(item.chatId);
+        } catch {
+          return unknown(account, item);
+        }
+        if (get().account !== account) return 'unknown';
+        useChatStore.setState((state) => ({ messages: { ...state.messages, [item.chatId]: list } }));
+        const copy = lostCopy(item, account, list, heldWhenSent.get(item.id));
+        if (copy) {
+          claimed.add(String(copy.id));
+          await drop(account, item.id);
+          return 'sent';
+        }
+      } else {
+        // Marked before the request, so a crash mid-send is checked for on the next start, not resent.
+        await record(account, item, { attempts: item.attempts, maybeSent: true });
+      }
       let sent: Message;
       try {
-        sent = await chatService.sendMessage(chatId, { text: trimmed, type: 'text' });
+        sent = await chatService.sendMessage(item.chatId, { text: item.text, type: 'text' });
       } catch (failure) {
-        if (!outcomeUnknown(failure)) throw failure;
-        const counts = await checkOnline().catch(() => false);
-        const row = { chatId, text: trimmed, createdAt, attempts: counts ? 1 : 0, maybeSent: true };
-        // The connection is likely down for a moment: the first check comes soon, not at once.
-        if ((await add(account, row, held)) && !retryTimer && isOnline()) later(row.attempts);
+        if (outcomeUnknown(failure)) return unknown(account, item);
+        // Refused with an answer: the server does not hold it. It waits for the user's tap.
+        await record(account, item, { attempts: MAX_SEND_ATTEMPTS, maybeSent: false });
+        showAlert(translate('ru', 'error_title'), failureMessage(failure));
+        return 'refused';
+      }
+      show(account, item.chatId, sent);
+      await drop(account, item.id);
+      return 'sent';
+    };
+
+    const run = async () => {
+      const account = get().account;
+      while (account !== null && get().account === account && isOnline()) {
+        const next = get().items.find((item) => !isGivenUp(item));
+        if (!next) return;
+        if ((await sendOne(next, account)) !== 'unknown') continue;
+        // The connection claims to be up but nothing answers: try again later, less and less often. While
+        // offline the return of the connection sends it.
+        const attempts = get().items.find((item) => item.id === next.id)?.attempts ?? MAX_SEND_ATTEMPTS;
+        if (get().account === account && attempts < MAX_SEND_ATTEMPTS && isOnline()) later(attempts);
         return;
       }
-      show(account, chatId, sent);
-    },
+    };
 
-    flush() {
+    const flush = () => {
       if (flushing) return flushing;
       cancelRetry();
       flushing = run().finally(() => {
         flushing = null;
       });
       return flushing;
-    },
+    };
 
-    async retry(id) {
-      const item = get().items.find((candidate) => candidate.id === id);
-      if (!item) return;
-      await record(item, { attempts: 0, maybeSent: item.maybeSent });
-      await get().flush();
-    },
+    return {
+      /** Loads the account's queue (none for null) and sends it. */
+      async setAccount(account: string | null) {
+        if (account === get().account) return;
+        if (account === null) return get().close();
+        await get().open(account);
+        await flush();
+      },
 
-    remove: drop,
-  };
+      /** Keeps a message for sending; it goes out at once when the connection allows. */
+      async queue(chatId: string, text: string, sent = { attempts: 0, maybeSent: false }) {
+        const account = get().account;
+        const trimmed = text.trim();
+        if (account === null || !trimmed) return;
+        const row = { chatId, text: trimmed, createdAt: new Date().toISOString(), ...sent };
+        if (!(await add(account, row, idsHeld(chatId)))) return;
+        if (!sent.maybeSent) void flush();
+        // The send just went without an answer; the connection is likely down for a moment.
+        else if (!retryTimer && isOnline()) later(sent.attempts);
+      },
+
+      /**
+       * Sends a message now. Without an answer it is queued as one that may have arrived, and checked for
+       * before it is sent again; a refusal is thrown for the caller to show.
+       */
+      async send(chatId: string, text: string) {
+        const account = get().account;
+        const trimmed = text.trim();
+        if (account === null || !trimmed) return;
+        const held = idsHeld(chatId);
+        const createdAt = new Date().toISOString();
+        let sent: Message;
+        try {
+          sent = await chatService.sendMessage(chatId, { text: trimmed, type: 'text' });
+        } catch (failure) {
+          if (!outcomeUnknown(failure)) throw failure;
+          const counts = await checkOnline().catch(() => false);
+          const row = { chatId, text: trimmed, createdAt, attempts: counts ? 1 : 0, maybeSent: true };
+          // The connection is likely down for a moment: the first check comes soon, not at once.
+          if ((await add(account, row, held)) && !retryTimer && isOnline()) later(row.attempts);
+          return;
+        }
+        show(account, chatId, sent);
+      },
+
+      /** Sends what is queued, in order, one message at a time. */
+      flush,
+
+      async retry(id: number) {
+        const { account } = get();
+        const item = get().items.find((candidate) => candidate.id === id);
+        if (account === null || !item) return;
+        await record(account, item, { attempts: 0, maybeSent: item.maybeSent });
+        await flush();
+      },
+
+      async remove(id: number) {
+        const { account } = get();
+        if (account !== null) await drop(account, id);
+      },
+    };
+  },
 });

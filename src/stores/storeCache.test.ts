@@ -125,7 +125,7 @@ it('fills the stores from the account’s copy at start, and writes what changes
   await flushWrites();
   stop();
 
-  useAccountStore.setState({ account: null });
+  resetStores();
   const again = keepStores('7');
   await settle();
   expect(useAccountStore.getState().account?.balance).toBe(900);

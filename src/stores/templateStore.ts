@@ -7,18 +7,18 @@ const storage = templateStorage();
 
 export const useTemplateStore = createAccountTableStore({
   initial: { templates: [] as ResponseTemplate[] },
-  load: async (accountId) => ({ templates: await storage.list(accountId) }),
+  load: async (account) => ({ templates: await storage.list(account) }),
   actions: ({ get, set, change }) => ({
-    add: (draft: { name: string; text: string }) => change((accountId) => storage.add(accountId, draft)),
-    update: (id: number, next: { name: string; text: string }) => change((accountId) => storage.update(accountId, id, next)),
-    remove: (id: number) => change((accountId) => storage.remove(accountId, id)),
+    add: (draft: { name: string; text: string }) => change((account) => storage.add(account, draft)),
+    update: (id: number, next: { name: string; text: string }) => change((account) => storage.update(account, id, next)),
+    remove: (id: number) => change((account) => storage.remove(account, id)),
 
     async move(id: number, by: -1 | 1) {
       const { templates } = get();
       const from = templates.findIndex((item) => item.id === id);
       const next = moved(templates, from, from + by);
       set({ templates: next });
-      await change((accountId) => storage.reorder(accountId, next.map((item) => item.id)));
+      await change((account) => storage.reorder(account, next.map((item) => item.id)));
     },
   }),
 });

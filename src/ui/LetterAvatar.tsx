@@ -1,26 +1,27 @@
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { avatarColor } from '@/lib/avatarColor';
+import { FilePicture } from '@/ui/FilePicture';
 import { avatarPalettes, FIXED_BOX_FONT_SCALE } from '@/ui/theme';
 import { makeStyles, useScheme } from '@/ui/useTheme';
 
 type Props = {
   size: number;
-  url?: string | null;
+  /** The picture as the backend gave it (a path, an address or a file record); the letter stands in for it. */
+  file?: unknown;
   /** The name whose first character fills the circle when there is no picture. */
   name: string;
   upperCase?: boolean;
   testID?: string;
 };
 
-export function LetterAvatar({ size, url, name, upperCase = true, testID }: Props) {
+export function LetterAvatar({ size, file, name, upperCase = true, testID }: Props) {
   const styles = useStyles();
   const scheme = useScheme();
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  // Always drawn beside the name it stands for: the reader skips it rather than read a letter or "image".
-  if (url) return <Image testID={testID} source={{ uri: url }} style={[circle, styles.image]} resizeMode="cover" aria-hidden />;
   const letter = name.charAt(0);
-  return (
+  // Always drawn beside the name it stands for: the reader skips it rather than read a letter or "image".
+  const letterCircle = (
     <View
       testID={testID}
       aria-hidden
@@ -31,6 +32,7 @@ export function LetterAvatar({ size, url, name, upperCase = true, testID }: Prop
       </Text>
     </View>
   );
+  return <FilePicture file={file} fallback={letterCircle} testID={testID} style={[circle, styles.image]} aria-hidden />;
 }
 
 const useStyles = makeStyles((colors) => ({

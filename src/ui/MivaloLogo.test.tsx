@@ -11,6 +11,7 @@ const api = installFakeApi();
 const shipped = require('../../assets/logo.png');
 
 const logo = () => screen.getByLabelText('Mivalo');
+const remoteLogo = () => logo().props.source?.[0];
 
 it('shows the remote logo named by "/site-settings", asked without the token', async () => {
   await setToken('jwt');
@@ -18,7 +19,7 @@ it('shows the remote logo named by "/site-settings", asked without the token', a
   render(<MivaloLogo />);
   expect(logo().props.source).toBe(shipped);
   await waitFor(() =>
-    expect(logo().props.source).toEqual({ uri: 'http://localhost:8787/api/dusmek/files/branding/logo.png' }),
+    expect(remoteLogo()).toEqual({ uri: 'http://localhost:8787/api/dusmek/files/branding/logo.png' }),
   );
   expect(api.requests('GET', '/site-settings')[0].headers.Authorization).toBeUndefined();
 });
@@ -27,6 +28,7 @@ it.each([
   ['fails', { status: 502, text: '<html>bad gateway</html>' }],
   ['names no logo', { logo_url: '' }],
   ['gives a logo that is no text', { logo_url: { path: 'x.png' } }],
+  ['names a logo on plain http elsewhere', { logo_url: 'http://evil.example/logo.png' }],
 ])('keeps the shipped logo when "/site-settings" %s', async (_case, answer) => {
   api.on('GET', '/site-settings', answer);
   render(<MivaloLogo />);
@@ -43,4 +45,21 @@ it.each([
   render(<MivaloLogo size={size} />);
   expect(StyleSheet.flatten(logo().props.style)).toMatchObject({ width, height });
   expect(logo().props.resizeMode).toBe('contain');
+});
+
+it('asks "/site-settings" once for the splash and Welcome together', async () => {
+  api.on('GET', '/site-settings', { logo_url: '/api/files/branding/logo.png' });
+  render(
+    <>
+      <MivaloLogo size="splash" />
+      <MivaloLogo />
+    </>,
+  );
+  await waitFor(() => expect(screen.getAllByLabelText('Mivalo').map((shown) => shown.props.source?.[0]?.uri)).toEqual([
+    'http://localhost:8787/api/dusmek/files/branding/logo.png',
+    'http://localhost:8787/api/dusmek/files/branding/logo.png',
+  ]));
+  render(<MivaloLogo />);
+  await waitFor(() => expect(remoteLogo()?.uri).toBe('http://localhost:8787/api/dusmek/files/branding/logo.png'));
+  expect(api.requests('GET', '/site-settings')).toHaveLength(1);
 });

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { apiFetch } from '@/core/api';
-import { fileUrl } from '@/lib/fileUrl';
-import { endpoints } from '@/core/endpoints';
+import { isRecord } from '@/lib/read';
+import { siteSettings } from '@/core/siteSettings';
+import { FilePicture } from '@/ui/FilePicture';
 import { useScheme } from '@/ui/useTheme';
 
 const shippedLogos = {
@@ -19,10 +19,10 @@ export function MivaloLogo({ size = 'auth' }: { size?: MivaloLogoSize }) {
 
   useEffect(() => {
     let shown = true;
-    apiFetch<{ logo_url?: unknown } | null>(endpoints.siteSettings, { auth: false }).then(
+    siteSettings().then(
       (settings) => {
-        const logo = settings && typeof settings === 'object' ? settings.logo_url : undefined;
-        if (shown && typeof logo === 'string' && logo !== '') setRemote(fileUrl(logo));
+        const logo = isRecord(settings) ? settings.logo_url : undefined;
+        if (shown && typeof logo === 'string' && logo !== '') setRemote(logo);
       },
       // The shipped logo stands in, silently.
       () => undefined,
@@ -32,17 +32,10 @@ export function MivaloLogo({ size = 'auth' }: { size?: MivaloLogoSize }) {
     };
   }, []);
 
-  return (
-    <Image
-      source={remote ? { uri: remote } : shippedLogos[scheme]}
-      style={size === 'splash' ? styles.splash : styles.auth}
-      resizeMode="contain"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Mivalo"
-      testID="mivalo-logo"
-    />
-  );
+  const style = size === 'splash' ? styles.splash : styles.auth;
+  const label = { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'Mivalo', testID: 'mivalo-logo' } as const;
+  const shipped = <Image source={shippedLogos[scheme]} style={style} resizeMode="contain" {...label} />;
+  return remote ? <FilePicture file={remote} style={style} contentFit="contain" fallback={shipped} {...label} /> : shipped;
 }
 
 const styles = StyleSheet.create({

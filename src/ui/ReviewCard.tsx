@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
-import { fileUrl } from '@/lib/fileUrl';
+import { loadableFileUrl, fileUrl } from '@/lib/fileUrl';
 import { reviewAuthor, starFills, type Review } from '@/lib/reviews';
 import { reviewView } from '@/lib/specialistProfile';
 
 import { CardLight } from './CardLight';
 import { radii, spacing, typography } from './theme';
 import { makeStyles, useColors } from './useTheme';
+import { FilePicture } from '@/ui/FilePicture';
 
 type Props = {
   review: Review;
@@ -19,18 +20,18 @@ type Props = {
   layout: 'public' | 'own';
 };
 
-function Photos({ urls, size }: { urls: string[]; size: number }) {
+function Photos({ urls, size }: { urls: readonly unknown[]; size: number }) {
   const styles = useStyles();
   if (urls.length === 0) return null;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.photos}>
-      {urls.map((uri, i) => (
-        <Image
-          key={`${i}-${uri}`}
+      {urls.map((photo, i) => (
+        <FilePicture
+          key={`${i}-${fileUrl(photo)}`}
+          file={photo}
+          thumbnail
           testID="review-photo"
-          source={{ uri }}
           style={[styles.photo, { width: size, height: size }]}
-          resizeMode="cover"
         />
       ))}
     </ScrollView>
@@ -58,7 +59,7 @@ function PublicReview({ review }: { review: Review }) {
 function OwnReview({ review }: { review: Review }) {
   const styles = useStyles();
   const colors = useColors();
-  const photos = (Array.isArray(review.photos) ? review.photos : []).map(fileUrl).filter((uri): uri is string => !!uri);
+  const photos = (Array.isArray(review.photos) ? review.photos : []).filter((photo) => loadableFileUrl(photo) !== null);
   return (
     <CardLight style={styles.card}>
       <View style={styles.head}>

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { API_BASE } from '@/core/api';
 import { LangProvider } from '@/i18n/LangProvider';
 import type { Category, Task } from '@/lib/tasks';
+import { pictureAddress } from '@test/pictures';
 import { makeTask } from '@test/fixtures';
 
 import { TaskCardRow } from './TaskCardRow';
@@ -95,6 +96,9 @@ describe('TaskCardRow', () => {
     ['an empty list', [], null],
     ['a full address', ['https://cdn.example.ru/a.jpg'], 'https://cdn.example.ru/a.jpg'],
     ['a record with only a path', [{ path: 'tasks/1.jpg' }], `${API_BASE}/api/dusmek/files/tasks/1.jpg`],
+    ['a record with a thumbnail', [{ path: 'tasks/1.jpg', thumbnail: 'tasks/1-small.jpg' }], `${API_BASE}/api/dusmek/files/tasks/1-small.jpg`],
+    ['plain http elsewhere', ['http://evil.example/a.png'], null],
+    ['an address with a user name', ['https://cdn.example.ru@evil.example/a.png'], null],
   ])('thumbnail of %s', (_, photos, uri) => {
     renderCard({ task: makeTask({ ...MIXER,  photos }) });
 
@@ -102,7 +106,7 @@ describe('TaskCardRow', () => {
       expect(screen.getByTestId('task-placeholder')).toBeTruthy();
       expect(screen.queryByTestId('task-thumbnail')).toBeNull();
     } else {
-      expect(screen.getByTestId('task-thumbnail').props.source).toEqual({ uri });
+      expect(pictureAddress(screen.getByTestId('task-thumbnail'))).toBe(uri);
     }
   });
 

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
-import { formatTaskBudget, isTaskClosed, resolvePhotoUrl, timeAgo, type Category, type Task } from '@/lib/tasks';
+import { formatTaskBudget, isTaskClosed, timeAgo, type Category, type Task } from '@/lib/tasks';
 
 import { Badge } from './Badge';
 import { MIN_TOUCH, radii } from './theme';
 import { makeStyles, useColors } from './useTheme';
+import { FilePicture } from '@/ui/FilePicture';
 
 type Props = {
   task: Task;
@@ -27,7 +28,6 @@ function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
   const id = String(task.id ?? '');
   const categoryName = category?.name_ru || '';
   const photos = Array.isArray(task.photos) ? task.photos : [];
-  const thumbnail = photos.length > 0 ? resolvePhotoUrl(photos[0]) : null;
   const budget = formatTaskBudget(task);
   const place = [task.city, task.address].filter(filled).join(', ');
   const closed = isTaskClosed(task);
@@ -48,13 +48,17 @@ function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
       >
         <View style={styles.row}>
           <View style={dimmed ? styles.thumbDimmed : undefined}>
-            {thumbnail ? (
-              <Image testID="task-thumbnail" source={{ uri: thumbnail }} resizeMode="cover" style={styles.thumb} />
-            ) : (
-              <View testID="task-placeholder" style={[styles.thumb, styles.placeholder]}>
-                <Ionicons name="image-outline" size={20} color={colors.neutral400} />
-              </View>
-            )}
+            <FilePicture
+              file={photos[0]}
+              thumbnail
+              testID="task-thumbnail"
+              style={styles.thumb}
+              fallback={
+                <View testID="task-placeholder" style={[styles.thumb, styles.placeholder]}>
+                  <Ionicons name="image-outline" size={20} color={colors.neutral400} />
+                </View>
+              }
+            />
           </View>
           <View style={styles.body}>
             <View style={styles.titleRow}>

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { fileUrl } from '@/lib/fileUrl';
 import type { User } from '@/core/auth';
 import { useLang } from '@/i18n/LangProvider';
 import { ratingText, reviewsCountText } from '@/lib/specialistProfile';
+import { FilePicture } from '@/ui/FilePicture';
 import { FIXED_BOX_FONT_SCALE, MIN_TOUCH, radii, spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
@@ -18,19 +18,22 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
   const styles = useStyles();
   const colors = useColors();
   const { t } = useLang();
-  const uri = fileUrl(user.avatar);
   return (
     <View style={styles.row}>
       <View style={styles.avatarBox}>
-        {uri ? (
-          <Image testID="profile-avatar" source={{ uri }} style={styles.avatar} aria-hidden />
-        ) : (
-          <View style={[styles.avatar, styles.letterBox]} aria-hidden>
-            <Text style={styles.letter} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
-              {avatarLetter(user.name)}
-            </Text>
-          </View>
-        )}
+        <FilePicture
+          file={user.avatar}
+          testID="profile-avatar"
+          style={styles.avatar}
+          aria-hidden
+          fallback={
+            <View style={[styles.avatar, styles.letterBox]} aria-hidden>
+              <Text style={styles.letter} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+                {avatarLetter(user.name)}
+              </Text>
+            </View>
+          }
+        />
         <Pressable
           testID="profile-avatar-camera"
           accessibilityRole="button"

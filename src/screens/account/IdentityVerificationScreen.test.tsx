@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Text } from 'react-native';
 
 import { showAlert } from '@/core/alert';
+import { pictureAddress } from '@test/pictures';
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
@@ -137,9 +138,7 @@ describe('taking photos', () => {
     fireEvent.press(screen.getByTestId('identity-capture-passport_main_photo'));
 
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('Ошибка', 'Файл слишком большой'));
-    expect(screen.getByTestId('identity-photo-passport_main_photo').props.source).toEqual({
-      uri: expect.stringMatching(/\/api\/dusmek\/files\/id\/1\.jpg$/),
-    });
+    expect(pictureAddress(screen.getByTestId('identity-photo-passport_main_photo'))).toMatch(/\/api\/dusmek\/files\/id\/1\.jpg$/);
   });
 });
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fileUrl } from '@/lib/fileUrl';
 import { CardLight } from '@/ui/CardLight';
+import { FilePicture } from '@/ui/FilePicture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { radii, spacing, typography } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
@@ -20,25 +20,22 @@ type Props = {
 
 export const PassportPhotoCard = memo(function PassportPhotoCard({ kind, label, photo, locked, busy, onCapture }: Props) {
   const styles = useStyles();
-  const uri = fileUrl(photo);
   return (
     <CardLight style={styles.card}>
       <Text style={styles.label}>{label}</Text>
-      {uri ? (
-        <Image
-          testID={`identity-photo-${kind}`}
-          source={{ uri }}
-          style={styles.photo}
-          resizeMode="cover"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={label}
-        />
-      ) : (
-        <View style={[styles.photo, styles.placeholder]}>
-          <Text style={styles.placeholderText}>Нет фото</Text>
-        </View>
-      )}
+      <FilePicture
+        file={photo}
+        testID={`identity-photo-${kind}`}
+        style={styles.photo}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+        fallback={
+          <View style={[styles.photo, styles.placeholder]}>
+            <Text style={styles.placeholderText}>Нет фото</Text>
+          </View>
+        }
+      />
       {locked ? null : (
         <PrimaryButton
           testID={`identity-capture-${kind}`}

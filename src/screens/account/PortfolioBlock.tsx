@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Image, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { fileUrl } from '@/lib/fileUrl';
+import { loadableFileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
+import { FilePicture } from '@/ui/FilePicture';
 import { radii, spacing, touchArea, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
@@ -13,12 +14,13 @@ export function PortfolioBlock({ portfolio, canAdd, onAdd }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const { t } = useLang();
-  const photos = useMemo(() => portfolio.map(fileUrl).filter((uri): uri is string => !!uri), [portfolio]);
+  const photos = useMemo(() => portfolio.filter((photo) => loadableFileUrl(photo) !== null), [portfolio]);
   const renderPhoto = useCallback(
-    ({ item, index }: { item: string; index: number }) => (
-      <Image
+    ({ item, index }: { item: unknown; index: number }) => (
+      <FilePicture
         testID="portfolio-photo"
-        source={{ uri: item }}
+        file={item}
+        thumbnail
         style={styles.photo}
         accessible
         accessibilityRole="image"

@@ -215,6 +215,29 @@ describe('editing', () => {
     expect(screen.getByTestId('profile-bio-input')).toHaveDisplayValue('Стаж 10 лет');
   });
 
+  it("holds every block's save while one is on its way, and puts the record it brings into the open editors", async () => {
+    const user = makeUser({ name: 'Иван', bio: 'Стаж 10 лет' });
+    let answer: (record: User) => void = () => undefined;
+    api.on('PATCH', '/auth/profile', () => new Promise((resolve) => (answer = resolve)));
+    await renderProfile(user);
+
+    fireEvent.press(screen.getByTestId('profile-name-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Иван Гр');
+    fireEvent.press(screen.getByTestId('profile-bio-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-bio-input'), 'Стаж 12 лет');
+    fireEvent.press(screen.getByTestId('profile-bio-save'));
+
+    await waitFor(() => expect(api.requests('PATCH', '/auth/profile')).toHaveLength(1));
+    expect(screen.getByTestId('profile-name-save')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('profile-name-save'));
+
+    answer({ ...user, name: 'Иван Петров', bio: 'Стаж 12 лет' });
+    expect(await screen.findByTestId('profile-bio')).toHaveTextContent('Стаж 12 лет');
+    expect(screen.getByTestId('profile-name-input')).toHaveDisplayValue('Иван Петров');
+    expect(screen.getByTestId('profile-name-save')).toBeEnabled();
+    expect(api.requests('PATCH', '/auth/profile')).toHaveLength(1);
+  });
+
   it('toggles services in the order chosen and saves their names', async () => {
     const user = makeUser({ services: ['Уборка'] });
     answerPatchesWith(user);
@@ -337,7 +360,7 @@ it('signs out only after the confirmation', async () => {
 
 it('warns about unsent messages before signing out, and then drops what this account left on the phone', async () => {
   const { useOutboxStore } = require('@/stores/outboxStore') as typeof import('@/stores/outboxStore');
-  const { outboxTable } = require('@/core/outboxTable') as typeof import('@/core/outboxTable');
+  const { outboxTable } = require('@/core/localData/outbox') as typeof import('@/core/localData/outbox');
   const { drafts } = require('@/core/localData/drafts') as typeof import('@/core/localData/drafts');
   await renderProfile(makeUser({ id: 7 }));
   act(() => fakeNetInfo.setOnline(false));

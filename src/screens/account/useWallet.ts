@@ -4,6 +4,7 @@ import { AppState, Linking } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { refuseWhenOffline, useOnReconnect, useOnline } from '@/core/connectivity';
+import { useMounted } from '@/core/useMounted';
 import { useUserAction } from '@/core/useUserAction';
 import { useAccountStore } from '@/stores/accountStore';
 import { checkPendingBalanceDeposit, createBalanceDeposit } from '@/stores/balanceService';
@@ -24,14 +25,12 @@ export function useWallet() {
   const paymentAwaited = useRef(false);
   const watchRunning = useRef(false);
   const lastReturnLink = useRef<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // The 2 s wait between pending checks; cleared on unmount so no timer outlives the screen.
   const pendingWait = useRef<{ timer: ReturnType<typeof setTimeout>; resolve: (go: boolean) => void } | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       const wait = pendingWait.current;
       if (wait) {
         clearTimeout(wait.timer);
@@ -54,7 +53,7 @@ export function useWallet() {
         }, ms);
         pendingWait.current = { timer, resolve };
       }),
-    [],
+    [mounted],
   );
 
   const watchPendingDeposit = useCallback(async () => {
@@ -78,7 +77,7 @@ export function useWallet() {
     } finally {
       watchRunning.current = false;
     }
-  }, [refresh, wait]);
+  }, [mounted, refresh, wait]);
 
   const handleLink = useCallback(
     (url: string | null | undefined) => {
@@ -105,7 +104,7 @@ export function useWallet() {
         });
     }
     return () => subscription.remove();
-  }, [handleLink]);
+  }, [handleLink, mounted]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FilePicture } from '@/ui/FilePicture';
 import { FIXED_BOX_FONT_SCALE, MIN_TOUCH, touchArea } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
@@ -10,14 +11,15 @@ import { initialOf } from './chatRowParts';
 type Props = {
   name: string;
   subtitle: string;
-  avatarUrl: string | null;
+  /** The customer's picture as the chat gives it. */
+  avatar: unknown;
   onBack: () => void;
   onOpenCustomer: () => void;
 };
 
 const AVATAR = 40;
 
-export function ChatHeader({ name, subtitle, avatarUrl, onBack, onOpenCustomer }: Props) {
+export function ChatHeader({ name, subtitle, avatar, onBack, onOpenCustomer }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const insets = useSafeAreaInsets();
@@ -32,15 +34,19 @@ export function ChatHeader({ name, subtitle, avatarUrl, onBack, onOpenCustomer }
         onPress={onOpenCustomer}
         style={styles.customer}
       >
-        {avatarUrl ? (
-          <Image source={{ uri: avatarUrl }} style={styles.avatar} testID="chat-header-avatar" aria-hidden />
-        ) : (
-          <View style={[styles.avatar, styles.avatarEmpty]} aria-hidden>
-            <Text style={styles.initial} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
-              {initialOf(name)}
-            </Text>
-          </View>
-        )}
+        <FilePicture
+          file={avatar}
+          style={styles.avatar}
+          testID="chat-header-avatar"
+          aria-hidden
+          fallback={
+            <View style={[styles.avatar, styles.avatarEmpty]} aria-hidden>
+              <Text style={styles.initial} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+                {initialOf(name)}
+              </Text>
+            </View>
+          }
+        />
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
             {name}

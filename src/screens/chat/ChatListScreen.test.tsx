@@ -4,7 +4,8 @@ import { View } from 'react-native';
 
 import { useChatStore } from '@/stores/chatStore';
 import { mapChat } from '@/stores/chatService';
-import { installFakeApi } from '@test/fakeApi';
+import { fakeAppState } from '@test/appState';
+import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
 import { resetStores } from '@test/stores';
@@ -12,6 +13,7 @@ import { resetStores } from '@test/stores';
 import { ChatListScreen } from './ChatListScreen';
 
 const api = installFakeApi();
+const appState = fakeAppState();
 
 const CHATS = [
   { id: 3, task_title: 'Электрика в квартире', last_message: 'Когда удобно созвониться?', updated_at: '2024-05-01T10:00:00Z', unread_count: 2 },
@@ -85,6 +87,30 @@ describe('ChatListScreen refresh', () => {
     await act(async () => view.navigation.navigate('MainTabs', { screen: 'Chats' }));
     await flush();
     expect(counts()).toEqual({ loads: 2, beats: 2 });
+  });
+
+  it('stays quiet while the app is in the background and refreshes at once on return, then every 30 s', async () => {
+    await renderList();
+    appState.move('background');
+    await advance(5 * 60000);
+    expect(counts()).toEqual({ loads: 1, beats: 1 });
+
+    await appState.moveApp('active');
+    expect(counts()).toEqual({ loads: 2, beats: 2 });
+    await advance(30000);
+    expect(counts()).toEqual({ loads: 3, beats: 3 });
+  });
+
+  it('names the tag of the list it holds and keeps the list on a 304', async () => {
+    api.on('GET', '/chats', (request: RecordedRequest) =>
+      request.headers['If-None-Match'] === '"list-1"' ? { status: 304 } : { json: CHATS, headers: { ETag: '"list-1"' } },
+    );
+    await renderList();
+    await advance(30000);
+
+    expect(api.requests('GET', '/chats').map((request) => request.headers['If-None-Match'] ?? null)).toEqual([null, '"list-1"']);
+    expect(screen.getByText('Электрика в квартире')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
   });
 
   it('reloads without a heartbeat when pulled', async () => {

@@ -7,7 +7,9 @@ import { useOutboxStore } from '@/stores/outboxStore';
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
 import { createFakeEcho } from '@test/fakeEcho';
 import { makeUser } from '@test/fixtures';
+import { fakeAppState } from '@test/appState';
 import { fakeNetInfo } from '@test/netinfo';
+import { pictureAddress } from '@test/pictures';
 import { renderScreen } from '@test/render';
 import { resetStores } from '@test/stores';
 
@@ -18,6 +20,7 @@ jest.mock('@/core/realtime', () => require('@test/fakeEcho').realtimeModule(() =
 
 const mockEcho = createFakeEcho();
 const api = installFakeApi();
+const appState = fakeAppState();
 const alerts = jest.mocked(showAlert);
 
 const ME = 7;
@@ -112,7 +115,7 @@ describe('ChatScreen opening and poll', () => {
     expect(view.currentRoute()?.name).toBe('MainTabs');
   });
 
-  it('loads, beats and marks read at once, then reloads and marks read every 8 s', async () => {
+  it('loads, beats and marks read at once, then reloads every 8 s, marking read while the customer’s message stays unread', async () => {
     await openChat();
     const opened = api.log.filter((request) => !request.path.endsWith('/auth/me')).map((r) => `${r.method} ${r.path}`);
 
@@ -179,6 +182,79 @@ describe('ChatScreen opening and poll', () => {
   });
 });
 
+describe('ChatScreen spends no data on what did not change', () => {
+  const tagged = (etag: string) => (request: RecordedRequest) =>
+    request.headers['If-None-Match'] === etag ? { status: 304 } : { json: messages, headers: { ETag: etag } };
+  const tagsSent = () => api.requests('GET', '/chats/12/messages').map((request) => request.headers['If-None-Match'] ?? null);
+
+  it('names the tag of the list it holds, keeps the list on a 304, and takes a changed list with its new tag', async () => {
+    let etag = '"v1"';
+    api.on('GET', '/chats/:id/messages', (request: RecordedRequest) => tagged(etag)(request));
+    await openChat();
+    await advance(8000);
+    expect(tagsSent()).toEqual([null, '"v1"']);
+    expect(screen.getByText('Когда сможете?')).toBeTruthy();
+
+    messages = [...messages, message(4, CUSTOMER, 'Жду вас к десяти')];
+    etag = '"v2"';
+    await advance(16000);
+    expect(tagsSent()).toEqual([null, '"v1"', '"v1"', '"v2"']);
+    expect(screen.getByText('Жду вас к десяти')).toBeTruthy();
+  });
+
+  it('asks in full after the list changed here, and always from a server that gives no tag', async () => {
+    api.on('GET', '/chats/:id/messages', tagged('"v1"'));
+    await openChat();
+    fireEvent.changeText(field(), 'Буду');
+    fireEvent.press(screen.getByLabelText('Отправить'));
+    await advance(8000);
+    expect(tagsSent()).toEqual([null, null]);
+
+    api.on('GET', '/chats/:id/messages', () => messages);
+    await advance(16000);
+    expect(tagsSent()).toEqual([null, null, '"v1"', null]);
+  });
+
+  it.each([
+    ['nothing new (304)', 0, null],
+    ['an own new message', 0, message(4, ME, 'Выезжаю')],
+    ['a customer message already read', 0, message(4, CUSTOMER, 'Ок', { read_at: '2024-05-01T09:05:00Z' })],
+    ['a customer message not yet read', 1, message(4, CUSTOMER, 'Жду')],
+  ])('after a poll that brought %s sends %i read marks', async (_, reads, added) => {
+    messages = [message(1, CUSTOMER, 'Когда сможете?', { read_at: '2024-05-01T09:02:00Z' }), message(2, ME, 'Завтра утром')];
+    api.on('GET', '/chats/:id/messages', tagged('"v1"'));
+    await openChat();
+    const atOpening = count('POST', '/chats/12/read');
+    if (added) {
+      messages = [...messages, added];
+      api.on('GET', '/chats/:id/messages', tagged('"v2"'));
+    }
+
+    await advance(8000);
+    expect(count('POST', '/chats/12/read') - atOpening).toBe(reads);
+  });
+
+  it('stops the poll, typing and read calls in the background, and on return reloads at once, then every 8 s', async () => {
+    await openChat();
+    const before = api.log.length;
+    appState.move('background');
+
+    fireEvent.changeText(field(), 'Б');
+    emit('.message.sent', { message: { id: 9, chat_id: 12, sender_id: CUSTOMER, text: 'Новое', created_at: '2024-05-01T09:09:00Z' } });
+    await advance(5 * 60_000);
+    expect(api.log.slice(before)).toEqual([]);
+
+    await appState.moveApp('active');
+    await flush();
+    expect(count('GET', '/chats/12/messages')).toBe(2);
+    expect(count('POST', '/chats/12/read')).toBe(2);
+    await advance(7900);
+    expect(count('GET', '/chats/12/messages')).toBe(2);
+    await advance(100);
+    expect(count('GET', '/chats/12/messages')).toBe(3);
+  });
+});
+
 describe('ChatScreen header and bubbles', () => {
   it('names the customer and the task, opens the customer from the block and from the menu, and draws the wallpaper', async () => {
     const view = await openChat();
@@ -194,6 +270,19 @@ describe('ChatScreen header and bubbles', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Профиль клиента' }));
     await flush();
     expect(view.currentRoute()).toEqual({ name: 'CustomerProfile', params: { chatId: '12' } });
+  });
+
+  it.each([
+    ['a stored path', 'avatars/olga.png', 'http://localhost:8787/api/dusmek/files/avatars/olga.png'],
+    ['plain http elsewhere', 'http://evil.example/a.png', null],
+  ])('draws a customer avatar given as %s only where attachments may load from', async (_, avatar, loaded) => {
+    api.on('GET', '/chats', () => [{ ...CHAT, customer_avatar: avatar }]);
+    await openChat();
+
+    const picture = screen.queryByTestId('chat-header-avatar', { includeHiddenElements: true });
+    expect(picture ? pictureAddress(picture) : null).toBe(loaded);
+    // The letter stands in for a picture that may not be fetched.
+    expect(screen.queryAllByText('О', { includeHiddenElements: true })).toHaveLength(loaded ? 0 : 1);
   });
 
   it('falls back to "Клиент" and the chat title when the chat lacks a name and a task', async () => {

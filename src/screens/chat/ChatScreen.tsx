@@ -3,7 +3,6 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoggedInScreenProps } from '@/app/routes';
-import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { templateValuesOfChat } from '@/lib/templates';
 import type { Message } from '@/stores/chatService';
@@ -114,7 +113,7 @@ export function ChatScreen({ route }: LoggedInScreenProps<'ChatDetail'>) {
       <ChatHeader
         name={name}
         subtitle={subtitle}
-        avatarUrl={fileUrl(chat?.customer_avatar)}
+        avatar={chat?.customer_avatar}
         onBack={conversation.goBack}
         onOpenCustomer={conversation.openCustomer}
       />

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { Message } from '@/stores/chatService';
+import { pictureAddress } from '@test/pictures';
 import { makeMessage } from '@test/fixtures';
 
 import { MessageBubble } from './MessageBubble';
@@ -94,9 +95,7 @@ describe('MessageBubble', () => {
     render(<MessageBubble message={message({ metadata: { url: '', path: '/api/files/chat/p.jpg' } })} own />);
 
     expect(screen.getByRole('image', { name: 'Фото' })).toBe(screen.getByTestId('message-image'));
-    expect(screen.getByTestId('message-image').props.source).toEqual({
-      uri: expect.stringMatching(/^https?:\/\/[^/]+\/api\/dusmek\/files\/chat\/p\.jpg$/),
-    });
+    expect(pictureAddress(screen.getByTestId('message-image'))).toMatch(/^https?:\/\/[^/]+\/api\/dusmek\/files\/chat\/p\.jpg$/);
   });
 
   // A bubble that draws again hands its views fresh props; one that was skipped keeps them.

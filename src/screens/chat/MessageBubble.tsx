@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { FilePicture } from '@/ui/FilePicture';
 import { radii } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
@@ -30,10 +31,9 @@ function Bubble({ message, own, pending }: Props) {
     <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID="message-row">
       <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]} testID="message-bubble">
         {image && address ? (
-          <Image
-            source={{ uri: address }}
+          <FilePicture
+            file={address}
             style={styles.image}
-            resizeMode="cover"
             testID="message-image"
             accessible
             accessibilityRole="image"

@@ -1,8 +1,5 @@
-import { config } from '@/config';
-import { API_BASE } from '@/core/api';
-import { fileUrl } from '@/lib/fileUrl';
+import { loadableFileUrl } from '@/lib/fileUrl';
 import { present, readText } from '@/lib/read';
-import { loadableAddress } from '@/lib/safeLink';
 import { parseTimestamp } from '@/lib/tasks';
 import type { Message } from '@/stores/chatService';
 
@@ -12,14 +9,11 @@ import type { Message } from '@/stores/chatService';
  */
 export type BubbleMessage = Partial<Message> & { sender_id?: unknown };
 
-const OWN_ORIGINS = [API_BASE, config.siteOrigin];
-
 /** The attachment's address, or null when there is none or it may not be fetched. */
 export function messageAttachmentUrl(message: BubbleMessage): string | null {
   const metadata = message.metadata ?? {};
   const reference = [metadata.url, metadata.path, metadata.original].find(present);
-  const address = reference === undefined ? null : fileUrl(reference);
-  return address !== null && loadableAddress(address, OWN_ORIGINS) ? address : null;
+  return reference === undefined ? null : loadableFileUrl(reference);
 }
 
 const IMAGE_ADDRESS = /\.(jpe?g|png|gif|webp)(\?|$)/i;

@@ -6,6 +6,7 @@ import { LOCAL_USER_ID } from '@/core/database';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/alert';
 import { isOnline } from '@/core/connectivity';
+import { everyWhileInFront, isInFront } from '@/core/foreground';
 import { useDraft } from '@/core/useDraft';
 import { useUserAction } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
@@ -35,6 +36,10 @@ export function useChatConversation(
   const { t } = useLang();
   const { user } = useAuth();
   const userId = user?.id;
+  const userIdRef = useRef(userId);
+  useEffect(() => {
+    userIdRef.current = userId;
+  }, [userId]);
 
   const chat = useChatStore((state) => state.chats.find((item) => String(item.id) === chatId));
   const messages = useChatStore((state) => state.messages[chatId] ?? NO_MESSAGES);
@@ -89,13 +94,17 @@ export function useChatConversation(
       .then(() => setOpenedChat(chatId));
     store().heartbeat().catch(ignore);
     store().markAsRead(chatId).catch(ignore);
-    const poll = setInterval(() => {
+    // Most polls find nothing new: only a customer message that is still unread is worth a read mark.
+    const poll = () => {
       store()
         .loadMessages(chatId)
-        .then(() => store().markAsRead(chatId))
+        .then((brought) => {
+          const unread = brought?.some((message) => !message.read_at && !isOwnMessage(message, userIdRef.current, LOCAL_USER_ID));
+          if (unread) return store().markAsRead(chatId);
+        })
         .catch(ignore);
-    }, MESSAGE_POLL_MS);
-    return () => clearInterval(poll);
+    };
+    return everyWhileInFront(poll, MESSAGE_POLL_MS, { runNow: false });
   }, [chatId, navigation]);
 
   useChatRealtime(chatId, userId);
@@ -124,7 +133,7 @@ export function useChatConversation(
     (text: string) => {
       draftRef.current = text;
       setDraft(text);
-      useChatStore.getState().sendTyping(chatId, text.trim() !== '').catch(ignore);
+      if (isInFront()) useChatStore.getState().sendTyping(chatId, text.trim() !== '').catch(ignore);
     },
     [chatId],
   );

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { onReconnect } from '@/core/connectivity';
+import { everyWhileInFront, isInFront } from '@/core/foreground';
 import { useChatStore } from '@/stores/chatStore';
 
 export const CHAT_LIST_REFRESH_MS = 30000;
@@ -14,7 +15,8 @@ export function useChatList() {
   const loadChats = useChatStore((state) => state.loadChats);
   const heartbeat = useChatStore((state) => state.heartbeat);
 
-  // Only while the tab is in front: a conversation pushed over it, or another tab, stops the timer.
+  // Only while the tab is in front: a conversation pushed over it, another tab, or the app going to
+  // the background stops the timer.
   useFocusEffect(
     useCallback(() => {
       const refresh = () => {
@@ -23,11 +25,12 @@ export function useChatList() {
           // Presence is best effort; the next beat tries again.
         });
       };
-      refresh();
-      const timer = setInterval(refresh, CHAT_LIST_REFRESH_MS);
-      const stopListening = onReconnect(refresh);
+      const stopRefreshing = everyWhileInFront(refresh, CHAT_LIST_REFRESH_MS);
+      const stopListening = onReconnect(() => {
+        if (isInFront()) refresh();
+      });
       return () => {
-        clearInterval(timer);
+        stopRefreshing();
         stopListening();
       };
     }, [loadChats, heartbeat]),

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { Id } from '@/core/endpoints';
+import { isInFront } from '@/core/foreground';
 import { dusmekChatChannel, getEcho, leaveDusmekChat } from '@/core/realtime';
 import { useChatStore, type RealtimeMessage } from '@/stores/chatStore';
 import { isRecord, present, recordOf, sameId } from '@/lib/read';
@@ -35,7 +36,8 @@ export function useChatRealtime(chatId: string, userId: Id | null | undefined) {
         const message = recordOf(raw).message;
         if (cancelled || !isRecord(message)) return;
         store().receiveRealtimeMessage(message as RealtimeMessage);
-        if (!isOwn(message.sender_id)) {
+        // A message that comes while the app is away is marked read by the poll on return.
+        if (!isOwn(message.sender_id) && isInFront()) {
           store()
             .markAsRead(chatId)
             .catch(() => {

@@ -33,7 +33,7 @@ export function CustomerProfileScreen({ route, navigation }: LoggedInScreenProps
         <View style={styles.back} />
       </View>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: Math.max(insets.bottom, 24) }]}>
-        <LetterAvatar testID="customer-avatar" size={104} url={profile.avatarUrl} name={profile.name} />
+        <LetterAvatar testID="customer-avatar" size={104} file={profile.avatarUrl} name={profile.name} />
         <Text testID="customer-name" style={styles.name}>
           {profile.name}
         </Text>

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Image, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
+import { FilePicture } from '@/ui/FilePicture';
 import { radii } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 
@@ -12,10 +13,9 @@ const PhotoTile = memo(function PhotoTile({ url, index, count }: TileProps) {
   const styles = useStyles();
   return (
     <View style={styles.tile}>
-      <Image
-        source={{ uri: url }}
+      <FilePicture
+        file={url}
         style={styles.image}
-        resizeMode="cover"
         accessible
         accessibilityRole="image"
         accessibilityLabel={`Фото ${index + 1} из ${count}`}

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
-import { fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { dayMonthRu, orderNumber, rankText, type SpecialistInfo } from '@/lib/taskPage';
 import { timeAgo, type Task } from '@/lib/tasks';
@@ -33,7 +32,7 @@ export function TaskSpecialistBlock({ task, info, onOpenCustomer }: Props) {
           onPress={onOpenCustomer}
           style={({ pressed }) => [styles.customer, pressed && styles.pressed]}
         >
-          <LetterAvatar size={48} url={fileUrl(avatarRef)} name={customer.name ?? ''} />
+          <LetterAvatar size={48} file={avatarRef} name={customer.name ?? ''} />
           <View style={styles.customerText}>
             <Text style={styles.customerName} numberOfLines={1}>
               {customer.name ?? ''}

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
-import { FlatList, Image, ScrollView, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import type { LoggedInScreenProps } from '@/app/routes';
-import { fileUrl } from '@/lib/fileUrl';
+import { loadableFileUrl, fileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { readTexts } from '@/lib/read';
 import type { Review } from '@/lib/reviews';
@@ -13,7 +13,7 @@ import {
   reviewsCountText,
   type SpecialistRecord,
 } from '@/lib/specialistProfile';
-import { resolveTaskPhotos } from '@/lib/tasks';
+import { FilePicture } from '@/ui/FilePicture';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ReviewCard } from '@/ui/ReviewCard';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -82,11 +82,11 @@ function SpecialistSections({ specialist, hasReviews }: { specialist: Specialist
   const lastSeen = lastSeenLine(specialist);
   // A copy kept by an older version may still hold its list as it came.
   const services = readTexts(specialist.services);
-  const portfolio = resolveTaskPhotos(specialist.portfolio);
+  const portfolio = Array.isArray(specialist.portfolio) ? specialist.portfolio.filter((photo) => loadableFileUrl(photo) !== null) : [];
   return (
     <View style={styles.sections}>
       <View testID="specialist-hero" style={styles.hero}>
-        <LetterAvatar size={96} url={fileUrl(specialist.avatar)} name={name} />
+        <LetterAvatar size={96} file={specialist.avatar} name={name} />
         <Text testID="specialist-name" style={styles.name}>
           {name}
         </Text>
@@ -132,12 +132,12 @@ function SpecialistSections({ specialist, hasReviews }: { specialist: Specialist
         <View style={styles.block}>
           <Caption>Портфолио</Caption>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.portfolio}>
-            {portfolio.map((url, index) => (
-              <Image
-                key={`${index}-${url}`}
-                source={{ uri: url }}
+            {portfolio.map((photo, index) => (
+              <FilePicture
+                key={`${index}-${fileUrl(photo)}`}
+                file={photo}
+                thumbnail
                 style={styles.portfolioPhoto}
-                resizeMode="cover"
                 accessible
                 accessibilityRole="image"
                 accessibilityLabel={`Фото работы ${index + 1}`}

@@ -5,14 +5,23 @@ import { initDatabase } from '@/core/database';
 // them; the gate waits for this same opening and shows its failure, so nothing more is done with it here.
 initDatabase().catch(() => undefined);
 
-launch(() => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  // Defines the background task before the app registers: the system may start the app for it alone.
-  require('@/core/savedSearchTask');
-  // A stored session's screens are fetched beside the database (in a browser; the phone holds them).
-  (require('@/app/SignedInRoot') as typeof import('@/app/SignedInRoot')).preloadSignedInScreens();
-  const { registerRootComponent } = require('expo') as typeof import('expo');
-  const { App } = require('@/app/App') as typeof import('@/app/App');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  registerRootComponent(App);
-});
+/* eslint-disable @typescript-eslint/no-require-imports */
+launch(
+  () => {
+    // Defines the background task before the app registers: the system may start the app for it alone.
+    require('@/core/savedSearchTask');
+    // A stored session's screens are fetched beside the database (in a browser; the phone holds them).
+    (require('@/app/SignedInRoot') as typeof import('@/app/SignedInRoot')).preloadSignedInScreens();
+  },
+  // The libraries under the first screen, evaluated in steps of their own before the app's modules.
+  () => require('react-native-gesture-handler'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  () => require('@/core/auth'),
+  () => require('@/app/App'),
+  () => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    registerRootComponent((require('@/app/App') as typeof import('@/app/App')).App);
+  },
+);
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -23,7 +23,7 @@ import { profileKeys } from '../src/queries/profile';
 import { specialistKeys } from '../src/queries/specialists';
 import { taskKeys } from '../src/queries/tasks';
 import { mapChat, mapMessage } from '../src/stores/chatService';
-import { storeEntries, storePolicy } from '../src/stores/storeCache';
+import { storeEntries, storePolicy } from '../src/stores/keptStores';
 import { VIEWPORT, launchChromium } from '../e2e/run';
 import { REPO_ROOT, buildServer } from '../sim/server';
 

@@ -1,10 +1,11 @@
 /**
- * npm run bench [-- --runs 7] [--no-build]
+ * npm run bench [-- --runs 7] [--no-build] [--startup]
  *
  * Startup figures of the web build beside a floor built in the same run: a bare Expo page with the
  * same navigation libraries and the same 1200 ms minimum splash (bench/floor/), the database engine
  * alone (bench/engine/), Lighthouse's mobile run of the app and the floor, and the sizes of both
- * Android exports (Hermes bytecode and assets). Prints; asserts nothing.
+ * Android exports (Hermes bytecode and assets); then the other benchmarks, unless `--startup`.
+ * Prints; asserts nothing.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -19,6 +20,7 @@ import { REPO_ROOT, buildServer } from '../sim/server';
 
 import { chatBenchReport } from './chat';
 import { dataBenchReport } from './data';
+import { ledgerBenchReport } from './ledger';
 import { formatLighthouse, runLighthouse } from './lighthouse';
 import { formatBenchRows, runMapBench } from './map';
 import { formatOfflineStartBench, runOfflineStartBench } from './offlineStart';
@@ -191,7 +193,13 @@ const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const pad = (text: string, width: number) => text.padEnd(width);
 
 async function main() {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, 'no-build': { type: 'boolean', default: false } } });
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '7' },
+      'no-build': { type: 'boolean', default: false },
+      startup: { type: 'boolean', default: false },
+    },
+  });
   const runs = Math.max(1, Number(values.runs) || 7);
   if (!values['no-build']) {
     process.stdout.write('Building the web and Android exports of the app and the floor…\n');
@@ -318,6 +326,7 @@ async function main() {
     ].join('\n'),
   );
   process.stdout.write(`${lighthouse}\n`);
+  if (values.startup) return;
   process.stdout.write(`${formatBenchRows(runMapBench())}\n`);
 
   const listBrowser = await launchChromium();
@@ -330,6 +339,7 @@ async function main() {
   process.stdout.write(`${await chatBenchReport(APP_DIST)}\n`);
   process.stdout.write(`${await dataBenchReport(APP_DIST)}\n`);
   process.stdout.write(`${await savedSearchBenchReport(runs)}\n`);
+  process.stdout.write(`${await ledgerBenchReport()}\n`);
   process.stdout.write(`${formatSimBench(await runSimBench())}\n`);
 }
 

@@ -136,7 +136,7 @@ type SeedTask = {
   details?: Record<string, unknown>;
   workTitle?: string;
   status?: string;
-  /** Photos as records ({ path }) instead of bare paths: the backend sends both. */
+  /** The first photo as a record ({ path, thumbnail }) instead of a bare path: the backend sends both. */
   photoRecords?: boolean;
 };
 
@@ -331,7 +331,11 @@ export function seed(db: Db, filesDir: string, now: Date): void {
       const photos = Array.from({ length: task.photos }, (_, n) => {
         const file = `seed/task-${id}-${n + 1}.png`;
         writeOnce(path.join(filesDir, file), () => photoPng(colourOf.get(task.category)!, id * 3 + n));
-        return task.photoRecords && n === 0 ? { path: file } : file;
+        if (!task.photoRecords || n > 0) return file;
+        // A record as the backend makes it for an upload: the photo and a small copy for lists.
+        const thumbnail = `seed/task-${id}-${n + 1}-small.png`;
+        writeOnce(path.join(filesDir, thumbnail), () => photoPng(colourOf.get(task.category)!, id * 3 + n, 72, 72));
+        return { path: file, thumbnail };
       });
       const budget = task.budget;
       insertTask.run({

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+
+import { pageOrigin } from '@/core/pageOrigin';
 
 type Extra = {
   apiBase?: string;
@@ -17,8 +18,7 @@ const text = (value: unknown, fallback = ''): string =>
   typeof value === 'string' && value.trim() ? value.trim() : fallback;
 
 // A browser build without a configured origin is served by the simulator and talks to its own origin.
-const pageOrigin = Platform.OS === 'web' && typeof location !== 'undefined' ? location.origin : '';
-const apiBase = text(extra.apiBase, pageOrigin || 'http://localhost:8787');
+const apiBase = text(extra.apiBase, pageOrigin() || 'http://localhost:8787');
 
 /** Build settings, read once at load. */
 export const config = {

@@ -47,6 +47,26 @@ export const ACCOUNT_ROWS: Record<string, { since: number; row: (account: string
     since: 1,
     row: (account) => ({ account_id: account, slot: 'queries', value: '{}', saved_at: WRITTEN_AT }),
   },
+  response_ledger: {
+    since: 2,
+    row: (account) => ({
+      account_id: account,
+      task_id: '12',
+      title: 'Собрать шкаф',
+      category: 'Мебель',
+      city: 'Москва',
+      sent_at: WRITTEN_AT,
+      is_free: 0,
+      fee: 50,
+      balance_before: 400,
+      balance_after: 350,
+      spent_before: 1000,
+      chat_id: '31',
+      replied_at: WRITTEN_AT,
+    }),
+  },
+  weekly_budget: { since: 2, row: (account) => ({ account_id: account, limit_rub: 1500 }) },
+  hidden_tasks: { since: 2, row: (account) => ({ account_id: account, task_id: '13', title: 'Не то', hidden_at: WRITTEN_AT }) },
 };
 
 /** Writes the row of each table that exists at `version` (all of them by default); `INSERT OR REPLACE` for the one-row tables. */

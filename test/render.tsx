@@ -42,6 +42,8 @@ export const APP_ROUTE_NAMES = [
   'IdentityVerification',
   'MyReviews',
   'ResponseTemplates',
+  'MyResponses',
+  'HiddenTasks',
 ] as const;
 
 /** Stands in for a route the test does not draw: shows its name and parameters. */

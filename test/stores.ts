@@ -1,5 +1,7 @@
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
+import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
+import { useLedgerStore } from '@/stores/ledgerStore';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { useTemplateStore } from '@/stores/templateStore';
 
@@ -13,7 +15,7 @@ import { useTemplateStore } from '@/stores/templateStore';
  */
 type Store = { getState: () => object; getInitialState: () => unknown; setState: (state: never, replace: true) => void };
 
-const STORES: Store[] = [useChatStore, useAccountStore, useTemplateStore, useSavedSearchStore];
+const STORES: Store[] = [useChatStore, useAccountStore, useTemplateStore, useSavedSearchStore, useLedgerStore, useHiddenTaskStore];
 
 export function resetStores(): void {
   for (const store of STORES) {

@@ -5,6 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AccountQueryProvider } from '@/core/queryClient';
 import { cachePolicy } from '@/queries/cachePolicy';
 
+import { HiddenTaskUndo } from './HiddenTaskUndo';
+import { LedgerWatcher } from './LedgerWatcher';
 import { OfflineSync } from './OfflineSync';
 import type { LoggedInParamList } from './routes';
 import { SavedSearchWatcher } from './SavedSearchWatcher';
@@ -18,6 +20,7 @@ export function LoggedInStack() {
     <AccountQueryProvider persist={cachePolicy}>
       <OfflineSync />
       <SavedSearchWatcher />
+      <LedgerWatcher />
       <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }} screenLayout={screenBoundary}>
         <Stack.Screen name="MainTabs" getComponent={() => require('./MainTabs').MainTabs} />
         <Stack.Screen
@@ -61,7 +64,16 @@ export function LoggedInStack() {
           name="ResponseTemplates"
           getComponent={() => require('@/screens/account/ResponseTemplatesScreen').ResponseTemplatesScreen}
         />
+        <Stack.Screen
+          name="MyResponses"
+          getComponent={() => require('@/screens/account/ledger/MyResponsesScreen').MyResponsesScreen}
+        />
+        <Stack.Screen
+          name="HiddenTasks"
+          getComponent={() => require('@/screens/account/HiddenTasksScreen').HiddenTasksScreen}
+        />
       </Stack.Navigator>
+      <HiddenTaskUndo />
     </AccountQueryProvider>
   );
 }

@@ -2,7 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
 import { useAuth } from '@/core/auth';
+import { accountKey } from '@/lib/account';
 
+import { useKeptCopyIn } from './accountHolders';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { useNavigationTheme } from './navigationTheme';
@@ -26,7 +28,9 @@ export function RootNavigator() {
   // Where the signed-in screens arrive later (the browser), a restored session waits for them on the
   // splash, and a sign-in on the signed-out stack it is on.
   const screens = useSignedInScreens(!!user);
-  const signedInReady = screens.state === 'ready';
+  // So does the account's kept copy in the stores, which takes a moment to read.
+  const keptCopyIn = useKeptCopyIn(accountKey(user));
+  const signedInReady = screens.state === 'ready' && keptCopyIn;
   const signedIn = !!user && signedInReady;
   const linking = useMemo(() => buildLinking(signedIn), [signedIn]);
   const [navigatorShown, setNavigatorShown] = useState(false);

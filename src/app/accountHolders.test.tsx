@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, render, waitFor } from '@testing-library/react-native';
 
 import { getToken, setToken } from '@/core/api';
+import { accountDb } from '@/core/localData/accountTables';
+import { CACHE_WRITE_THROTTLE_MS } from '@/core/localData/cachedData';
 import { useOutboxStore } from '@/stores/outboxStore';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { useTemplateStore } from '@/stores/templateStore';
@@ -138,4 +140,9 @@ it.each(HAND_OVERS)('Anna %s: whatever fails to load for him, he sees nothing of
     for (const text of texts) if (hers.some((pattern) => pattern.test(text))) seen.push([place, text]);
   }
   expect(seen).toEqual([]);
+
+  // Nor is any of it kept under his name for his next start.
+  await act(() => new Promise((resolve) => setTimeout(resolve, CACHE_WRITE_THROTTLE_MS + 100)));
+  const kept = await (await accountDb()).getAllAsync<{ value: string }>("SELECT value FROM cached_data WHERE account_id = '8'");
+  expect(kept.map((row) => row.value).filter((text) => /Сборка шкафа|Жду вас к девяти|Поменять смеситель|"balance":350/.test(text))).toEqual([]);
 });

@@ -1,9 +1,13 @@
+import { useSyncExternalStore } from 'react';
+
 import { onAccountSwitch } from '@/core/accountSwitch';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
+import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
+import { useLedgerStore } from '@/stores/ledgerStore';
 import { useOutboxStore } from '@/stores/outboxStore';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
-import { keepStores } from '@/stores/storeCache';
+import { keepStores } from '@/stores/keptStores';
 import { useTemplateStore } from '@/stores/templateStore';
 
 /**
@@ -15,9 +19,30 @@ export const ACCOUNT_HOLDERS: Record<string, () => void> = {
   wallet: () => useAccountStore.getState().reset(),
   savedSearches: () => useSavedSearchStore.getState().close(),
   templates: () => useTemplateStore.getState().close(),
+  ledger: () => useLedgerStore.getState().close(),
+  hiddenTasks: () => useHiddenTaskStore.getState().close(),
 };
 
+/** How long the first screen waits for the kept copy at most: a stuck read must not keep the splash up. */
+export const KEPT_COPY_WAIT_MS = 3000;
+
 let stopKeeping: (() => void) | null = null;
+// Whose kept copy is in the stores by now (null: nobody's is needed).
+let restoredFor: string | null = null;
+const listeners = new Set<() => void>();
+
+const restoredAs = (account: string | null) => {
+  restoredFor = account;
+  listeners.forEach((listener) => listener());
+};
+
+/** Resolves with `promise`, or after `ms` at the latest. */
+function atMost(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([promise.catch(() => undefined), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]).then(() =>
+    clearTimeout(timer),
+  );
+}
 
 /**
  * The session changed hands: the last account's copy stops being written, every holder is emptied, and
@@ -30,7 +55,30 @@ export function handOverHolders(account: string | null, previous: string | null)
   if (previous !== null) Object.values(ACCOUNT_HOLDERS).forEach((empty) => empty());
   // Empties the queue in the same step; the account's own queue follows from the database.
   void useOutboxStore.getState().setAccount(account);
-  if (account !== null) stopKeeping = keepStores(account);
+  restoredAs(null);
+  if (account === null) return;
+  const keeping = keepStores(account);
+  stopKeeping = keeping;
+  void atMost(keeping.restored, KEPT_COPY_WAIT_MS).then(() => {
+    if (stopKeeping === keeping) restoredAs(account);
+  });
+  // Before the first list draws, so a hidden task never flashes on it.
+  void useHiddenTaskStore.getState().open(account);
+  void useLedgerStore.getState().open(account);
 }
 
 onAccountSwitch(handOverHolders);
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/**
+ * Whether the account's kept copy is in the stores, so its first screen draws with what it was shown
+ * last (the Wallet tab's balance, the chats) instead of a frame of empty figures.
+ */
+export function useKeptCopyIn(account: string | null): boolean {
+  const restored = useSyncExternalStore(subscribe, () => restoredFor);
+  return account === null || restored === account;
+}

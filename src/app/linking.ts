@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { pageOrigin } from '@/core/pageOrigin';
 import { addressParts, queryValues } from '@/lib/address';
 
 export const APP_LINK_PREFIXES = ['mivalo-specialist://', 'mivalo://'];
@@ -38,6 +39,8 @@ const signedInConfig = {
     IdentityVerification: 'verification',
     MyReviews: 'reviews',
     ResponseTemplates: 'templates',
+    MyResponses: 'responses',
+    HiddenTasks: 'hidden',
   },
 };
 
@@ -123,9 +126,6 @@ function cutNavigatorRoute(route: RouteState): RouteState {
   return { ...route, params: inner ? { screen, params: inner } : { screen } };
 }
 
-function pageOrigin(): string[] {
-  return Platform.OS === 'web' && typeof location !== 'undefined' ? [location.origin] : [];
-}
 
 /** The route a link would show: the focused route of the innermost navigator. */
 function focusedLeaf(state: NavState): string {
@@ -144,7 +144,7 @@ const isWeb = () => Platform.OS === 'web';
 export function buildLinking(signedIn: boolean): LinkingOptions<ReactNavigation.RootParamList> {
   const config = signedIn ? signedInConfig : signedOutConfig;
   return {
-    prefixes: [...APP_LINK_PREFIXES, ...pageOrigin()],
+    prefixes: [...APP_LINK_PREFIXES, pageOrigin()].filter((prefix) => prefix !== ''),
     config: config as LinkingOptions<ReactNavigation.RootParamList>['config'],
     getStateFromPath(path, options) {
       if (!signedIn && !isWeb()) return undefined;

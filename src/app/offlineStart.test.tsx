@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { accountDb } from '@/core/localData/accountTables';
 import { setToken } from '@/core/api';
+import * as cachedData from '@/core/localData/cachedData';
 import { CACHE_WRITE_THROTTLE_MS } from '@/core/localData/cachedData';
 import { useChatStore } from '@/stores/chatStore';
+import { STORE_CACHE_SLOT } from '@/stores/keptStores';
 
 import { pressAlertButton } from '@test/alerts';
 import { installFakeApi, type RecordedRequest } from '@test/fakeApi';
@@ -14,6 +16,7 @@ import { fakeExpoSqlite as sqlite } from '@test/sqlite';
 import { resetStores } from '@test/stores';
 
 import { App } from './App';
+import { MINIMUM_SPLASH_MS } from './RootNavigator';
 
 jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
 
@@ -160,4 +163,35 @@ it('the kept feed is asked for again when the connection returns', async () => {
 
   expect(await screen.findByText('Повесить люстру')).toBeOnTheScreen();
   expect(screen.queryByTestId('offline-banner')).toBeNull();
+});
+
+it('a restart without a connection draws the Wallet tab with the kept balance and free responses from its first frame', async () => {
+  api.on('GET', '/balance', { balance: 350, free_daily_limit: 5, free_used_today: 3, free_remaining_today: 2 });
+  await seeEverythingOnline();
+  restartProcess();
+  goOffline();
+  // The kept copy is slow to read: the splash waits for it beyond its minimum.
+  let release: (() => void) | null = null;
+  const openSlot = cachedData.openCacheSlot;
+  const open = jest.spyOn(cachedData, 'openCacheSlot').mockImplementation((account, name, source) => {
+    const slot = openSlot(account, name, source);
+    if (name !== STORE_CACHE_SLOT) return slot;
+    const read = new Promise<void>((resolve) => (release = resolve)).then(() => slot.read());
+    return { ...slot, read: () => read };
+  });
+
+  try {
+    render(<App />);
+    await waitFor(() => expect(release).not.toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, MINIMUM_SPLASH_MS + 300)));
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('wallet-tab-icon')).toEqual([]);
+
+    act(() => release?.());
+    const [icon] = await screen.findAllByTestId('wallet-tab-icon', {}, { timeout: 8000 });
+    expect(icon).toHaveTextContent(/350₽/);
+    expect(within(icon).getByTestId('wallet-tab-free')).toHaveTextContent('2');
+  } finally {
+    open.mockRestore();
+  }
 });

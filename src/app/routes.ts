@@ -47,6 +47,8 @@ export type LoggedInParamList = {
   IdentityVerification: undefined;
   MyReviews: undefined;
   ResponseTemplates: undefined;
+  MyResponses: undefined;
+  HiddenTasks: undefined;
 };
 
 export type SignedOutScreenProps<T extends keyof SignedOutParamList> = NativeStackScreenProps<SignedOutParamList, T>;

@@ -117,21 +117,6 @@ describe('registerPushNotifications', () => {
 });
 
 describe('unregisterPushNotifications', () => {
-  /** Under fake timers: `leave()` is still waiting at 2.9 s and done at 3 s. */
-  async function expectEndsAfter3s(leave: () => Promise<unknown>) {
-    jest.useFakeTimers();
-    try {
-      let done = false;
-      const leaving = leave().then(() => (done = true));
-      await jest.advanceTimersByTimeAsync(2900);
-      expect(done).toBe(false);
-      await jest.advanceTimersByTimeAsync(100);
-      await leaving;
-      expect(done).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
-  }
 
   it('removes the registered token once, however often it is called', async () => {
     await registerPushNotifications();
@@ -157,24 +142,59 @@ describe('unregisterPushNotifications', () => {
     ]);
   });
 
-  it('waits at most 3 s for a registration that never answers', async () => {
-    let answer: (value: unknown) => void = () => undefined;
-    api.on('POST', '/auth/push-tokens', () => new Promise((resolve) => (answer = resolve)));
-    const registering = registerPushNotifications().catch(() => undefined);
-    await waitForRequest('POST');
-    try {
-      await expectEndsAfter3s(unregisterPushNotifications);
-      expect(api.requests('DELETE', '/auth/push-tokens')).toHaveLength(0);
-    } finally {
-      answer({ status: 503, json: { message: 'late' } });
-      await registering;
-    }
-  });
+  type Pending = { answer: (value: unknown) => void };
+  const neverAnswered = (method: 'POST' | 'DELETE'): Pending => {
+    const pending: Pending = { answer: () => undefined };
+    api.on(method, '/auth/push-tokens', () => new Promise((resolve) => (pending.answer = resolve)));
+    return pending;
+  };
 
-  it('waits at most 3 s for a removal that never answers', async () => {
-    await registerPushNotifications();
-    api.on('DELETE', '/auth/push-tokens', () => new Promise(() => undefined));
-    await expectEndsAfter3s(unregisterPushNotifications);
+  it.each<[string, () => Promise<{ registration?: Pending; at2900?: () => void; removals: number }>]>([
+    [
+      'a registration that never answers',
+      async () => {
+        const registration = neverAnswered('POST');
+        void registerPushNotifications().catch(() => undefined);
+        await waitForRequest('POST');
+        return { registration, removals: 0 };
+      },
+    ],
+    [
+      'a removal that never answers',
+      async () => {
+        await registerPushNotifications();
+        neverAnswered('DELETE');
+        return { removals: 1 };
+      },
+    ],
+    [
+      'a registration answering at 2.9 s, then a removal that never answers',
+      async () => {
+        const registration = neverAnswered('POST');
+        void registerPushNotifications().catch(() => undefined);
+        await waitForRequest('POST');
+        neverAnswered('DELETE');
+        return { at2900: () => registration.answer({ ok: true }), removals: 1 };
+      },
+    ],
+  ])('waits at most 3 s in all for %s', async (_case, arrange) => {
+    const { registration, at2900, removals } = await arrange();
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      const leaving = unregisterPushNotifications().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(2900);
+      at2900?.();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      await leaving;
+      expect(done).toBe(true);
+      expect(api.requests('DELETE', '/auth/push-tokens')).toHaveLength(removals);
+    } finally {
+      jest.useRealTimers();
+      registration?.answer({ status: 503, json: { message: 'late' } });
+    }
   });
 
   it('forgets the token even when the removal fails', async () => {

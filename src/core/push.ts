@@ -68,8 +68,8 @@ export async function registerPushNotifications(): Promise<string | null> {
 let posting: Promise<void> | null = null;
 
 // The API client has no time-out: a registration, or a removal, that never answers must not hold
-// the sign-out.
-export const REGISTRATION_WAIT_MS = 3000;
+// the sign-out. The two waits share this one limit.
+export const SIGN_OUT_WAIT_MS = 3000;
 
 /** Waits for `promise` at most `ms`: a failure in time passes on, a late answer no longer matters. */
 async function answeredOrLate(promise: Promise<unknown>, ms: number): Promise<void> {
@@ -83,13 +83,15 @@ async function answeredOrLate(promise: Promise<unknown>, ms: number): Promise<vo
 }
 
 export async function unregisterPushNotifications(): Promise<void> {
-  if (posting) await answeredOrLate(posting.catch(() => undefined), REGISTRATION_WAIT_MS);
+  const until = Date.now() + SIGN_OUT_WAIT_MS;
+  const left = () => Math.max(0, until - Date.now());
+  if (posting) await answeredOrLate(posting.catch(() => undefined), left());
   const token = registeredToken;
   if (!token) return;
   // Forgotten before the request: a failed removal must not block the next sign-out.
   registeredToken = null;
   // A refusal that arrives in time still passes to the caller.
-  await answeredOrLate(apiFetch(endpoints.pushTokens, { method: 'DELETE', body: JSON.stringify({ token }) }), REGISTRATION_WAIT_MS);
+  await answeredOrLate(apiFetch(endpoints.pushTokens, { method: 'DELETE', body: JSON.stringify({ token }) }), left());
 }
 
 const ignore = () => undefined;

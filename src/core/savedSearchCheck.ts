@@ -9,12 +9,14 @@ import {
   savedSearchLink,
   type SavedSearch,
 } from '@/lib/savedSearches';
+import { withoutHidden } from '@/lib/hiddenTasks';
 import { readTasks, type Task } from '@/lib/tasks';
 
 import { apiFetch } from './api';
 import { checkOnline } from './connectivity';
 import { endpoints } from './endpoints';
 import { loadNotifications } from './notifications';
+import { hiddenTaskStorage } from './localData/hiddenTasks';
 import { ensureMessagesChannel, MESSAGES_CHANNEL } from './push';
 import { savedSearchStorage, type SavedSearchStorage } from './localData/savedSearches';
 
@@ -26,6 +28,8 @@ export type CheckDeps = {
   isOnline: () => Promise<boolean>;
   notify: (alert: TaskAlert) => Promise<void>;
   now: () => Date;
+  /** The tasks the account hid: they are never news. */
+  hiddenIds?: (accountId: string) => Promise<ReadonlySet<string>>;
 };
 
 /**
@@ -54,11 +58,18 @@ export const defaultCheckDeps = (): CheckDeps => ({
   isOnline: checkOnline,
   notify: postAlert,
   now: () => new Date(),
+  hiddenIds: async (accountId) => new Set((await hiddenTaskStorage().list(accountId)).map((task) => task.taskId)),
 });
 
 const idOf = (task: Task) => String(task.id);
 
-async function checkOne(search: SavedSearch, request: CheckRequest, quiet: boolean, deps: CheckDeps): Promise<number> {
+async function checkOne(
+  search: SavedSearch,
+  request: CheckRequest,
+  quiet: boolean,
+  hidden: ReadonlySet<string>,
+  deps: CheckDeps,
+): Promise<number> {
   let answer: unknown;
   try {
     answer = await deps.fetchTasks(savedQueryString(search.query));
@@ -69,7 +80,7 @@ async function checkOne(search: SavedSearch, request: CheckRequest, quiet: boole
   // Read again after the answer: a chip opened meanwhile has marked tasks seen.
   const current = await deps.storage.get(request.accountId, search.id);
   if (!current) return 0;
-  const outcome = readCheckAnswer(current, readTasks(answer), request.accountId);
+  const outcome = readCheckAnswer(current, withoutHidden(readTasks(answer), hidden), request.accountId);
   let notifiedIds = current.notifiedIds;
   let alerts = 0;
   if (outcome.unnotified.length > 0 && current.notify) {
@@ -102,8 +113,10 @@ export async function checkSavedSearches(request: CheckRequest, deps: CheckDeps 
   );
   if (searches.length === 0) return { requests: 0, alerts: 0, offline: false };
   const quiet = isQuietTime(deps.now(), await deps.storage.quietHours(request.accountId));
+  // A database that cannot say what is hidden hides nothing: the check still runs.
+  const hidden = (await deps.hiddenIds?.(request.accountId).catch(() => null)) ?? new Set<string>();
   let alerts = 0;
-  for (const search of searches) alerts += await checkOne(search, request, quiet, deps);
+  for (const search of searches) alerts += await checkOne(search, request, quiet, hidden, deps);
   return { requests: searches.length, alerts, offline: false };
 }
 

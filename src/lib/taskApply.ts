@@ -37,3 +37,22 @@ function priceLine(priceFrom: string, priceTo: string): string {
 export function composeApplicationMessage(message: string, priceFrom: string, priceTo: string): string {
   return [message.trim(), priceLine(priceFrom, priceTo)].filter(Boolean).join('\n\n');
 }
+
+/** What this response would take from the balance: nothing for a free one, or when the preview names no fee. */
+export function paidFee(preview: unknown): number {
+  if (!isRecord(preview) || preview.has_applied === true || preview.is_free === true) return 0;
+  const fee = readNumber(preview.response_fee_mdl);
+  return fee !== null && fee > 0 ? fee : 0;
+}
+
+const wholeRub = (value: number) => formatRub(Math.round(value));
+
+/** The balance beside the fee; null before the summary has loaded. */
+export const balanceLine = (balance: number | null | undefined): string | null =>
+  balance === null || balance === undefined ? null : `На балансе: ${wholeRub(balance)}`;
+
+/** Said before sending when the balance cannot pay the fee; null when it can, or is not known. */
+export function shortfallLine(fee: number, balance: number | null | undefined): string | null {
+  if (fee <= 0 || balance === null || balance === undefined || balance >= fee) return null;
+  return `Не хватает средств: отклик стоит ${wholeRub(fee)}, на балансе ${wholeRub(balance)}. Пополните кошелёк.`;
+}

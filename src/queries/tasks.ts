@@ -125,6 +125,36 @@ export function useTaskApplications(taskId: string) {
   });
 }
 
+/** What a cached answer says about tasks: the records of a list or a page, and a page's specialist info. */
+export type TaskRecords = { tasks: readonly Task[]; infos: readonly { taskId: string; info: SpecialistInfo }[] };
+
+export function taskRecordsOf(queryKey: readonly unknown[], data: unknown): TaskRecords {
+  const none: TaskRecords = { tasks: [], infos: [] };
+  if (queryKey[0] !== taskKeys.all[0] || data === null || data === undefined) return none;
+  const kind = queryKey[1];
+  if (kind === 'list' && Array.isArray(data)) return { tasks: data as Task[], infos: [] };
+  if (kind === 'detail' && isRecord(data)) return { tasks: [data as Task], infos: [] };
+  if (kind === 'specialistInfo' && isRecord(data)) return { tasks: [], infos: [{ taskId: String(queryKey[2]), info: data }] };
+  return none;
+}
+
+/**
+ * Asks for a task's specialist info and keeps the answer where the task page reads it. Unlike the
+ * page's own read, a failure fails: the caller tells an answer from no answer.
+ */
+export function useSpecialistInfoRequest() {
+  const client = useQueryClient();
+  return useCallback(
+    async (taskId: string): Promise<SpecialistInfo | null> => {
+      const answer = await apiFetch(endpoints.taskSpecialistInfo(taskId));
+      const info = isRecord(answer) ? readSpecialistInfo(answer) : null;
+      client.setQueryData(taskKeys.specialistInfo(taskId), info);
+      return info;
+    },
+    [client],
+  );
+}
+
 export function useSpecialistInfo(taskId: string) {
   return useQuery({
     queryKey: taskKeys.specialistInfo(taskId),

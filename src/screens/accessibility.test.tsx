@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { HiddenTasksScreen } from '@/screens/account/HiddenTasksScreen';
 import { IdentityVerificationScreen } from '@/screens/account/IdentityVerificationScreen';
+import { MyResponsesScreen } from '@/screens/account/ledger/MyResponsesScreen';
 import { MyReviewsScreen } from '@/screens/account/MyReviewsScreen';
 import { ProfileScreen } from '@/screens/account/ProfileScreen';
 import { ResponseTemplatesScreen } from '@/screens/account/ResponseTemplatesScreen';
@@ -23,6 +25,8 @@ import { TaskFilterScreen } from '@/screens/tasks/filter/TaskFilterScreen';
 import { TaskSearchScreen } from '@/screens/tasks/search/TaskSearchScreen';
 import { TasksListScreen } from '@/screens/tasks/list/TasksListScreen';
 import type { Task } from '@/lib/tasks';
+import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
+import { useLedgerStore } from '@/stores/ledgerStore';
 import { palettes, type ColorScheme } from '@/ui/theme';
 
 import { controlProblems, passesAA, textPairs, unboundedTextsInFixedBoxes, unnamedImages, type TextPair } from '@test/accessibility';
@@ -99,6 +103,17 @@ beforeEach(() => {
   ]);
   api.on('GET', '/site-settings', {});
   api.on('GET', '/api/geo/detect', { city: 'Москва' });
+  // What this phone kept: two responses, a weekly budget nearly spent, one hidden task.
+  const sent = { category: 'Сантехника', city: 'Москва', balanceBefore: 400, balanceAfter: 350, spentBefore: 1100, applicationStatus: null, checkedAt: null };
+  useLedgerStore.setState({
+    account: '7',
+    weeklyBudget: 60,
+    entries: [
+      { ...sent, id: 2, taskId: '1', title: 'Заменить смеситель', sentAt: Date.now() - 3_600_000, isFree: false, fee: 50, chatId: '1', repliedAt: Date.now(), chosenAt: null, closedAt: null },
+      { ...sent, id: 1, taskId: '4', title: 'Починить кран', sentAt: Date.now() - 72 * 3_600_000, isFree: true, fee: 50, chatId: '', repliedAt: null, chosenAt: null, closedAt: null },
+    ],
+  });
+  useHiddenTaskStore.setState({ account: '7', hidden: [{ taskId: '99', title: 'Снести стену', hiddenAt: Date.now() }], ids: new Set(['99']) });
 });
 
 type Case = [name: string, Screen: ComponentType<any>, route: string, params?: object, signedIn?: boolean];
@@ -130,6 +145,8 @@ const SCREENS: Case[] = [
   ['identity verification', IdentityVerificationScreen, 'IdentityVerification'],
   ['my reviews', MyReviewsScreen, 'MyReviews'],
   ['response templates', ResponseTemplatesScreen, 'ResponseTemplates'],
+  ['my responses', MyResponsesScreen, 'MyResponses'],
+  ['hidden tasks', HiddenTasksScreen, 'HiddenTasks'],
 ];
 
 async function draw([, Screen, name, params, signedIn = true]: Case, scheme: ColorScheme) {

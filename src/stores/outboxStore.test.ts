@@ -15,7 +15,7 @@ const alerts = jest.mocked(showAlert);
 const ME = '7';
 
 /** The backend's side of the conversations: what it stored, and how it treats the next posts. */
-type Mode = 'store' | 'store, lose the answer' | 'store, answer 502' | 'no answer' | 'refuse';
+type Mode = 'store' | 'store, lose the answer' | 'store, answer 500' | 'no answer' | 'refuse';
 let stored: { id: number; chat_id: number; sender_id: number; text: string; created_at: string }[] = [];
 let modes: Mode[] = [];
 /** How the backend answers the next checks (`GET …/messages`); once they run out, it answers. */
@@ -23,6 +23,8 @@ type Check = 'answer' | '502' | 'no answer';
 let checks: Check[] = [];
 /** How far the server's clock runs ahead of the phone's. */
 let serverAhead = 0;
+/** When each post arrived, by the phone's clock. */
+let postTimes: number[] = [];
 /** The checks that answered, so a test can tell a resend after one from a blind one. */
 const answeredChecks = new Set<RecordedRequest>();
 // Server ids are unique for good, as on the real backend, not per test.
@@ -38,6 +40,7 @@ beforeEach(async () => {
   modes = [];
   checks = [];
   serverAhead = 0;
+  postTimes = [];
   await setToken('t');
   resetStores();
   await outbox().setAccount(null);
@@ -49,6 +52,7 @@ beforeEach(async () => {
     return stored.filter((message) => String(message.chat_id) === request.params.id);
   });
   api.on('POST', '/chats/:id/messages', (request: RecordedRequest) => {
+    postTimes.push(Date.now());
     const mode = modes.shift() ?? 'store';
     if (mode === 'no answer') return { error: new TypeError('Network request failed') };
     if (mode === 'refuse') return { status: 422, json: { message: 'Чат закрыт' } };
@@ -60,7 +64,7 @@ beforeEach(async () => {
       created_at: new Date(Date.now() + serverAhead).toISOString(),
     };
     stored.push(message);
-    if (mode === 'store, answer 502') return { status: 502, text: '<html>Bad gateway</html>' };
+    if (mode === 'store, answer 500') return { status: 500, json: { message: 'Server Error' } };
     return mode === 'store' ? { status: 201, json: message } : { error: new TypeError('Network request failed') };
   });
 });
@@ -285,7 +289,7 @@ describe('an unknown outcome stays unknown until a check answers', () => {
     ['the answer lost, its check unanswered', ['store, lose the answer'], ['no answer']],
     ['the answer lost, every check failing until the attempts run out', ['store, lose the answer'], ['502', 'no answer', '502', 'no answer']],
     ['lost before the server, every check failing until the attempts run out', ['no answer'], ['502', 'no answer', '502', 'no answer']],
-    ['stored, and a gateway answering 502 instead of the server', ['store, answer 502'], []],
+    ['stored, and answered 500', ['store, answer 500'], []],
   ])('%s: sent once, and resent only after a check that answered', async (_sequence, posts, failing) => {
     modes = [...posts];
     checks = [...failing];
@@ -335,5 +339,267 @@ describe('an unknown outcome stays unknown until a check answers', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('what the user would notice', () => {
+  /** The next request of this route waits until the test answers it. */
+  function held(method: 'GET' | 'POST', path: string) {
+    let answer: (value: unknown) => void = () => undefined;
+    let arrived = false;
+    api.once(method, path, () => {
+      arrived = true;
+      return new Promise((resolve) => (answer = resolve));
+    });
+    return {
+      arrived: () => arrived,
+      answer: (value: unknown) => answer(value),
+    };
+  }
+
+  const until = async (done: () => boolean) => {
+    for (let turn = 0; turn < 50 && !done(); turn += 1) await settle();
+    expect(done()).toBe(true);
+  };
+
+  it('posts a message once when two rounds start together, and sends it as a text', async () => {
+    await queuedOffline(['12', 'Один раз']);
+    fakeNetInfo.setOnline(true);
+    await Promise.all([outbox().flush(), outbox().flush()]);
+    expect(api.requests('POST').map((request) => request.json)).toEqual([{ text: 'Один раз', type: 'text' }]);
+  });
+
+  it('sends a message queued while online at once, trimmed, and nothing for a blank one', async () => {
+    await outbox().setAccount(ME);
+    await outbox().queue('12', '   ');
+    await outbox().queue('12', '  Сразу  ');
+    await until(() => outbox().items.length === 0);
+    expect(posted()).toEqual(['Сразу']);
+  });
+
+  it('marks a message "may have arrived" before posting it, so after a crash mid-send it is checked for, not resent', async () => {
+    await queuedOffline(['12', 'Уже в пути']);
+    const post = held('POST', '/chats/:id/messages');
+    fakeNetInfo.setOnline(true);
+    const round = outbox().flush();
+    await until(post.arrived);
+
+    // The process dies here; the next start reads the queue from the database.
+    let restarted!: typeof useOutboxStore;
+    jest.isolateModules(() => {
+      restarted = require('./outboxStore').useOutboxStore;
+    });
+    stored.push({ id: nextId++, chat_id: 12, sender_id: 7, text: 'Уже в пути', created_at: new Date().toISOString() });
+    await restarted.getState().setAccount(ME);
+    expect(api.requests('POST')).toHaveLength(1);
+    expect(api.requests('GET', '/chats/12/messages')).toHaveLength(1);
+    expect(restarted.getState().items).toEqual([]);
+    post.answer({ error: new TypeError('Network request failed') });
+    await round;
+  });
+
+  describe('another account signing in meanwhile', () => {
+    const { outboxTable } = require('@/core/localData/outbox') as typeof import('@/core/localData/outbox');
+
+    /** Holds the table's `method` for Anna until the returned release. */
+    function slowForAnna(method: 'add' | 'list') {
+      const original = outboxTable[method] as (...args: unknown[]) => Promise<unknown>;
+      let release: () => void = () => undefined;
+      const spy = jest.spyOn(outboxTable, method).mockImplementation((async (account: string, ...rest: unknown[]) => {
+        if (account === ME) await new Promise<void>((resolve) => (release = resolve));
+        return original(account, ...rest);
+      }) as never);
+      return {
+        release: () => {
+          release();
+          spy.mockRestore();
+        },
+      };
+    }
+
+    it.each<[string, (anna: () => Promise<void>) => Promise<void>, number]>([
+      [
+        'during her post',
+        async (anna) => {
+          const hers = held('POST', '/chats/12/messages');
+          const his = held('POST', '/chats/14/messages');
+          const sending = anna();
+          await until(hers.arrived);
+          const switching = outbox().setAccount('8');
+          await until(his.arrived);
+          hers.answer({ status: 201, json: { id: nextId++, chat_id: 12, sender_id: 7, text: 'От Анны' } });
+          await sending;
+          for (let turn = 0; turn < 5; turn += 1) await settle();
+          // The connection comes back meanwhile: his round is still the one on its way.
+          const reconnected = outbox().flush();
+          for (let turn = 0; turn < 5; turn += 1) await settle();
+          his.answer({ status: 201, json: { id: nextId++, chat_id: 14, sender_id: 8, text: 'От Бориса' } });
+          await Promise.all([switching, reconnected]);
+        },
+        1,
+      ],
+      [
+        'during the check for her lost copy',
+        async (anna) => {
+          modes = ['store, lose the answer'];
+          await anna();
+          await outbox().flush();
+          const check = held('GET', '/chats/:id/messages');
+          const checking = outbox().flush();
+          await until(check.arrived);
+          const switching = outbox().setAccount('8');
+          check.answer(stored);
+          await Promise.all([checking, switching]);
+        },
+        1,
+      ],
+      [
+        'while her message is being written down',
+        async (anna) => {
+          const writing = slowForAnna('add');
+          const queueing = anna();
+          await outbox().setAccount('8');
+          writing.release();
+          await queueing;
+        },
+        0,
+      ],
+    ])('%s: Boris sees nothing of hers, and his own queue goes out once', async (_when, interrupt, hersPosted) => {
+      await outboxTable.add('8', { chatId: '14', text: 'От Бориса', createdAt: new Date().toISOString(), attempts: 0, maybeSent: false });
+      await outbox().setAccount(ME);
+      await interrupt(() => outbox().queue('12', 'От Анны'));
+      await until(() => outbox().items.length === 0 && posted().includes('От Бориса'));
+      for (let turn = 0; turn < 5; turn += 1) await settle();
+
+      expect(posted().filter((text) => text === 'От Бориса')).toHaveLength(1);
+      expect(posted().filter((text) => text === 'От Анны')).toHaveLength(hersPosted);
+      expect(useChatStore.getState().messages['12']).toBeUndefined();
+      expect(outbox().account).toBe('8');
+    });
+
+    it('empties the queue shown in the same step, and a late read of hers does not fill it', async () => {
+      await queuedOffline(['12', 'От Анны']);
+      await outbox().setAccount(null);
+      const read = slowForAnna('list');
+      const reading = outbox().setAccount(ME);
+      const switching = outbox().setAccount('8');
+      expect(outbox().items).toEqual([]);
+      await switching;
+      read.release();
+      await reading;
+      expect(outbox().items).toEqual([]);
+    });
+  });
+
+  describe('sent at once from the conversation', () => {
+    it.each<[Mode, { queued: boolean; refused?: string }]>([
+      ['store', { queued: false }],
+      ['refuse', { queued: false, refused: 'Чат закрыт' }],
+      ['no answer', { queued: true }],
+      ['store, lose the answer', { queued: true }],
+      ['store, answer 500', { queued: true }],
+    ])('when the server does "%s", the text arrives once, retried on its own', async (mode, { queued, refused }) => {
+      jest.useFakeTimers();
+      try {
+        await outbox().setAccount(ME);
+        modes = [mode];
+        await outbox().send('12', ' \n ');
+        const sending = outbox().send('12', '  Да  ');
+        if (refused) await expect(sending).rejects.toThrow(refused);
+        else await sending;
+        expect(outbox().items).toMatchObject(queued ? [{ text: 'Да', maybeSent: true, attempts: 1 }] : []);
+
+        await jest.advanceTimersByTimeAsync(2000);
+        expect(outbox().items).toEqual([]);
+        expect(stored.map((message) => message.text)).toEqual(refused ? [] : ['Да']);
+        expect(useChatStore.getState().messages['12']?.map((message) => message.text) ?? []).toEqual(refused ? [] : ['Да']);
+        expect(api.requests('POST').map((request) => request.json)).toContainEqual({ text: 'Да', type: 'text' });
+        expect(alerts).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('keeps a text sent without a connection for when it returns, its attempt not counted', async () => {
+      await outbox().setAccount(ME);
+      api.once('POST', '/chats/:id/messages', () => {
+        fakeNetInfo.setOnline(false);
+        return { error: new TypeError('Network request failed') };
+      });
+      await outbox().send('12', 'Из подвала');
+      expect(outbox().items).toMatchObject([{ text: 'Из подвала', attempts: 0, maybeSent: true }]);
+      fakeNetInfo.setOnline(true);
+      await outbox().flush();
+      expect(stored.map((message) => message.text)).toEqual(['Из подвала']);
+    });
+  });
+
+  it('tries again after 2, 4, 8 and 16 s, also behind a message that waits for a tap', async () => {
+    jest.useFakeTimers();
+    try {
+      await queuedOffline(['12', 'Отклонят'], ['12', 'Алло']);
+      modes = ['refuse', ...Array(MAX_SEND_ATTEMPTS).fill('no answer')];
+      fakeNetInfo.setOnline(true);
+      const start = Date.now();
+      await outbox().flush();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(postTimes.map((at) => Math.round((at - start) / 1000))).toEqual([0, 0, 2, 6, 14, 30]);
+      expect(isGivenUp(outbox().items[1])).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives up only on the message refused, and a tap retries the one tapped', async () => {
+    await queuedOffline(['12', 'Первое'], ['12', 'Второе'], ['12', 'Третье']);
+    modes = ['refuse', 'refuse', 'store'];
+    fakeNetInfo.setOnline(true);
+    await outbox().flush();
+    expect(posted()).toEqual(['Первое', 'Второе', 'Третье']);
+    expect(outbox().items.map((item) => [item.text, isGivenUp(item)])).toEqual([
+      ['Первое', true],
+      ['Второе', true],
+    ]);
+
+    await outbox().retry(outbox().items[1].id);
+    expect(outbox().items.map((item) => item.text)).toEqual(['Первое']);
+    expect(stored.map((message) => message.text)).toEqual(['Третье', 'Второе']);
+    // A tap on a message that has just gone does nothing.
+    await expect(outbox().retry(-1)).resolves.toBeUndefined();
+    expect(posted()).toHaveLength(4);
+  });
+
+  it.each<[string, 'list' | 'add' | 'update' | 'remove']>([
+    ['the queue cannot be read', 'list'],
+    ['a message cannot be written down', 'add'],
+    ['an attempt cannot be written down', 'update'],
+    ['a sent message cannot be struck off', 'remove'],
+  ])('works on when %s', async (_case, method) => {
+    const { outboxTable } = require('@/core/localData/outbox') as typeof import('@/core/localData/outbox');
+    const failing = jest.spyOn(outboxTable, method).mockRejectedValue(new Error('disk I/O error'));
+    try {
+      await queuedOffline(['12', 'Несмотря ни на что']);
+      expect(outbox().items).toMatchObject([{ chatId: '12', text: 'Несмотря ни на что' }]);
+      fakeNetInfo.setOnline(true);
+      await outbox().flush();
+      expect(posted()).toEqual(['Несмотря ни на что']);
+      expect(outbox().items).toEqual([]);
+    } finally {
+      failing.mockRestore();
+    }
+  });
+
+  it.each<[string, { sender_id: number; text: string; created_at?: string }]>([
+    ["the customer's message with the same text", { sender_id: 40, text: 'Да' }],
+    ['an own message with another text', { sender_id: 7, text: 'Да!' }],
+    ['an own message with the same text and no readable time', { sender_id: 7, text: 'Да', created_at: 'вчера' }],
+  ])('does not take %s for a lost copy', async (_case, message) => {
+    await outbox().setAccount(ME);
+    modes = ['no answer'];
+    await outbox().send('12', 'Да');
+    stored.push({ id: nextId++, chat_id: 12, created_at: new Date().toISOString(), ...message });
+    await outbox().flush();
+    expect(stored.filter((kept) => kept.sender_id === 7 && kept.text === 'Да' && kept.created_at !== 'вчера')).toHaveLength(1);
+    expect(outbox().items).toEqual([]);
   });
 });

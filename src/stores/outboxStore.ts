@@ -20,14 +20,14 @@ export const MAX_SEND_ATTEMPTS = 5;
  */
 export const CLOCK_ALLOWANCE_MS = 60_000;
 
-/** The wait before the next try after the n-th attempt without an answer: 2 s, 4 s, 8 s, 16 s, then 30 s. */
-export const retryDelay = (attempts: number) => Math.min(30_000, 2000 * 2 ** (Math.max(attempts, 1) - 1));
+/** The wait before the next try after the n-th attempt without an answer: 2 s, 4 s, 8 s, 16 s. */
+const retryDelay = (attempts: number) => 2000 * 2 ** (attempts - 1);
 
 export type OutboxItem = OutboxRow;
 
 export const isGivenUp = (item: OutboxItem) => item.attempts >= MAX_SEND_ATTEMPTS;
 
-let flushing: Promise<void> | null = null;
+let flushing: { account: string | null; run: Promise<void> } | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
 
 // Own server messages that belong to a send already: the answer of a send, or the copy a check took.
@@ -110,19 +110,18 @@ export const useOutboxStore = createAccountTableStore({
       retryTimer = setTimeout(() => void flush(), retryDelay(attempts));
     };
 
-    type Outcome = 'sent' | 'unknown' | 'refused';
-
     /**
      * An attempt, or its check, ended without knowing whether the server holds the message. It counts
      * towards the limit only when the connection is up: a tunnel does not use the attempts up.
      */
-    const unknown = async (account: string, item: OutboxItem): Promise<Outcome> => {
+    const unknown = async (account: string, item: OutboxItem) => {
       const counts = await checkOnline().catch(() => false);
       await record(account, item, { attempts: item.attempts + (counts ? 1 : 0), maybeSent: true });
-      return 'unknown';
+      return false;
     };
 
-    const sendOne = async (item: OutboxItem, account: string): Promise<Outcome> => {
+    /** One message's turn; false when its outcome is unknown and the queue has to wait. */
+    const sendOne = async (item: OutboxItem, account: string): Promise<boolean> => {
       if (item.maybeSent) {
         // Every resend comes after a check that answered: an unanswered or failed check stays unknown.
         let list: Message[];
@@ -131,13 +130,13 @@ export const useOutboxStore = createAccountTableStore({
         } catch {
           return unknown(account, item);
         }
-        if (get().account !== account) return 'unknown';
+        if (get().account !== account) return false;
         useChatStore.setState((state) => ({ messages: { ...state.messages, [item.chatId]: list } }));
         const copy = lostCopy(item, account, list, heldWhenSent.get(item.id));
         if (copy) {
           claimed.add(String(copy.id));
           await drop(account, item.id);
-          return 'sent';
+          return true;
         }
       } else {
         // Marked before the request, so a crash mid-send is checked for on the next start, not resent.
@@ -151,11 +150,11 @@ export const useOutboxStore = createAccountTableStore({
         // Refused with an answer: the server does not hold it. It waits for the user's tap.
         await record(account, item, { attempts: MAX_SEND_ATTEMPTS, maybeSent: false });
         showAlert(translate('ru', 'error_title'), failureMessage(failure));
-        return 'refused';
+        return true;
       }
       show(account, item.chatId, sent);
       await drop(account, item.id);
-      return 'sent';
+      return true;
     };
 
     const run = async () => {
@@ -163,22 +162,28 @@ export const useOutboxStore = createAccountTableStore({
       while (account !== null && get().account === account && isOnline()) {
         const next = get().items.find((item) => !isGivenUp(item));
         if (!next) return;
-        if ((await sendOne(next, account)) !== 'unknown') continue;
+        if (await sendOne(next, account)) continue;
         // The connection claims to be up but nothing answers: try again later, less and less often. While
-        // offline the return of the connection sends it.
-        const attempts = get().items.find((item) => item.id === next.id)?.attempts ?? MAX_SEND_ATTEMPTS;
-        if (get().account === account && attempts < MAX_SEND_ATTEMPTS && isOnline()) later(attempts);
+        // offline the return of the connection sends it; once given up, the user's tap does.
+        const attempts = get().items.find((item) => item.id === next.id)?.attempts;
+        if (attempts !== undefined) later(attempts);
         return;
       }
     };
 
     const flush = () => {
-      if (flushing) return flushing;
+      const { account } = get();
+      // One round per account; the last account's round ends at its next step, this one need not wait.
+      if (flushing?.account === account) return flushing.run;
       cancelRetry();
-      flushing = run().finally(() => {
-        flushing = null;
-      });
-      return flushing;
+      const round = { account, run: run() };
+      flushing = round;
+      round.run
+        .finally(() => {
+          if (flushing === round) flushing = null;
+        })
+        .catch(ignore);
+      return round.run;
     };
 
     return {
@@ -196,10 +201,8 @@ export const useOutboxStore = createAccountTableStore({
         const trimmed = text.trim();
         if (account === null || !trimmed) return;
         const row = { chatId, text: trimmed, createdAt: new Date().toISOString(), ...sent };
-        if (!(await add(account, row, idsHeld(chatId)))) return;
-        if (!sent.maybeSent) void flush();
-        // The send just went without an answer; the connection is likely down for a moment.
-        else if (!retryTimer && isOnline()) later(sent.attempts);
+        // One that may have arrived is checked for first, as every time.
+        if (await add(account, row, idsHeld(chatId))) void flush();
       },
 
       /**

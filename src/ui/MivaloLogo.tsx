@@ -1,10 +1,13 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { isRecord } from '@/lib/read';
 import { siteSettings } from '@/core/siteSettings';
-import { FilePicture } from '@/ui/FilePicture';
 import { useScheme } from '@/ui/useTheme';
+
+// The picture component and its image library come only with a remote logo: Welcome, and the first
+// script that draws it, do without them.
+const FilePicture = lazy(() => import('@/ui/FilePicture').then((module) => ({ default: module.FilePicture })));
 
 const shippedLogos = {
   light: require('../../assets/logo.png'),
@@ -35,7 +38,12 @@ export function MivaloLogo({ size = 'auth' }: { size?: MivaloLogoSize }) {
   const style = size === 'splash' ? styles.splash : styles.auth;
   const label = { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'Mivalo', testID: 'mivalo-logo' } as const;
   const shipped = <Image source={shippedLogos[scheme]} style={style} resizeMode="contain" {...label} />;
-  return remote ? <FilePicture file={remote} style={style} contentFit="contain" fallback={shipped} {...label} /> : shipped;
+  if (!remote) return shipped;
+  return (
+    <Suspense fallback={shipped}>
+      <FilePicture file={remote} style={style} contentFit="contain" fallback={shipped} {...label} />
+    </Suspense>
+  );
 }
 
 const styles = StyleSheet.create({

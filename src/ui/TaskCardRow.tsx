@@ -16,12 +16,18 @@ type Props = {
   /** Gets the card's task, so a list can hand every card the same function and keep rows memoised. */
   onPress: (task: Task) => void;
   onToggleFavorite?: (task: Task) => void;
+  /** A long press, which offers "Не интересно". */
+  onLongPress?: (task: Task) => void;
+  /** "Не интересно" itself: a screen reader finds it among the card's actions. */
+  onHide?: (task: Task) => void;
 };
+
+const HIDE_ACTIONS = [{ name: 'hide', label: 'Не интересно' }];
 
 const filled = (value: unknown): value is string | number =>
   value !== null && value !== undefined && String(value) !== '';
 
-function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
+function TaskCardRowView({ task, category, onPress, onToggleFavorite, onLongPress, onHide }: Props) {
   const styles = useStyles();
   const colors = useColors();
   const { t, lang } = useLang();
@@ -44,6 +50,9 @@ function TaskCardRowView({ task, category, onPress, onToggleFavorite }: Props) {
         testID={`task-card-${id}`}
         accessibilityRole="button"
         onPress={() => onPress(task)}
+        onLongPress={onLongPress ? () => onLongPress(task) : undefined}
+        accessibilityActions={onHide ? HIDE_ACTIONS : undefined}
+        onAccessibilityAction={onHide ? () => onHide(task) : undefined}
         style={({ pressed }) => [styles.card, { opacity: (dimmed ? 0.65 : 1) * (pressed ? 0.9 : 1) }]}
       >
         <View style={styles.row}>

@@ -1,3 +1,5 @@
+import { HIDDEN_TASK_LIMIT } from '@/lib/hiddenTasks';
+import { LEDGER_LIMIT } from '@/lib/ledger';
 import { SAVED_SEARCH_LIMIT } from '@/lib/savedSearches';
 import { TEMPLATE_LIMIT } from '@/lib/templates';
 
@@ -40,6 +42,11 @@ export const ACCOUNT_TABLES = {
   drafts: { account: 'account_id', caps: { rows: 200, maxAgeMs: 30 * DAY, stamp: 'updated_at' } },
   // One row per kept copy (the query cache, the chat and wallet stores), each read only while fresh.
   cached_data: { account: 'account_id', caps: { maxAgeMs: KEPT_DATA_MAX_AGE_MS, stamp: 'saved_at' } },
+  // Years of responses; the oldest go first, and the totals reach back 90 days only.
+  response_ledger: { account: 'account_id', caps: { rows: LEDGER_LIMIT, stamp: 'sent_at' } },
+  weekly_budget: { account: 'account_id', caps: { rows: 1 } },
+  // Hiding one more than this drops the one hidden longest ago.
+  hidden_tasks: { account: 'account_id', caps: { rows: HIDDEN_TASK_LIMIT, stamp: 'hidden_at' } },
 } as const satisfies Record<string, AccountTable>;
 
 export type AccountTableName = keyof typeof ACCOUNT_TABLES;

@@ -74,8 +74,47 @@ CREATE TABLE IF NOT EXISTS cached_data (
 );
 `;
 
+// The responses sent from this phone, the weekly budget for paid ones, and the tasks hidden from the lists.
+const LEDGER_TABLES_V2 = `
+CREATE TABLE response_ledger (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  account_id TEXT NOT NULL,
+  task_id TEXT NOT NULL,
+  title TEXT NOT NULL,
+  category TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  sent_at TEXT NOT NULL,
+  is_free INTEGER NOT NULL,
+  fee REAL NOT NULL,
+  balance_before REAL,
+  balance_after REAL,
+  spent_before REAL,
+  chat_id TEXT NOT NULL DEFAULT '',
+  replied_at TEXT,
+  chosen_at TEXT,
+  closed_at TEXT,
+  application_status TEXT,
+  checked_at TEXT
+);
+CREATE INDEX idx_response_ledger_account ON response_ledger(account_id, sent_at);
+CREATE TABLE weekly_budget (
+  account_id TEXT PRIMARY KEY,
+  limit_rub INTEGER NOT NULL
+);
+CREATE TABLE hidden_tasks (
+  account_id TEXT NOT NULL,
+  task_id TEXT NOT NULL,
+  title TEXT NOT NULL,
+  hidden_at TEXT NOT NULL,
+  PRIMARY KEY (account_id, task_id)
+);
+`;
+
 /** Every step of the account tables, oldest first. A new table or column is a new step at the end. */
-export const MIGRATIONS: readonly Migration[] = [{ version: 1, up: ACCOUNT_TABLES_V1 }];
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, up: ACCOUNT_TABLES_V1 },
+  { version: 2, up: LEDGER_TABLES_V2 },
+];
 
 /** What the user is told when the account tables could not be brought up to date. */
 export const ACCOUNT_DATA_OFF_MESSAGE =

@@ -28,6 +28,7 @@ import { usePortfolio } from './usePortfolio';
 import { useProfile } from './useProfile';
 import { useProfileSave } from './useProfileSave';
 import { useServicesBlock } from './useServicesBlock';
+import { WeeklyBudgetBlock } from './WeeklyBudgetBlock';
 
 export function ProfileScreen() {
   const { t } = useLang();
@@ -64,8 +65,11 @@ export function ProfileScreen() {
             ) : null}
             <MenuRow title={t('my_reviews')} onPress={profile.openReviews} />
             <MenuRow title="Шаблоны откликов" onPress={profile.openTemplates} />
+            <MenuRow title="Мои отклики" onPress={profile.openResponses} />
+            <MenuRow title="Скрытые заказы" onPress={profile.openHiddenTasks} />
             <ProfileBalanceCard account={profile.account} />
             <TaskAlertsBlock />
+            <WeeklyBudgetBlock />
           </>
         ) : null}
         <StatisticsCard stats={profile.stats} />

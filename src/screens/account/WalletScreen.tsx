@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { ActivityIndicator, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
@@ -8,7 +8,10 @@ import { spacing, touchArea, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
+import { WeekBudgetLine } from './ledger/WeekBudgetLine';
+import { MenuRow } from './MenuRow';
 import { Metric } from './Metric';
+import { returnOpensOverTabs } from './paymentLinks';
 import { TopUpCard } from './TopUpCard';
 import { useWallet } from './useWallet';
 import { WalletBalanceCard } from './WalletBalanceCard';
@@ -22,9 +25,10 @@ export function WalletScreen({ route, navigation }: Props = {}) {
   const colors = useColors();
   const { account, online, showSpinner, amountText, setAmountText, creating, startYookassaDeposit } = useWallet();
   const bottomPadding = useScrollBottomPadding();
-  // Opened by the payment page's return link the wallet sits over the tabs, not in them. A phone
-  // has its own back; a browser page opened by the link has none but the browser's.
-  const overTabs = Platform.OS === 'web' && route?.name === 'PaymentReturn' && !!navigation;
+  const appNavigation = useNavigation();
+  // Opened by the payment page's return link the wallet sits over the tabs, not in them.
+  const overTabs = returnOpensOverTabs && route?.name === 'PaymentReturn' && !!navigation;
+  const openResponses = () => appNavigation.navigate('MyResponses');
   const backToTabs = () => {
     if (navigation?.canGoBack()) navigation.goBack();
     else navigation?.navigate('MainTabs', { screen: 'Wallet' });
@@ -65,6 +69,8 @@ export function WalletScreen({ route, navigation }: Props = {}) {
               <Metric testID="wallet-spent" value={formatTotal(account?.total_spent)} label="Потрачено" />
               <Metric testID="wallet-deposited" value={formatTotal(account?.total_deposited)} label="Пополнено" />
             </View>
+            <WeekBudgetLine />
+            <MenuRow title="Мои отклики" onPress={openResponses} />
             <TopUpCard
               amountText={amountText}
               onChangeAmount={setAmountText}

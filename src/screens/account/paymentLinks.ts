@@ -7,6 +7,8 @@ export type PaymentLinks = {
   isPaymentReturnLink: (url: string | null | undefined) => url is string;
   /** Opens the payment page; false when the address was refused and nothing opened. */
   openPaymentPage: (url: string) => Promise<boolean>;
+  /** Opened by the return link, the wallet sits over the tabs with a back button of its own. */
+  returnOpensOverTabs: boolean;
 };
 
 export const isPaymentReturnLink = ((url: string | null | undefined): url is string =>
@@ -15,3 +17,6 @@ export const isPaymentReturnLink = ((url: string | null | undefined): url is str
 /** The payment page opens in the system browser, which sends the user back by the return link. */
 export const openPaymentPage = ((url: string) =>
   openLink(url, { refusal: LINK_REFUSALS.payment })) satisfies PaymentLinks['openPaymentPage'];
+
+// A phone has its own back.
+export const returnOpensOverTabs = false satisfies PaymentLinks['returnOpensOverTabs'];

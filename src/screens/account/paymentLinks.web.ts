@@ -21,3 +21,6 @@ export const openPaymentPage = ((url: string) =>
     refusal: LINK_REFUSALS.payment,
     open: (safe) => window.location.assign(safe),
   })) satisfies PaymentLinks['openPaymentPage'];
+
+// A page opened by the link has no back but the browser's.
+export const returnOpensOverTabs = true satisfies PaymentLinks['returnOpensOverTabs'];

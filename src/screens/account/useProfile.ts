@@ -36,5 +36,7 @@ export function useProfile() {
     openVerification: () => navigation.navigate('IdentityVerification'),
     openReviews: () => navigation.navigate('MyReviews'),
     openTemplates: () => navigation.navigate('ResponseTemplates'),
+    openResponses: () => navigation.navigate('MyResponses'),
+    openHiddenTasks: () => navigation.navigate('HiddenTasks'),
   };
 }

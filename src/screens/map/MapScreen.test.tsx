@@ -11,6 +11,8 @@ import { installFakeLinking } from '@test/linking';
 import { renderScreen } from '@test/render';
 import { makeTask } from '@test/fixtures';
 
+import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
+
 import { MapScreen } from './MapScreen';
 
 jest.mock('@/core/alert', () => require('@test/alerts').fakeAlertModule);
@@ -184,6 +186,19 @@ afterEach(() => {
 describe('with a maps key', () => {
   beforeEach(() => {
     jest.replaceProperty(config, 'yandexMapsApiKey', KEY);
+  });
+
+  it('leaves hidden tasks off the map and puts one back when it is brought back', async () => {
+    useHiddenTaskStore.setState({ account: '7' });
+    await act(() => useHiddenTaskStore.getState().hide(TEN[0]));
+    await renderMap();
+    post({ type: 'ready' });
+    expect(updates().at(-1)?.ids).toEqual(TEN.slice(1).map((t) => String(t.id)));
+    expect(cardIds()).not.toContain(String(TEN[0].id));
+
+    await act(() => useHiddenTaskStore.getState().unhide(String(TEN[0].id)));
+    expect(updates().at(-1)?.ids).toEqual(TEN.map((t) => String(t.id)));
+    useHiddenTaskStore.getState().close();
   });
 
   it('sends points only after "ready", then once per change of points or selection, never for the area', async () => {

@@ -15,6 +15,7 @@ import { buildYandexMapShellHtml, toYandexPoints, yandexMapsApiKey } from '@/lib
 import { useCategories } from '@/queries/categories';
 import { failedForGood, useAskAgainOnReconnect } from '@/queries/outage';
 import { useTaskList } from '@/queries/tasks';
+import { useVisibleTasks } from '@/stores/useVisibleTasks';
 import type { MapWebViewHandle } from '@/ui/mapWebViewTypes';
 import { mapPageColors } from '@/ui/theme';
 import { useScheme } from '@/ui/useTheme';
@@ -76,7 +77,7 @@ export function useMapScreen(params: TaskFilterParams | undefined, { mapView, li
   const tasksQuery = useTaskList(mapTaskQuery(params, position));
   const refused = failedForGood(tasksQuery);
   const failed = refused && !tasksQuery.isFetching;
-  const tasks = refused ? NO_TASKS : (tasksQuery.data ?? NO_TASKS);
+  const tasks = useVisibleTasks(refused ? NO_TASKS : (tasksQuery.data ?? NO_TASKS));
 
   // Every answer that arrives starts without a selection.
   const [answeredAt, setAnsweredAt] = useState(tasksQuery.dataUpdatedAt);

@@ -19,7 +19,7 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
   const styles = useStyles();
   const colors = useColors();
   const { taskId, title } = route.params;
-  const form = useTaskApply(taskId);
+  const form = useTaskApply(taskId, title);
   const categories = useKnownCategories();
   // The task page this form is opened from has loaded it; the form itself never asks for it.
   const customer = useSpecialistInfo(taskId).data?.customer;
@@ -32,10 +32,29 @@ export function TaskApplyScreen({ route, navigation }: LoggedInScreenProps<'Task
         <Text testID="apply-title" style={styles.title} numberOfLines={2}>
           {title || form.task?.title || 'Задание'}
         </Text>
-        {form.previewText ? (
-          <View testID="apply-preview" style={styles.pill}>
-            <Text style={styles.pillText}>{form.previewText}</Text>
+        {form.previewText || form.balanceText ? (
+          <View style={styles.pills}>
+            {form.previewText ? (
+              <View testID="apply-preview" style={styles.pill}>
+                <Text style={styles.pillText}>{form.previewText}</Text>
+              </View>
+            ) : null}
+            {form.balanceText ? (
+              <View testID="apply-balance" style={styles.pill}>
+                <Text style={styles.pillText}>{form.balanceText}</Text>
+              </View>
+            ) : null}
           </View>
+        ) : null}
+        {form.shortfall ? (
+          <Text testID="apply-shortfall" style={[styles.note, styles.warning]} accessibilityRole="alert">
+            {form.shortfall}
+          </Text>
+        ) : null}
+        {form.budgetText ? (
+          <Text testID="apply-budget" style={[styles.note, styles.budget]}>
+            {form.budgetText}
+          </Text>
         ) : null}
         <ApplyTemplates values={templateValuesOfTask(form.task, title, categories, customer)} onPick={form.setMessage} />
         <View style={styles.field}>
@@ -97,6 +116,10 @@ const useStyles = makeStyles((colors) => ({
   scroll: { flex: 1 },
   content: { padding: 20, gap: 16 },
   title: { ...typography.title, color: colors.black },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  note: { ...typography.small, fontWeight: '600', paddingHorizontal: 12, paddingVertical: 8, borderRadius: radii.md, overflow: 'hidden' },
+  warning: { backgroundColor: colors.warningFill, color: colors.warningText },
+  budget: { backgroundColor: colors.lavender100, color: colors.black },
   pill: {
     alignSelf: 'flex-start',
     paddingHorizontal: 12,

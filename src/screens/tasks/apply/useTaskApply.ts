@@ -10,10 +10,23 @@ import { useDraft } from '@/core/useDraft';
 import { useUserAction } from '@/core/useUserAction';
 import { useLang } from '@/i18n/LangProvider';
 import { digitsOnly } from '@/lib/phone';
-import { applicationPrice, composeApplicationMessage, previewLine } from '@/lib/taskApply';
+import { formatRuNumber } from '@/lib/format';
+import { budgetLine, passesBudget, spentThisWeek } from '@/lib/ledger';
+import { readNumber } from '@/lib/read';
+import {
+  applicationPrice,
+  balanceLine,
+  composeApplicationMessage,
+  paidFee,
+  previewLine,
+  shortfallLine,
+} from '@/lib/taskApply';
+import { findTaskCategory } from '@/lib/tasks';
+import { useKnownCategories } from '@/queries/categories';
 import { useApplyForm, useRespondMutation } from '@/queries/tasks';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
+import { useLedgerStore } from '@/stores/ledgerStore';
 
 type ApplyDraft = { message: string; priceFrom: string; priceTo: string };
 
@@ -21,11 +34,17 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const isEmptyDraft = (draft: ApplyDraft) => draft.message.trim() === '' && !draft.priceFrom && !draft.priceTo;
 
-export function useTaskApply(taskId: string) {
+const rub = (value: number) => formatRuNumber(Math.round(value));
+
+export function useTaskApply(taskId: string, routeTitle?: string) {
   const { t } = useLang();
   const navigation = useNavigation<NativeStackNavigationProp<LoggedInParamList, 'TaskApply'>>();
   const loadChats = useChatStore((state) => state.loadChats);
   const refreshAccount = useAccountStore((state) => state.refresh);
+  const balance = useAccountStore((state) => state.account?.balance ?? null);
+  const entries = useLedgerStore((state) => state.entries);
+  const weeklyBudget = useLedgerStore((state) => state.weeklyBudget);
+  const categories = useKnownCategories();
 
   const form = useApplyForm(taskId);
   const respond = useRespondMutation(taskId);
@@ -58,17 +77,41 @@ export function useTaskApply(taskId: string) {
   const composed = useMemo(() => composeApplicationMessage(message, priceFrom, priceTo), [message, priceFrom, priceTo]);
   const canSend = !loading && !sending && message.trim() !== '';
 
-  const submit = useCallback(async () => {
-    if (message.trim() === '' || refuseWhenOffline()) return;
+  const fee = paidFee(preview);
+  // The line is drawn for the week the form opened in; the ask reads the clock when it is pressed.
+  const [openedAt] = useState(Date.now);
+  const spent = useMemo(() => spentThisWeek(entries, openedAt), [entries, openedAt]);
+  const shortfall = shortfallLine(fee, balance);
+
+  const send = useCallback(async () => {
     await run(async () => {
       if (!(await getToken())) {
         showAlert('Нужно войти', 'Для отправки отклика войдите в аккаунт мастера.');
         return;
       }
+      const before = useAccountStore.getState().account;
       const answer = await respond.mutateAsync({ message: composed, price: applicationPrice(priceFrom, priceTo) });
       const chatId = answer?.chat_id === undefined || answer?.chat_id === null ? '' : String(answer.chat_id);
+      // Kept beside the refresh, not before it: the response waits for nothing it did not wait for before.
+      const recorded = useLedgerStore.getState().record({
+        taskId,
+        title: task?.title || routeTitle || 'Задание',
+        category: findTaskCategory(task, categories)?.name_ru ?? '',
+        city: task?.city ?? '',
+        sentAt: Date.now(),
+        isFree: preview?.is_free === true,
+        fee: readNumber(preview?.response_fee_mdl) ?? 0,
+        balanceBefore: before?.balance ?? null,
+        balanceAfter: null,
+        spentBefore: before?.total_spent ?? null,
+        chatId,
+      });
       draft.clear();
-      await Promise.all([loadChats(), refreshAccount()]);
+      const [, after] = await Promise.all([loadChats(), refreshAccount()]);
+      if (after)
+        void recorded.then((id) => {
+          if (id !== null) void useLedgerStore.getState().update(id, { balanceAfter: after.balance });
+        });
       if (chatId) {
         // In place of the form, so that going back from the chat returns to the task page.
         navigation.replace('ChatDetail', { chatId });
@@ -77,11 +120,38 @@ export function useTaskApply(taskId: string) {
         navigation.goBack();
       }
     });
-  }, [composed, draft, loadChats, message, navigation, priceFrom, priceTo, refreshAccount, respond, run]);
+  }, [categories, composed, draft, loadChats, navigation, preview, priceFrom, priceTo, refreshAccount, respond, routeTitle, run, task, taskId]);
+
+  const submit = useCallback(async () => {
+    if (message.trim() === '' || refuseWhenOffline()) return;
+    if (shortfall) {
+      showAlert('Недостаточно средств', shortfall, [
+        { text: 'Отмена', style: 'cancel' },
+        { text: 'Пополнить', onPress: () => navigation.navigate('MainTabs', { screen: 'Wallet' }) },
+      ]);
+      return;
+    }
+    const spentNow = spentThisWeek(entries, Date.now());
+    if (passesBudget(spentNow, fee, weeklyBudget)) {
+      showAlert(
+        'Превысить недельный бюджет?',
+        `Потрачено ${rub(spentNow)} из ${rub(weeklyBudget ?? 0)} ₽ за неделю, отклик стоит ${rub(fee)} ₽.`,
+        [
+          { text: 'Отмена', style: 'cancel' },
+          { text: 'Отправить', onPress: () => void send() },
+        ],
+      );
+      return;
+    }
+    await send();
+  }, [entries, fee, message, navigation, send, shortfall, weeklyBudget]);
 
   return {
     task,
     previewText: previewLine(preview),
+    balanceText: fee > 0 ? balanceLine(balance) : null,
+    budgetText: budgetLine(spent, weeklyBudget),
+    shortfall,
     message,
     setMessage,
     priceFrom,

@@ -14,6 +14,7 @@ import {
 } from '@/lib/taskPage';
 import { taskDetailRows } from '@/lib/taskDetails';
 import { findTaskCategory, formatTaskBudget, resolveTaskPhotos, type Category, type Task } from '@/lib/tasks';
+import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
 import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -76,7 +77,9 @@ export function TaskDetailScreen({ route, navigation }: LoggedInScreenProps<'Tas
         title={viewer === 'specialist' ? (task.title ?? '') : ''}
         onBack={() => navigation.goBack()}
         right={
-          isOwner && task.status === 'open' ? (
+          viewer === 'specialist' ? (
+            <HideTaskButton task={task} onHidden={() => navigation.goBack()} />
+          ) : isOwner && task.status === 'open' ? (
             <Pressable
               testID="task-delete"
               accessibilityRole="button"
@@ -122,6 +125,34 @@ export function TaskDetailScreen({ route, navigation }: LoggedInScreenProps<'Tas
 }
 
 const applicationKey = (application: TaskApplication) => String(application.id);
+
+/** "Не интересно" hides the task from the lists and leaves its page; on a hidden task it brings it back. */
+function HideTaskButton({ task, onHidden }: { task: Task; onHidden: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
+  const taskId = String(task.id);
+  const hidden = useHiddenTaskStore((state) => state.ids.has(taskId));
+  return (
+    <Pressable
+      testID="task-hide"
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Вернуть в ленту' : 'Не интересно'}
+      hitSlop={8}
+      onPress={() => {
+        const store = useHiddenTaskStore.getState();
+        if (hidden) {
+          void store.unhide(taskId);
+          return;
+        }
+        void store.hide(task);
+        onHidden();
+      }}
+      style={styles.headerButton}
+    >
+      <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={colors.black} />
+    </Pressable>
+  );
+}
 
 const Gap = () => {
   const styles = useStyles();

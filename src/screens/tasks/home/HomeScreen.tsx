@@ -15,6 +15,8 @@ import { TaskCardRow } from '@/ui/TaskCardRow';
 import { radii } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
+import { useHideTask } from '../useHideTask';
+
 import { SavedSearchChips } from './SavedSearchChips';
 import { useHomeTasks } from './useHomeTasks';
 
@@ -24,6 +26,8 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
   const colors = useColors();
   const { t } = useLang();
   const { categories, tasks, loading, error, reload, updatedAt } = useHomeTasks();
+  const hiding = useHideTask();
+  const { askAbout, hide } = hiding;
 
   const openTask = useCallback(
     (task: Task) => navigation.navigate('TaskDetail', { taskId: String(task.id) }),
@@ -31,9 +35,15 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
   );
   const renderItem = useCallback(
     ({ item }: { item: Task }) => (
-      <TaskCardRow task={item} category={findTaskCategory(item, categories)} onPress={openTask} />
+      <TaskCardRow
+        task={item}
+        category={findTaskCategory(item, categories)}
+        onPress={openTask}
+        onLongPress={askAbout}
+        onHide={hide}
+      />
     ),
-    [categories, openTask],
+    [categories, openTask, askAbout, hide],
   );
 
   const header = (
@@ -95,6 +105,7 @@ export function HomeScreen({ navigation }: TasksTabScreenProps<'TasksHome'>) {
           )
         }
       />
+      {hiding.sheet}
     </TabScreenLayout>
   );
 }

@@ -11,6 +11,7 @@ import { accountKey } from '@/lib/account';
 import { newTasksText } from '@/lib/plural';
 import { listParamsOf, type SavedSearch } from '@/lib/savedSearches';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
+import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
 import { ActionSheet } from '@/ui/ActionSheet';
 import { TextPromptDialog } from '@/ui/TextPromptDialog';
 import { radii, spacing } from '@/ui/theme';
@@ -99,7 +100,8 @@ type ChipProps = {
 function Chip({ search, onPress, onLongPress }: ChipProps) {
   const styles = useStyles();
   const colors = useColors();
-  const count = search.newIds.length;
+  const hidden = useHiddenTaskStore((state) => state.ids);
+  const count = hidden.size === 0 ? search.newIds.length : search.newIds.filter((id) => !hidden.has(id)).length;
   return (
     <Pressable
       testID={`saved-search-chip-${search.id}`}

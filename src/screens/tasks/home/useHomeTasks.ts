@@ -7,6 +7,7 @@ import type { Category, Task } from '@/lib/tasks';
 import { useCategories } from '@/queries/categories';
 import { failedForGood } from '@/queries/outage';
 import { useTaskList } from '@/queries/tasks';
+import { useVisibleTasks } from '@/stores/useVisibleTasks';
 
 const NO_CATEGORIES: Category[] = [];
 const NO_TASKS: Task[] = [];
@@ -50,9 +51,11 @@ export function useHomeTasks() {
     if (failedNow.current) reload();
   });
 
+  const visible = useVisibleTasks(shown ? (tasks.data ?? NO_TASKS) : NO_TASKS);
+
   return {
     categories: shown ? categories.categories : NO_CATEGORIES,
-    tasks: shown ? (tasks.data ?? NO_TASKS) : NO_TASKS,
+    tasks: visible,
     loading,
     error: failed && !loading ? failureMessage(failedForGood(tasks) ? tasks.error : categories.error) : null,
     /** When the feed on screen came from the backend. */

@@ -14,6 +14,8 @@ import { TaskCardRow } from '@/ui/TaskCardRow';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
+import { useHideTask } from '../useHideTask';
+
 import { SaveSearchButton } from './SaveSearchButton';
 import { SquareButton } from './SquareButton';
 import { useTasksList } from './useTasksList';
@@ -24,6 +26,8 @@ export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'Task
   const list = useTasksList(route.params);
   const bottomPadding = useScrollBottomPadding(32);
   const { categories, isSpecialist, toggleFavorite } = list;
+  const hiding = useHideTask();
+  const { askAbout, hide } = hiding;
 
   const openTask = useCallback(
     (task: Task) => navigation.navigate('TaskDetail', { taskId: String(task.id) }),
@@ -36,9 +40,11 @@ export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'Task
         category={findTaskCategory(item, categories)}
         onPress={openTask}
         onToggleFavorite={isSpecialist ? toggleFavorite : undefined}
+        onLongPress={askAbout}
+        onHide={hide}
       />
     ),
-    [categories, openTask, isSpecialist, toggleFavorite],
+    [categories, openTask, isSpecialist, toggleFavorite, askAbout, hide],
   );
 
   const header = (
@@ -103,6 +109,7 @@ export function TasksListScreen({ navigation, route }: TasksTabScreenProps<'Task
         ListHeaderComponent={header}
         ListEmptyComponent={<Body loading={list.loading} error={list.error} onRetry={list.load} emptyText={t('no_tasks')} retryText={t('retry')} />}
       />
+      {hiding.sheet}
     </ScreenLayout>
   );
 }

@@ -11,6 +11,7 @@ import type { Category, Task } from '@/lib/tasks';
 import { useCategories } from '@/queries/categories';
 import { failedForGood, useAskAgainOnReconnect } from '@/queries/outage';
 import { useFavoriteMutation, useTaskList } from '@/queries/tasks';
+import { useVisibleTasks } from '@/stores/useVisibleTasks';
 
 /** The filter texts the list holds; every one of them is edited or replaced as a whole. */
 export type ListFilter = {
@@ -173,7 +174,7 @@ export function useTasksList(params: TasksListParams | undefined) {
   const refused = failedForGood(list);
   const failed = refused && !list.isFetching;
   const loading = list.isPending || (refused && list.isFetching);
-  const tasks = refused ? NO_TASKS : (list.data ?? NO_TASKS);
+  const tasks = useVisibleTasks(refused ? NO_TASKS : (list.data ?? NO_TASKS));
   const savedQuery = useMemo(() => {
     const match = matchCategory(filter.category, categories);
     const query = savedQueryOf({ ...filter, category: match ? String(match.id) : filter.category }, favorites);

@@ -121,10 +121,14 @@ export const storePolicy: KeptPolicy = {
 
 /**
  * Fills the chat and account stores with the account's kept copy and keeps the copy up to date, until
- * the returned stop. The stores are process-wide and may still hold what another account loaded: only
- * what changes after this account's start (or came from its own copy) is written under its name.
+ * the returned stop. The stores hold nobody else's data: they are emptied as the session changes hands,
+ * before this starts for the next account (`app/accountHolders`), as the query cache is a new one per
+ * account.
  */
-export function keepStores(account: string, slot: CacheSlot = openCacheSlot(account, STORE_CACHE_SLOT)): () => void {
+export function keepStores(
+  account: string,
+  slot: CacheSlot = openCacheSlot(account, STORE_CACHE_SLOT),
+): (() => void) & { restored: Promise<void> } {
   const copy = keptCopy(slot, storePolicy, account);
   let stopped = false;
   let unsubscribe: (() => void) | null = null;
@@ -132,13 +136,11 @@ export function keepStores(account: string, slot: CacheSlot = openCacheSlot(acco
   const messagesAtStart = useChatStore.getState().messages;
   const accountAtStart = useAccountStore.getState().account;
 
-  void (async () => {
+  const restored = (async () => {
     const entries = await copy.read();
-    const kept = entries && readStoreEntries(entries);
     if (stopped) return;
-    let chatsOwn = false;
-    let accountOwn = false;
-    if (kept) {
+    if (entries) {
+      const kept = readStoreEntries(entries);
       // Whatever arrived from the backend while the copy was read is newer than the copy.
       const chat = useChatStore.getState();
       const messages = { ...chat.messages };
@@ -148,29 +150,16 @@ export function keepStores(account: string, slot: CacheSlot = openCacheSlot(acco
       useChatStore.setState(
         chat.chats === chatsAtStart ? { chats: kept.chats, chatsLoadedAt: kept.chatsLoadedAt, messages } : { messages },
       );
-      chatsOwn = true;
       if (kept.account && useAccountStore.getState().account === accountAtStart) {
         useAccountStore.setState({ account: kept.account });
       }
-      accountOwn = true;
     }
 
-    const chatBase = useChatStore.getState();
-    const accountBase = useAccountStore.getState().account;
-    const save = () => {
-      const chat = useChatStore.getState();
-      chatsOwn ||= chat.chats !== chatBase.chats || chat.messages !== chatBase.messages;
-      accountOwn ||= useAccountStore.getState().account !== accountBase;
-      if (!chatsOwn && !accountOwn) return;
+    const save = () =>
       copy.write(() => {
-        const now = useChatStore.getState();
-        return storeEntries(
-          chatsOwn
-            ? { chats: now.chats, chatsLoadedAt: now.chatsLoadedAt, messages: now.messages, account: accountOwn ? useAccountStore.getState().account : null }
-            : { chats: [], chatsLoadedAt: null, messages: {}, account: useAccountStore.getState().account },
-        );
+        const { chats, chatsLoadedAt, messages } = useChatStore.getState();
+        return storeEntries({ chats, chatsLoadedAt, messages, account: useAccountStore.getState().account });
       });
-    };
     const stopChat = useChatStore.subscribe((state, previous) => {
       if (state.chats !== previous.chats || state.messages !== previous.messages) save();
     });
@@ -183,9 +172,11 @@ export function keepStores(account: string, slot: CacheSlot = openCacheSlot(acco
     };
   })();
 
-  return () => {
+  const stop = () => {
     stopped = true;
     unsubscribe?.();
     copy.close();
   };
+  // Once the kept copy is in the stores, or there is none.
+  return Object.assign(stop, { restored });
 }

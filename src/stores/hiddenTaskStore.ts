@@ -1,0 +1,37 @@
+import { hiddenTaskStorage } from '@/core/localData/hiddenTasks';
+import { HIDDEN_TASK_LIMIT, hiddenIdsOf, type HiddenTask } from '@/lib/hiddenTasks';
+
+import { createAccountTableStore } from './accountTableStore';
+
+const storage = hiddenTaskStorage();
+
+const ignore = () => undefined;
+
+const shown = (hidden: HiddenTask[]) => ({ hidden, ids: hiddenIdsOf(hidden) });
+
+/** The tasks the signed-in account hid with "Не интересно", newest first, and their ids for the lists. */
+export const useHiddenTaskStore = createAccountTableStore({
+  initial: { hidden: [] as HiddenTask[], ids: hiddenIdsOf([]), justHidden: null as HiddenTask | null },
+  load: async (account) => ({ ...shown(await storage.list(account)), justHidden: null as HiddenTask | null }),
+  actions: ({ get, set }) => ({
+    async hide(task: { id: unknown; title?: string | null }): Promise<void> {
+      const { account, hidden } = get();
+      if (account === null) return;
+      const entry: HiddenTask = { taskId: String(task.id), title: task.title ?? '', hiddenAt: Date.now() };
+      // At once, before the write: the card leaves the list under the finger.
+      set({ ...shown([entry, ...hidden.filter((item) => item.taskId !== entry.taskId)].slice(0, HIDDEN_TASK_LIMIT)), justHidden: entry });
+      // Without the local database the task stays hidden for this run only.
+      await storage.hide(account, entry).catch(ignore);
+    },
+
+    async unhide(taskId: string): Promise<void> {
+      const { account, hidden, justHidden } = get();
+      if (account === null) return;
+      set({ ...shown(hidden.filter((item) => item.taskId !== taskId)), justHidden: justHidden?.taskId === taskId ? null : justHidden });
+      await storage.unhide(account, taskId).catch(ignore);
+    },
+
+    /** The line offering "Вернуть" has gone. */
+    dismissUndo: () => set({ justHidden: null }),
+  }),
+});

@@ -137,7 +137,6 @@ function HideTaskButton({ task, onHidden }: { task: Task; onHidden: () => void }
       testID="task-hide"
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Вернуть в ленту' : 'Не интересно'}
-      hitSlop={8}
       onPress={() => {
         const store = useHiddenTaskStore.getState();
         if (hidden) {
@@ -147,9 +146,11 @@ function HideTaskButton({ task, onHidden }: { task: Task; onHidden: () => void }
         void store.hide(task);
         onHidden();
       }}
-      style={styles.headerButton}
+      style={styles.headerButtonArea}
     >
-      <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={colors.black} />
+      <View style={styles.headerButton}>
+        <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={colors.black} />
+      </View>
     </Pressable>
   );
 }

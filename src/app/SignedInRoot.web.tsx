@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { getToken } from '@/core/api';
 
-import type { SignedInScreens } from './SignedInRoot';
+import type { SignedInModule, SignedInScreens } from './SignedInRoot';
 
 let LoggedInStack: ComponentType | null = null;
 let loading: Promise<void> | null = null;
@@ -23,25 +23,23 @@ function load(): Promise<void> {
 }
 
 /** With a stored session the signed-in screens are fetched at once, beside the database's opening. */
-export function preloadSignedInScreens(): void {
+export const preloadSignedInScreens = (() => {
   getToken().then(
     (token) => {
       if (token) load().catch(() => undefined);
     },
     () => undefined,
   );
-}
+}) satisfies SignedInModule['preloadSignedInScreens'];
 
 /**
  * Drawn only once `useSignedInScreens` has said so, so the stack never suspends inside the
  * navigation container: the container reads the launching link for the first navigator it meets.
  */
-export function SignedInRoot() {
-  return LoggedInStack ? <LoggedInStack /> : null;
-}
+export const SignedInRoot = (() => (LoggedInStack ? <LoggedInStack /> : null)) satisfies SignedInModule['SignedInRoot'];
 
 /** Fetches the signed-in stack once it is wanted; says when it has arrived or could not be fetched. */
-export function useSignedInScreens(wanted: boolean): SignedInScreens {
+export const useSignedInScreens = ((wanted: boolean): SignedInScreens => {
   const [state, setState] = useState<SignedInScreens['state']>(LoggedInStack ? 'ready' : 'loading');
   useEffect(() => {
     if (!wanted || state !== 'loading') return;
@@ -56,4 +54,4 @@ export function useSignedInScreens(wanted: boolean): SignedInScreens {
   }, [wanted, state]);
   const retry = useCallback(() => setState('loading'), []);
   return { state, retry };
-}
+}) satisfies SignedInModule['useSignedInScreens'];

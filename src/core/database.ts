@@ -1,6 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
-import { prepareAccountSchema, type AccountDb } from './localData/schema';
+import { openWithAccountSchema, type AccountDb } from './localData/schema';
 
 /** The phone's own user in the `user_id` column. */
 export const LOCAL_USER_ID = 1;
@@ -87,14 +87,12 @@ async function openAndMigrate(): Promise<Database> {
   await db.execAsync(SETTINGS);
   // The tables and the seed in one transaction: a first start writes its file once, not once a
   // statement (in the browser each write goes to the page's storage), and a start cut short
-  // leaves no tables without their chats.
-  await db.withTransactionAsync(async () => {
+  // leaves no tables without their chats. The account's own tables join that transaction; a step of
+  // theirs that fails leaves them as they were and turns the account features off, while the app opens.
+  await openWithAccountSchema(db as unknown as AccountDb, async () => {
     await db.execAsync(TABLES);
     await seedRowsIfEmpty(db, Date.now());
   });
-  // The account's own tables, in their own transaction: a step of theirs that fails leaves them as they
-  // were and turns the account features off, while the app still opens.
-  await prepareAccountSchema(db as unknown as AccountDb);
   return db;
 }
 

@@ -1,6 +1,6 @@
 import type { ExportFile } from './exportFile';
 
-export const exportFile: ExportFile = async (name, text, mimeType) => {
+export const exportFile = (async (name: string, text: string, mimeType: string) => {
   const url = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
   try {
     const link = document.createElement('a');
@@ -13,4 +13,4 @@ export const exportFile: ExportFile = async (name, text, mimeType) => {
     // After the click has started the download; revoking at once can cancel it in some browsers.
     setTimeout(() => URL.revokeObjectURL(url), 1000);
   }
-};
+}) satisfies ExportFile;

@@ -30,17 +30,23 @@ export async function runBackgroundCheck(deps?: CheckDeps): Promise<BackgroundTa
 // be defined when this module loads, which index.ts makes happen first.
 TaskManager.defineTask(SAVED_SEARCH_TASK, () => runBackgroundCheck());
 
-/** Asks the system for the periodic check; true when it will run (never in the browser). */
-export async function enableBackgroundCheck(): Promise<boolean> {
+/** The periodic check as every platform offers it. */
+export type BackgroundCheck = {
+  /** Asks the system for the periodic check; true when it will run (never in the browser). */
+  enableBackgroundCheck: () => Promise<boolean>;
+  disableBackgroundCheck: () => Promise<void>;
+};
+
+export const enableBackgroundCheck = (async () => {
   if ((await BackgroundTask.getStatusAsync()) !== BackgroundTask.BackgroundTaskStatus.Available) return false;
   if (!(await TaskManager.isTaskRegisteredAsync(SAVED_SEARCH_TASK))) {
     await BackgroundTask.registerTaskAsync(SAVED_SEARCH_TASK, { minimumInterval: BACKGROUND_INTERVAL_MINUTES });
   }
   return true;
-}
+}) satisfies BackgroundCheck['enableBackgroundCheck'];
 
-export async function disableBackgroundCheck(): Promise<void> {
+export const disableBackgroundCheck = (async () => {
   if (await TaskManager.isTaskRegisteredAsync(SAVED_SEARCH_TASK)) {
     await BackgroundTask.unregisterTaskAsync(SAVED_SEARCH_TASK);
   }
-}
+}) satisfies BackgroundCheck['disableBackgroundCheck'];

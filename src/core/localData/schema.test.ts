@@ -100,6 +100,14 @@ describe('an older file opened by this build', () => {
     expect(rowsOf('chats')).toHaveLength(3);
   });
 
+  it('a new file gets the chat tables and every step in one transaction', async () => {
+    sqlite.statements.length = 0;
+    const { database } = start();
+    await database.getDatabase();
+    expect(sqlite.statements.filter(({ sql }) => sql === 'BEGIN')).toHaveLength(1);
+    expect(schemaOf().version).toBe(LATEST);
+  });
+
   it('a file already at the current version is read, not written', async () => {
     await fileAt(LATEST, (db) => insertAccountRows(db, '7'));
     sqlite.statements.length = 0;
@@ -152,5 +160,7 @@ describe('a step that fails', () => {
     }
     expect(schemaOf()).toEqual(before);
     expect(rowsOf('response_templates')).toHaveLength(1);
+    // The chat tables' script and seed went in all the same.
+    expect(rowsOf('chats')).toHaveLength(3);
   });
 });

@@ -132,28 +132,39 @@ export type SchemaState = { current: true; version: number } | { current: false;
 
 const latest = (migrations: readonly Migration[]) => migrations.reduce((top, step) => Math.max(top, step.version), 0);
 
+const off = (failure: unknown): SchemaState => ({
+  current: false,
+  failure: failure instanceof AccountDataOff ? failure : new AccountDataOff(failure),
+});
+
+type Plan = { target: number; pending: Migration[] };
+
+/** The steps the file still needs; fails for a file this build cannot bring up to date. */
+async function planFor(db: AccountDb, migrations: readonly Migration[]): Promise<Plan> {
+  const target = latest(migrations);
+  const found = (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+  // Written by a newer build: its tables may mean something this one does not know.
+  if (found > target) throw new Error(`The account tables are at version ${found}, newer than ${target}`);
+  return { target, pending: [...migrations].filter((step) => step.version > found).sort((a, b) => a.version - b.version) };
+}
+
+/** The pending steps and the new version, inside the caller's transaction: they move together or not at all. */
+async function runSteps(db: AccountDb, { target, pending }: Plan): Promise<void> {
+  for (const step of pending) await (typeof step.up === 'string' ? db.execAsync(step.up) : step.up(db));
+  await db.execAsync(`PRAGMA user_version = ${target}`);
+}
+
 /**
  * Brings the account tables to the newest version. All pending steps run in one transaction: a step
  * that fails leaves the file exactly as it was, at its old version, to be tried again at the next start.
  */
 export async function migrateAccountSchema(db: AccountDb, migrations: readonly Migration[] = MIGRATIONS): Promise<SchemaState> {
-  const target = latest(migrations);
   try {
-    const found = (await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
-    if (found === target) return { current: true, version: found };
-    // Written by a newer build: its tables may mean something this one does not know.
-    if (found > target) throw new Error(`The account tables are at version ${found}, newer than ${target}`);
-    const pending = [...migrations].filter((step) => step.version > found).sort((a, b) => a.version - b.version);
-    await db.withTransactionAsync(async () => {
-      for (const step of pending) {
-        await (typeof step.up === 'string' ? db.execAsync(step.up) : step.up(db));
-      }
-      // Inside the transaction: the version moves with the tables or not at all.
-      await db.execAsync(`PRAGMA user_version = ${target}`);
-    });
-    return { current: true, version: target };
+    const plan = await planFor(db, migrations);
+    if (plan.pending.length > 0) await db.withTransactionAsync(() => runSteps(db, plan));
+    return { current: true, version: plan.target };
   } catch (failure) {
-    return { current: false, failure: failure instanceof AccountDataOff ? failure : new AccountDataOff(failure) };
+    return off(failure);
   }
 }
 
@@ -168,4 +179,42 @@ export function prepareAccountSchema(db: AccountDb): Promise<SchemaState> {
     prepared.set(db, state);
   }
   return state;
+}
+
+/**
+ * The opening of the app's database: `first` (the chat tables and their seed) and the account tables'
+ * pending steps in one transaction, so a start writes the file once. When a step fails, everything is
+ * rolled back and `first` runs again on its own: the account tables stay as they were and their features
+ * off, and the app opens. A failure of `first` itself is the opening's failure.
+ */
+export async function openWithAccountSchema(
+  db: AccountDb,
+  first: () => Promise<void>,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<void> {
+  let state: SchemaState | null = null;
+  let plan: Plan | null = null;
+  try {
+    plan = await planFor(db, migrations);
+  } catch (failure) {
+    state = off(failure);
+  }
+  let stepFailed = false;
+  try {
+    await db.withTransactionAsync(async () => {
+      await first();
+      if (!plan || plan.pending.length === 0) return;
+      try {
+        await runSteps(db, plan);
+      } catch (failure) {
+        stepFailed = true;
+        state = off(failure);
+        throw failure;
+      }
+    });
+  } catch (failure) {
+    if (!stepFailed) throw failure;
+    await db.withTransactionAsync(first);
+  }
+  prepared.set(db, Promise.resolve(state ?? { current: true, version: plan!.target }));
 }

@@ -300,8 +300,8 @@ export function formatLedgerScreenBench(bench: LedgerScreenBench, runs: number):
     [`tap "Мои отклики" → totals and 12 bars painted, ${COUNT} entries`, spread(bench.draw)],
     [`the same, first opening after the start`, `${bench.first.toFixed(1)} ms`],
     [`plain loop in the page: totals, 12 weeks, order (${COUNT} rows)`, spread(bench.plain)],
-    ['tap send → "Отклик отправлен", with the ledger write', spread(bench.sendWith)],
-    ['tap send → "Отклик отправлен", without it', spread(bench.sendWithout)],
+    ['tap "Отправить отклик" → "Отклик отправлен", with its ledger line', spread(bench.sendWith)],
+    ['the same send, the line refused by SQLite', spread(bench.sendWithout)],
     ['delay the write adds (medians)', `${(median(bench.sendWith) - median(bench.sendWithout)).toFixed(1)} ms`],
   ];
   const width = Math.max(...rows.map(([name]) => name.length)) + 2;

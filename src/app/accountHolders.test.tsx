@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, render, waitFor } from '@testing-library/react-native';
 
 import { getToken, setToken } from '@/core/api';
+import { AuthProvider, useAuth } from '@/core/auth';
+import { accountKey } from '@/lib/account';
+import { useChatStore } from '@/stores/chatStore';
 import { accountDb } from '@/core/localData/accountTables';
 import { CACHE_WRITE_THROTTLE_MS } from '@/core/localData/cachedData';
 import { useOutboxStore } from '@/stores/outboxStore';
@@ -13,6 +16,7 @@ import { makeCategory, makeTask, makeUser } from '@test/fixtures';
 import { installFakeLinking } from '@test/linking';
 import { fakeNetInfo } from '@test/netinfo';
 
+import './accountHolders';
 import { App } from './App';
 import { navigationRef } from './navigationRef';
 
@@ -145,4 +149,27 @@ it.each(HAND_OVERS)('Anna %s: whatever fails to load for him, he sees nothing of
   await act(() => new Promise((resolve) => setTimeout(resolve, CACHE_WRITE_THROTTLE_MS + 100)));
   const kept = await (await accountDb()).getAllAsync<{ value: string }>("SELECT value FROM cached_data WHERE account_id = '8'");
   expect(kept.map((row) => row.value).filter((text) => /Сборка шкафа|Жду вас к девяти|Поменять смеситель|"balance":350/.test(text))).toEqual([]);
+});
+
+it("empties the holders before the next account's first frame, not after it", async () => {
+  const frames: [string | null, string[]][] = [];
+  function Probe() {
+    const { user } = useAuth();
+    const chats = useChatStore((state) => state.chats);
+    frames.push([accountKey(user), chats.map((chat) => String(chat.task_title))]);
+    return null;
+  }
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(frames.at(-1)?.[0]).toBe('7'));
+  await act(() => useChatStore.getState().loadChats());
+  expect(frames.at(-1)).toEqual(['7', ['Сборка шкафа']]);
+
+  await links.open('mivalo-specialist://tasks?token=jwt-boris');
+  await waitFor(() => pressAlertButton('Войти как Борис?', 'Войти'));
+  await waitFor(() => expect(frames.at(-1)?.[0]).toBe('8'));
+  expect(frames.filter(([account, chats]) => account === '8' && chats.length > 0)).toEqual([]);
 });

@@ -1,4 +1,6 @@
+import { hiddenTaskStorage } from '@/core/localData/hiddenTasks';
 import { outboxTable } from '@/core/localData/outbox';
+import { ledgerStorage } from '@/core/localData/responseLedger';
 import { templateStorage } from '@/core/localData/responseTemplates';
 import { savedSearchStorage } from '@/core/localData/savedSearches';
 import { isOnline } from '@/core/connectivity';
@@ -7,6 +9,8 @@ import { ACCOUNT_TABLES } from '@/core/localData/accountTables';
 import { fakeNetInfo } from '@test/netinfo';
 import { fakeExpoSqlite as sqlite } from '@test/sqlite';
 
+import { useHiddenTaskStore } from './hiddenTaskStore';
+import { useLedgerStore } from './ledgerStore';
 import { MAX_SEND_ATTEMPTS, useOutboxStore } from './outboxStore';
 import { useSavedSearchStore } from './savedSearchStore';
 import { useTemplateStore } from './templateStore';
@@ -15,7 +19,12 @@ jest.mock('@/core/savedSearchCheck', () => ({ runSavedSearchCheck: jest.fn(async
 
 type Contract = {
   name: string;
-  store: typeof useTemplateStore | typeof useSavedSearchStore | typeof useOutboxStore;
+  store:
+    | typeof useTemplateStore
+    | typeof useSavedSearchStore
+    | typeof useOutboxStore
+    | typeof useLedgerStore
+    | typeof useHiddenTaskStore;
   /** Writes a row for the account straight to the table, as another part of the app would. */
   seed: (accountId: string, label: string) => Promise<unknown>;
   /** Writes a row through the store's own action. */
@@ -24,6 +33,22 @@ type Contract = {
 };
 
 const templates = templateStorage();
+const ledger = ledgerStorage();
+const hiddenTasks = hiddenTaskStorage();
+let sentAt = 1_700_000_000_000;
+const response = (label: string) => ({
+  taskId: label,
+  title: label,
+  category: 'Сантехника',
+  city: 'Москва',
+  sentAt: (sentAt += 1000),
+  isFree: true,
+  fee: 0,
+  balanceBefore: null,
+  balanceAfter: null,
+  spentBefore: null,
+  chatId: '5',
+});
 const searches = savedSearchStorage();
 
 const stores: Contract[] = [
@@ -50,6 +75,20 @@ const stores: Contract[] = [
     write: (label) => useOutboxStore.getState().queue('5', label),
     shown: () => useOutboxStore.getState().items.map((item) => item.text),
   },
+  {
+    name: 'responses ledger',
+    store: useLedgerStore,
+    seed: (accountId, label) => ledger.add(accountId, response(label)),
+    write: (label) => useLedgerStore.getState().record(response(label)),
+    shown: () => useLedgerStore.getState().entries.map((entry) => entry.title),
+  },
+  {
+    name: 'hidden tasks',
+    store: useHiddenTaskStore,
+    seed: (accountId, label) => hiddenTasks.hide(accountId, { taskId: label, title: label, hiddenAt: (sentAt += 1000) }),
+    write: (label) => useHiddenTaskStore.getState().hide({ id: label, title: label }),
+    shown: () => useHiddenTaskStore.getState().hidden.map((task) => task.title),
+  },
 ];
 
 beforeEach(async () => {
@@ -61,7 +100,10 @@ beforeEach(async () => {
   for (const { store } of stores) store.getState().close();
 });
 
-describe.each(stores)('the $name store', ({ store, seed, write, shown }) => {
+describe.each(stores)('the $name store', ({ store, seed, write, shown: inOrder }) => {
+  // The order of the rows is each store's own business; the contract is about which.
+  const shown = () => [...inOrder()].sort();
+
   it("loads the account's rows and no other account's", async () => {
     await seed('7', 'свой');
     await seed('8', 'чужой');
@@ -85,7 +127,7 @@ describe.each(stores)('the $name store', ({ store, seed, write, shown }) => {
 
     await seed('7', 'извне');
     await store.getState().reload();
-    expect(shown()).toEqual(['новый', 'извне']);
+    expect(shown()).toEqual(['извне', 'новый']);
     expect(heard).toHaveBeenCalledTimes(2);
     stop();
   });

@@ -34,7 +34,8 @@ export type AccountTableTools<Data> = {
  */
 export function createAccountTableStore<Data extends object, Actions extends object>(options: {
   initial: Data;
-  load: (account: string) => Promise<Data>;
+  /** What the table holds for the account; fields it leaves out (a store's own screen state) stay as they are. */
+  load: (account: string) => Promise<Partial<Data>>;
   actions: (tools: AccountTableTools<Data>) => Actions;
   /** Called as the shown account changes, before the next one's rows are read: per-account work stops. */
   onSwitch?: (account: string | null) => void;

@@ -12,7 +12,8 @@ const shown = (hidden: HiddenTask[]) => ({ hidden, ids: hiddenIdsOf(hidden) });
 /** The tasks the signed-in account hid with "Не интересно", newest first, and their ids for the lists. */
 export const useHiddenTaskStore = createAccountTableStore({
   initial: { hidden: [] as HiddenTask[], ids: hiddenIdsOf([]), justHidden: null as HiddenTask | null },
-  load: async (account) => ({ ...shown(await storage.list(account)), justHidden: null as HiddenTask | null }),
+  // Only what the table holds: a reload leaves the undo line of a task just hidden where it is.
+  load: async (account) => shown(await storage.list(account)),
   actions: ({ get, set }) => ({
     async hide(task: { id: unknown; title?: string | null }): Promise<void> {
       const { account, hidden } = get();

@@ -139,7 +139,46 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
  * under AA (test/lightContrast.ts), and only in the light scheme. The map's frame is left to the map
  * page's own checks.
  */
+/** What a finger can press on the page, by role or by element, as the browser lays it out. */
+const PRESSABLE = [
+  '[role="button"]',
+  '[role="link"]',
+  '[role="tab"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="menuitem"]',
+  'a[href]',
+  'button',
+  // The platform's switch draws its own control (on the phone with the touch area its maker gives it).
+  'input:not([type="hidden"]):not([role="switch"])',
+  'textarea',
+].join(', ');
+
+/**
+ * Every control drawn on the page is at least 48 × 48 px as the browser lays it out: its real box,
+ * not its declared size, so controls sized by their content are measured too.
+ */
+export async function expectFingerSized(page: Page, screen: string): Promise<void> {
+  const small = await page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const box = element.getBoundingClientRect();
+      // Not drawn: a screen under the one in view, or a part of a control that is itself the control's box.
+      if (box.width === 0 || box.height === 0 || element.closest('[aria-hidden="true"]')) continue;
+      const inside = element.parentElement?.closest(selector);
+      if (inside && inside.getBoundingClientRect().width >= 48 && inside.getBoundingClientRect().height >= 48) continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? element.tagName;
+        found.push(`"${name.trim().slice(0, 40)}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return found;
+  }, PRESSABLE);
+  check(small.length === 0, `Controls of ${screen} under 48 × 48: ${small.join(', ')}`);
+}
+
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await expectFingerSized(page, screen);
   const allowed = new Set(LIGHT_BELOW_AA.map((pair) => pair.toLowerCase()));
   const problems: string[] = [];
   for (const colorScheme of ['light', 'dark'] as const) {

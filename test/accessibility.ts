@@ -49,13 +49,6 @@ const inProbe = (node: ReactTestInstance) =>
 
 const hostsOf = (root: ReactTestInstance) => root.findAll((node) => isHost(node) && !inProbe(node));
 
-const slopOf = (hitSlop: unknown, side: 'height' | 'width'): number => {
-  if (typeof hitSlop === 'number') return 2 * hitSlop;
-  if (!hitSlop || typeof hitSlop !== 'object') return 0;
-  const { top = 0, bottom = 0, left = 0, right = 0 } = hitSlop as Record<string, number>;
-  return side === 'height' ? top + bottom : left + right;
-};
-
 // An icon font draws its glyphs as private-use characters: graphics, not text.
 const isWords = (text: string) => /[\p{L}\p{N}]/u.test(text.replace(/[\uE000-\uF8FF]/g, ''));
 
@@ -87,11 +80,14 @@ export function controlProblems(root: ReactTestInstance): string[] {
     if (!name) problems.push(`${what}: no name`);
     else if (!/[а-яё]/i.test(name) && !/^[\d\s₽+−-]+$/.test(name)) problems.push(`${what}: not Russian`);
     seen.set(name, (seen.get(name) ?? 0) + 1);
+    // The size drawn, never the hitSlop around it. A box sized by its content has no size here (jest
+    // lays nothing out); the browser journeys measure every control as laid out.
     const style = styleOf(control);
     for (const side of ['height', 'width'] as const) {
-      const size = style[side];
-      const reach = typeof size === 'number' ? size + slopOf(control.props.hitSlop, side) : Infinity;
-      if (reach < 48) problems.push(`${what}: ${side} reaches ${reach} under 48`);
+      const min = side === 'height' ? style.minHeight : style.minWidth;
+      // A minimum of 0 only lets a box shrink in its row; it says nothing of its size.
+      const size = typeof style[side] === 'number' ? style[side] : typeof min === 'number' && min > 0 ? min : undefined;
+      if (typeof size === 'number' && size < 48) problems.push(`${what}: ${side} ${size} under 48`);
     }
   }
   for (const [name, count] of seen) if (name && count > 1) problems.push(`"${name}" names ${count} controls`);

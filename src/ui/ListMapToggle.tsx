@@ -1,6 +1,6 @@
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radii } from './theme';
+import { MIN_TOUCH, radii } from './theme';
 import { makeStyles } from './useTheme';
 
 type Props = {
@@ -46,7 +46,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: radii.full,
     padding: 4,
   },
-  part: { flex: 1, minHeight: 40, borderRadius: radii.full, alignItems: 'center', justifyContent: 'center' },
+  part: { flex: 1, minHeight: MIN_TOUCH, borderRadius: radii.full, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: colors.white },
   pressed: { opacity: 0.85 },
   label: { fontSize: 14, fontWeight: '600', color: colors.neutral500 },

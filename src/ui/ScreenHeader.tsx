@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { typography } from './theme';
+import { touchArea, typography } from './theme';
 import { makeStyles, useColors } from './useTheme';
 
 type Props = {
@@ -25,11 +25,12 @@ export function ScreenHeader({ title, onBack, right, showBack = true }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Назад"
-          hitSlop={12}
           onPress={onBack}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.backArea, pressed && styles.pressed]}
         >
-          <Ionicons name="chevron-back" size={26} color={colors.black} />
+          <View style={styles.back}>
+            <Ionicons name="chevron-back" size={26} color={colors.black} />
+          </View>
         </Pressable>
       ) : (
         // Same width as the back button (and the right slot) keeps the title centred.
@@ -54,6 +55,7 @@ const useStyles = makeStyles((colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.neutral100,
   },
+  backArea: touchArea(SIDE),
   back: {
     width: SIDE,
     height: SIDE,

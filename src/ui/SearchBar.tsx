@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { TextInput, View } from 'react-native';
 
-import { radii } from './theme';
+import { MIN_TOUCH, radii } from './theme';
 import { makeStyles, useColors } from './useTheme';
 
 type Props = {
@@ -50,6 +50,7 @@ const useStyles = makeStyles((colors) => ({
   input: {
     flex: 1,
     minWidth: 0,
+    minHeight: MIN_TOUCH,
     fontSize: 14,
     color: colors.black,
     paddingVertical: 8,

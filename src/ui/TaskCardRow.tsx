@@ -116,7 +116,6 @@ function TaskCardRowView({ task, category, onPress, onToggleFavorite, onLongPres
           accessibilityRole="checkbox"
           accessibilityLabel={`Избранное: ${task.title ?? ''}`}
           aria-checked={task.is_favorite === true}
-          hitSlop={HEART_SLOP}
           onPress={() => onToggleFavorite(task)}
           style={[styles.heart, dimmed && styles.heartDimmed]}
         >
@@ -137,8 +136,8 @@ TaskCardRow.displayName = 'TaskCardRow';
 
 const THUMB = 72;
 const HEART = 20;
-// The heart is drawn small; its touch area still reaches the smallest a finger hits.
-const HEART_SLOP = (MIN_TOUCH - HEART) / 2;
+// The heart is drawn small; its box around it is the smallest a finger hits, centred on it.
+const HEART_ROOM = (MIN_TOUCH - HEART) / 2;
 const CARD_PADDING = 16;
 const CARD_INSET = CARD_PADDING + 1;
 
@@ -158,7 +157,15 @@ const useStyles = makeStyles((colors) => ({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   heartRoom: { width: HEART, height: HEART },
   // Where the title row's last place is: inside the card's border and padding.
-  heart: { position: 'absolute', top: CARD_INSET, right: CARD_INSET },
+  heart: {
+    position: 'absolute',
+    top: CARD_INSET - HEART_ROOM,
+    right: CARD_INSET - HEART_ROOM,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   heartDimmed: { opacity: 0.65 },
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.black, lineHeight: 22 },
   description: { fontSize: 14, color: colors.neutral500 },

@@ -176,8 +176,21 @@ export const typography = {
 
 export type TypographyToken = keyof typeof typography;
 
-/** The smallest side of anything a finger presses, counting its hitSlop. */
+/** The smallest side of anything a finger presses, as drawn: no hitSlop counts. */
 export const MIN_TOUCH = 48;
+
+/**
+ * The box of a control drawn smaller than a finger (an icon, a small circle): MIN_TOUCH on each side,
+ * its picture centred, and margins that give the room back so the layout stays as if it were `drawn`.
+ */
+export const touchArea = (drawn: number) =>
+  ({
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    margin: -(MIN_TOUCH - drawn) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  }) as const;
 
 /**
  * How far text in a box of fixed size may grow with the system's font scale; the box is drawn to hold

@@ -5,7 +5,7 @@ import type { User } from '@/core/auth';
 import { useLang } from '@/i18n/LangProvider';
 import { ratingText, reviewsCountText } from '@/lib/specialistProfile';
 import { FilePicture } from '@/ui/FilePicture';
-import { FIXED_BOX_FONT_SCALE, radii, spacing, typography } from '@/ui/theme';
+import { FIXED_BOX_FONT_SCALE, MIN_TOUCH, radii, spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { avatarLetter } from './profile';
@@ -38,17 +38,18 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
           testID="profile-avatar-camera"
           accessibilityRole="button"
           accessibilityLabel="Сменить фото"
-          hitSlop={7}
           aria-busy={uploading}
           disabled={uploading}
           onPress={onPickAvatar}
-          style={styles.camera}
+          style={styles.cameraArea}
         >
-          {uploading ? (
-            <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={colors.white} />
-          ) : (
-            <Ionicons name="camera" size={16} color={colors.white} />
-          )}
+          <View style={styles.camera}>
+            {uploading ? (
+              <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={colors.white} />
+            ) : (
+              <Ionicons name="camera" size={16} color={colors.white} />
+            )}
+          </View>
         </Pressable>
       </View>
       {specialist ? (
@@ -70,18 +71,27 @@ export function AvatarBlock({ user, specialist, uploading, onPickAvatar }: Props
   );
 }
 
+const CAMERA = 34;
+
 const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xl },
   avatarBox: { width: SIZE, height: SIZE },
   avatar: { width: SIZE, height: SIZE, borderRadius: radii.xl, backgroundColor: colors.lavender100 },
   letterBox: { alignItems: 'center', justifyContent: 'center' },
   letter: { fontSize: 40, fontWeight: '800', color: colors.black },
-  camera: {
+  // The 34-point badge sits where it always did; its box around it is the size a finger hits.
+  cameraArea: {
     position: 'absolute',
-    right: -4,
-    bottom: -4,
-    width: 34,
-    height: 34,
+    right: -4 - (MIN_TOUCH - CAMERA) / 2,
+    bottom: -4 - (MIN_TOUCH - CAMERA) / 2,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camera: {
+    width: CAMERA,
+    height: CAMERA,
     borderRadius: 17,
     backgroundColor: colors.black,
     borderWidth: 2,

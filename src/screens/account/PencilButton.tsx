@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { touchArea } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = { onPress: () => void; label: string; testID?: string };
@@ -13,16 +14,18 @@ export function PencilButton({ onPress, label, testID }: Props) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.buttonArea, pressed && styles.pressed]}
     >
-      <Ionicons name="pencil" size={16} color={colors.black} />
+      <View style={styles.button}>
+        <Ionicons name="pencil" size={16} color={colors.black} />
+      </View>
     </Pressable>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
+  buttonArea: touchArea(32),
   button: {
     width: 32,
     height: 32,

@@ -5,7 +5,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { loadableFileUrl } from '@/lib/fileUrl';
 import { useLang } from '@/i18n/LangProvider';
 import { FilePicture } from '@/ui/FilePicture';
-import { radii, spacing, typography } from '@/ui/theme';
+import { radii, spacing, touchArea, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = { portfolio: unknown[]; canAdd: boolean; onAdd: () => void };
@@ -37,13 +37,14 @@ export function PortfolioBlock({ portfolio, canAdd, onAdd }: Props) {
           testID="portfolio-add"
           accessibilityRole="button"
           accessibilityLabel="Добавить фото"
-          hitSlop={6}
           aria-disabled={!canAdd}
           disabled={!canAdd}
           onPress={onAdd}
-          style={[styles.add, !canAdd && styles.disabled]}
+          style={[styles.addArea, !canAdd && styles.disabled]}
         >
-          <Ionicons name="add" size={22} color={colors.black} />
+          <View style={styles.add}>
+            <Ionicons name="add" size={22} color={colors.black} />
+          </View>
         </Pressable>
       </View>
       {photos.length > 0 ? (
@@ -70,6 +71,7 @@ const useStyles = makeStyles((colors) => ({
   block: { gap: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...typography.headline, fontSize: 18, color: colors.black },
+  addArea: touchArea(36),
   add: {
     width: 36,
     height: 36,

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, Text, View } from 'react-native';
 
 import { useLang } from '@/i18n/LangProvider';
-import { typography } from '@/ui/theme';
+import { touchArea, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { useSignOut } from './useSignOut';
@@ -20,11 +20,12 @@ export function ProfileHeader() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Выйти"
-        hitSlop={8}
         onPress={onLogout}
-        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.logoutArea, pressed && styles.pressed]}
       >
-        <Ionicons name="log-out-outline" size={22} color={colors.black} />
+        <View style={styles.logout}>
+          <Ionicons name="log-out-outline" size={22} color={colors.black} />
+        </View>
       </Pressable>
     </View>
   );
@@ -33,6 +34,7 @@ export function ProfileHeader() {
 const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...typography.title, color: colors.black },
+  logoutArea: touchArea(40),
   logout: {
     width: 40,
     height: 40,

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { TabScreenLayout } from '@/ui/TabScreenLayout';
-import { spacing, typography } from '@/ui/theme';
+import { spacing, touchArea, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { useScrollBottomPadding } from '@/ui/useScrollBottomPadding';
 
@@ -48,11 +48,12 @@ export function WalletScreen({ route, navigation }: Props = {}) {
               testID="wallet-back"
               accessibilityRole="button"
               accessibilityLabel="Назад"
-              hitSlop={12}
               onPress={backToTabs}
-              style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.backArea, pressed && styles.pressed]}
             >
-              <Ionicons name="chevron-back" size={26} color={colors.black} />
+              <View style={styles.back}>
+                <Ionicons name="chevron-back" size={26} color={colors.black} />
+              </View>
             </Pressable>
           ) : null}
           <Text style={styles.title} accessibilityRole="header">
@@ -88,6 +89,7 @@ const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.lg, gap: spacing.lg },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { ...typography.title, color: colors.black },
+  backArea: touchArea(40),
   back: {
     width: 40,
     height: 40,

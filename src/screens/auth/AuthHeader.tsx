@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { spacing, typography } from '@/ui/theme';
+import { MIN_TOUCH, spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 type Props = { title: string; subtitle: string; onBack: () => void };
@@ -14,7 +14,6 @@ export function AuthHeader({ title, subtitle, onBack }: Props) {
     <View style={[styles.header, { paddingTop: Math.max(insets.top, spacing.sm) + spacing.sm }]}>
       <Pressable
         onPress={onBack}
-        hitSlop={12}
         accessibilityRole="button"
         accessibilityLabel="Назад"
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
@@ -56,7 +55,8 @@ const arrow = StyleSheet.create({
 
 const useStyles = makeStyles((colors) => ({
   header: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.lg, gap: spacing.sm },
-  back: { alignSelf: 'flex-start', paddingVertical: spacing.xs, marginBottom: spacing.sm },
+  // The arrow starts where the title does; its box reaches the size a finger hits.
+  back: { alignSelf: 'flex-start', minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   title: { ...typography.title, color: colors.black },
   subtitle: { ...typography.small, color: colors.neutral500 },

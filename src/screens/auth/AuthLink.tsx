@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { spacing } from '@/ui/theme';
+import { MIN_TOUCH, spacing } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 
 type Props = { title: string; onPress: () => void; disabled?: boolean; testID?: string };
@@ -15,7 +15,6 @@ export function AuthLink({ title, onPress, disabled, testID }: Props) {
       aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{title}</Text>
@@ -24,7 +23,7 @@ export function AuthLink({ title, onPress, disabled, testID }: Props) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  link: { alignSelf: 'center', paddingVertical: spacing.sm },
+  link: { alignSelf: 'center', minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: spacing.sm },
   pressed: { opacity: 0.6 },
   text: { fontSize: 14, fontWeight: '600', color: colors.neutral600, textAlign: 'center' },
 }));

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import { openDialer } from '@/core/openLink';
-import { radii, spacing } from '@/ui/theme';
+import { MIN_TOUCH, radii, spacing } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 
 import { AuthTextField } from './AuthTextField';
@@ -47,6 +47,7 @@ export function ConfirmationStep({ channel, callTo, callPrompt, callNote, code, 
           if (callTo) openDialer(callTo).catch(() => undefined);
         }}
         testID="confirm-call-to"
+        style={styles.callTo}
       >
         <Text style={styles.number} selectable>
           {callTo}
@@ -58,6 +59,7 @@ export function ConfirmationStep({ channel, callTo, callPrompt, callNote, code, 
 }
 
 const useStyles = makeStyles((colors) => ({
+  callTo: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   box: {
     padding: spacing.xl,
     borderRadius: radii.lg,

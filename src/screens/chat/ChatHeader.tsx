@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilePicture } from '@/ui/FilePicture';
-import { FIXED_BOX_FONT_SCALE } from '@/ui/theme';
+import { FIXED_BOX_FONT_SCALE, MIN_TOUCH, touchArea } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { initialOf } from './chatRowParts';
@@ -18,7 +18,6 @@ type Props = {
 };
 
 const AVATAR = 40;
-const HIT = { top: 12, bottom: 12, left: 12, right: 12 };
 
 export function ChatHeader({ name, subtitle, avatar, onBack, onOpenCustomer }: Props) {
   const styles = useStyles();
@@ -26,7 +25,7 @@ export function ChatHeader({ name, subtitle, avatar, onBack, onOpenCustomer }: P
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.row, { paddingTop: Math.max(insets.top, 12) }]} testID="chat-header">
-      <Pressable accessibilityRole="button" accessibilityLabel="Назад" hitSlop={HIT} onPress={onBack} style={styles.icon}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Назад" onPress={onBack} style={styles.icon}>
         <Ionicons name="arrow-back" size={24} color={colors.black} />
       </Pressable>
       <Pressable
@@ -60,7 +59,6 @@ export function ChatHeader({ name, subtitle, avatar, onBack, onOpenCustomer }: P
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Профиль клиента"
-        hitSlop={HIT}
         onPress={onOpenCustomer}
         style={styles.icon}
       >
@@ -81,8 +79,8 @@ const useStyles = makeStyles((colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.neutral100,
   },
-  icon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  customer: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  icon: touchArea(40),
+  customer: { flex: 1, minWidth: 0, minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: colors.lavender100 },
   avatarEmpty: { alignItems: 'center', justifyContent: 'center' },
   initial: { fontSize: 17, fontWeight: '700', color: colors.black },

@@ -8,7 +8,7 @@ import { BottomActionBar } from '@/ui/BottomActionBar';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { radii, typography } from '@/ui/theme';
+import { MIN_TOUCH, radii, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { ApplyTemplates } from './ApplyTemplates';
@@ -131,6 +131,7 @@ const useStyles = makeStyles((colors) => ({
   field: { gap: 8 },
   label: { fontSize: 14, fontWeight: '700', color: colors.black },
   input: {
+    minHeight: MIN_TOUCH,
     backgroundColor: colors.lavender50,
     borderRadius: radii.lg,
     paddingHorizontal: 16,

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LoggedInScreenProps } from '@/app/routes';
-import { radii, typography } from '@/ui/theme';
+import { radii, touchArea, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { LetterAvatar } from '@/ui/LetterAvatar';
@@ -22,7 +22,6 @@ export function CustomerProfileScreen({ route, navigation }: LoggedInScreenProps
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Назад"
-          hitSlop={12}
           onPress={() => navigation.goBack()}
           style={({ pressed }) => [styles.back, pressed && styles.pressed]}
         >
@@ -119,13 +118,7 @@ const useStyles = makeStyles((colors) => ({
     paddingHorizontal: 20,
     paddingBottom: 12,
   },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: touchArea(40),
   headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '800', color: colors.black },
   pressed: { opacity: 0.85 },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 12, gap: 12 },

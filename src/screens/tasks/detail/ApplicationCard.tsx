@@ -12,6 +12,7 @@ import {
 import { Badge } from '@/ui/Badge';
 import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { FIXED_BOX_FONT_SCALE, MIN_TOUCH } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 
 type Props = {
@@ -40,7 +41,9 @@ function ApplicationCardView({ application, taskStatus, onOpenSpecialist, onOpen
           style={({ pressed }) => [styles.head, pressed && styles.pressed]}
         >
           <View style={styles.circle}>
-            <Text style={styles.letter}>{firstLetter(name)}</Text>
+            <Text style={styles.letter} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+              {firstLetter(name)}
+            </Text>
           </View>
           <View style={styles.who}>
             <Text style={styles.name} numberOfLines={1}>
@@ -79,7 +82,7 @@ export const ApplicationCard = memo(ApplicationCardView);
 
 const useStyles = makeStyles((colors) => ({
   card: { gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  head: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: 10 },
   pressed: { opacity: 0.85 },
   circle: {
     width: 36,

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useLang } from '@/i18n/LangProvider';
 import { addressLine, hasCoordinates } from '@/lib/taskPage';
 import type { Task } from '@/lib/tasks';
+import { touchArea } from '@/ui/theme';
 import { CardLight } from '@/ui/CardLight';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
@@ -27,11 +28,12 @@ export function TaskAddressCard({ task, expanded, onToggleExpanded }: Props) {
             testID="task-map-toggle"
             accessibilityRole="button"
             accessibilityLabel={expanded ? 'Свернуть карту' : 'Раскрыть карту'}
-            hitSlop={8}
             onPress={onToggleExpanded}
-            style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.toggleArea, pressed && styles.pressed]}
           >
-            <Ionicons name={expanded ? 'contract-outline' : 'expand-outline'} size={18} color={colors.black} />
+            <View style={styles.toggle}>
+              <Ionicons name={expanded ? 'contract-outline' : 'expand-outline'} size={18} color={colors.black} />
+            </View>
           </Pressable>
         </View>
         {line ? <Text style={styles.line}>{line}</Text> : null}
@@ -49,6 +51,7 @@ const useStyles = makeStyles((colors) => ({
   card: { gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { flex: 1, fontSize: 17, fontWeight: '800', color: colors.black },
+  toggleArea: touchArea(36),
   toggle: {
     width: 36,
     height: 36,

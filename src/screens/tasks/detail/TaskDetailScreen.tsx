@@ -19,7 +19,7 @@ import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { typography } from '@/ui/theme';
+import { touchArea, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { ErrorView } from '@/ui/ErrorView';
 import { LoadingView } from '@/ui/LoadingView';
@@ -84,11 +84,12 @@ export function TaskDetailScreen({ route, navigation }: LoggedInScreenProps<'Tas
               testID="task-delete"
               accessibilityRole="button"
               accessibilityLabel="Удалить"
-              hitSlop={8}
               onPress={detail.deleteTask}
-              style={styles.headerButton}
+              style={styles.headerButtonArea}
             >
-              <Ionicons name="ellipsis-horizontal" size={22} color={colors.black} />
+              <View style={styles.headerButton}>
+                <Ionicons name="ellipsis-horizontal" size={22} color={colors.black} />
+              </View>
             </Pressable>
           ) : null
         }
@@ -136,7 +137,6 @@ function HideTaskButton({ task, onHidden }: { task: Task; onHidden: () => void }
       testID="task-hide"
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Вернуть в ленту' : 'Не интересно'}
-      hitSlop={8}
       onPress={() => {
         const store = useHiddenTaskStore.getState();
         if (hidden) {
@@ -146,9 +146,11 @@ function HideTaskButton({ task, onHidden }: { task: Task; onHidden: () => void }
         void store.hide(task);
         onHidden();
       }}
-      style={styles.headerButton}
+      style={styles.headerButtonArea}
     >
-      <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={colors.black} />
+      <View style={styles.headerButton}>
+        <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={colors.black} />
+      </View>
     </Pressable>
   );
 }
@@ -211,6 +213,7 @@ function TaskSections(props: SectionsProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
+  headerButtonArea: touchArea(40),
   headerButton: {
     width: 40,
     height: 40,

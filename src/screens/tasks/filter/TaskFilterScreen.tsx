@@ -7,7 +7,7 @@ import { BottomActionBar } from '@/ui/BottomActionBar';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { radii, typography } from '@/ui/theme';
+import { MIN_TOUCH, radii, touchArea, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { useTaskFilterForm, type TaskSortChoice } from './useTaskFilterForm';
@@ -39,12 +39,12 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
             testID="filter-close"
             accessibilityRole="button"
             accessibilityLabel="Закрыть"
-            hitSlop={8}
             onPress={() => navigation.goBack()}
+            style={styles.close}
           >
             <Ionicons name="close-outline" size={28} color={colors.black} />
           </Pressable>
-          <Pressable testID="filter-reset" accessibilityRole="button" hitSlop={8} onPress={filter.reset}>
+          <Pressable testID="filter-reset" accessibilityRole="button" onPress={filter.reset} style={styles.resetArea}>
             <Text style={styles.reset}>Сбросить</Text>
           </Pressable>
         </View>
@@ -138,6 +138,9 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
 const useStyles = makeStyles((colors) => ({
   content: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  // The icon's edge and the word's stay where the content starts and ends; the boxes reach past them.
+  close: { ...touchArea(28), marginVertical: 0 },
+  resetArea: { minWidth: MIN_TOUCH, minHeight: MIN_TOUCH, justifyContent: 'center', alignItems: 'flex-end' },
   reset: { fontSize: 15, color: colors.neutral500 },
   title: { ...typography.title, color: colors.black, marginBottom: 8 },
   label: { fontSize: 14, fontWeight: '600', color: colors.black, marginTop: 8 },

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { TasksTabScreenProps } from '@/app/routes';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { ScreenLayout } from '@/ui/ScreenLayout';
-import { radii } from '@/ui/theme';
+import { MIN_TOUCH, radii } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { useTaskSearch } from './useTaskSearch';
@@ -127,7 +127,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.lavender50,
     borderRadius: radii.md,
   },
-  input: { flex: 1, minWidth: 0, fontSize: 15, color: colors.black, paddingVertical: 8 },
+  input: { flex: 1, minWidth: 0, minHeight: MIN_TOUCH, fontSize: 15, color: colors.black, paddingVertical: 8 },
   section: { gap: 8 },
   sectionTitle: { fontSize: 15, fontWeight: '700', color: colors.black },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -154,7 +154,7 @@ const useStyles = makeStyles((colors) => ({
     borderTopColor: colors.neutral100,
   },
   submit: {
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
     paddingHorizontal: 28,
     borderRadius: radii.full,
     backgroundColor: colors.black,

@@ -120,6 +120,29 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'the Wallet tab reads the kept balance and free responses as the tabs first show after a restart without a connection',
+    async run(page, ctx) {
+      await startSignedIn(page, ctx);
+      await expectTabs(page);
+      const walletTab = page.getByRole('tab', { name: /^Кошелек, баланс/ });
+      await expectVisible(walletTab, 'the Wallet tab');
+      // The tab's name reads the defaults ("баланс 0 ₽, … 5") until the balance has come.
+      const deadline = Date.now() + WAIT_MS;
+      let online = '';
+      while (Date.now() < deadline && !/баланс [1-9]/.test(online)) online = (await walletTab.getAttribute('aria-label')) ?? '';
+      check(/баланс [1-9]/.test(online), `The seeded balance on the Wallet tab, not "${online}"`);
+      // The kept copy is written a moment after the last answer.
+      await page.waitForTimeout(2000);
+
+      await cutTheApi(page);
+      await page.reload();
+      await page.waitForFunction(() => document.querySelector('[role="tab"][aria-label^="Кошелек"]') !== null, undefined, { timeout: WAIT_MS });
+      const first = await walletTab.getAttribute('aria-label');
+      check(first === online, `The Wallet tab as it first shows reads "${online}", not "${first}"`);
+      await page.unroute('**/api/**');
+    },
+  },
+  {
     name: 'a "/auth/me" that answers an HTML 502 at start-up keeps the session',
     async run(page, ctx) {
       const token = await startSignedIn(page, ctx);

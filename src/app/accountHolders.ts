@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 import { onAccountSwitch } from '@/core/accountSwitch';
+import { QUERY_CACHE_SLOT } from '@/core/keptData';
+import { readCacheSlotAhead } from '@/core/localData/cachedData';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
 import { useHiddenTaskStore } from '@/stores/hiddenTaskStore';
@@ -57,6 +59,9 @@ export function handOverHolders(account: string | null, previous: string | null)
   void useOutboxStore.getState().setAccount(account);
   restoredAs(null);
   if (account === null) return;
+  // The query cache's copy is read now, beside the stores' copy, not once the signed-in screens that
+  // hold the cache have arrived: the first list waits for it when there is no connection.
+  readCacheSlotAhead(account, QUERY_CACHE_SLOT);
   const keeping = keepStores(account);
   stopKeeping = keeping;
   void atMost(keeping.restored, KEPT_COPY_WAIT_MS).then(() => {

@@ -11,7 +11,7 @@ import { makeTask } from '@test/fixtures';
 import { accountDb } from './localData/accountTables';
 import { KEPT_DATA_BUSTER, KEPT_DATA_LIMITS, KEPT_DATA_MAX_AGE_MS, persistAccountCache, QUERY_CACHE_SLOT } from './keptData';
 import { leaveLocalAccount } from './localAccount';
-import { CACHE_WRITE_THROTTLE_MS, openCacheSlot } from './localData/cachedData';
+import { CACHE_WRITE_THROTTLE_MS, openCacheSlot, readCacheSlotAhead } from './localData/cachedData';
 
 const ACCOUNT = '7';
 
@@ -211,4 +211,34 @@ it('sign-out deletes the account’s copy, and a write still waiting cannot brin
   expect(await rows()).toEqual([]);
   expect(await rows('8')).toHaveLength(1);
   theirs.close();
+});
+
+describe('a copy read ahead, before the cache that holds it exists', () => {
+  const feedOf = (client: QueryClient) => client.getQueryData<{ id: number }[]>(taskKeys.list({}))?.map((task) => task.id);
+
+  async function saveFeed(ids: number[]) {
+    const client = new QueryClient();
+    client.setQueryData(
+      taskKeys.list({}),
+      ids.map((id) => makeTask({ id })),
+    );
+    await save(client);
+  }
+
+  it('is what the restore shows', async () => {
+    await saveFeed([1, 2]);
+    readCacheSlotAhead(ACCOUNT, QUERY_CACHE_SLOT);
+    expect(feedOf(await restoreInto())).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['the account signed out', () => leaveLocalAccount(ACCOUNT), undefined],
+    ['a newer copy was written', () => saveFeed([3]), [3]],
+  ])('is dropped once %s', async (_case, between, shown) => {
+    await saveFeed([1, 2]);
+    readCacheSlotAhead(ACCOUNT, QUERY_CACHE_SLOT);
+    await jest.advanceTimersByTimeAsync(0);
+    await between();
+    expect(feedOf(await restoreInto())).toEqual(shown);
+  });
 });

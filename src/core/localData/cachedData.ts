@@ -20,6 +20,32 @@ export type CacheSlot = {
 
 const open = new Map<string, Set<CacheSlot>>();
 
+// Reads started before their slot is opened, so a start reads a copy while the screens that use it are
+// still on their way; the slot's first read takes it. One account's at a time.
+const readsAhead = new Map<string, Promise<{ value: string } | null>>();
+const slotKey = (account: string, slot: string) => `${account}\u0000${slot}`;
+
+/** Starts reading the account's copy in `slot` now, for the slot's first read to take. */
+export function readCacheSlotAhead(account: string, slot: string, source?: AccountDbSource): void {
+  const key = slotKey(account, slot);
+  if (readsAhead.has(key)) return;
+  for (const other of readsAhead.keys()) if (!other.startsWith(slotKey(account, ''))) readsAhead.delete(other);
+  const reading = accountRepository('cached_data', source)
+    .open(account)
+    .then((rows) => rows.first<{ value: string }>({ slot }, 'value'));
+  // Taken by the slot's read, which meets the failure there; unread, it is nobody's concern.
+  reading.catch(() => undefined);
+  readsAhead.set(key, reading);
+}
+
+/** The read started ahead for this slot, once; a write or a delete in between makes it stale. */
+function takeReadAhead(account: string, slot: string) {
+  const key = slotKey(account, slot);
+  const reading = readsAhead.get(key);
+  readsAhead.delete(key);
+  return reading;
+}
+
 export function openCacheSlot(account: string, slot: string, source?: AccountDbSource): CacheSlot {
   const repository = accountRepository('cached_data', source);
   let closed = false;
@@ -40,7 +66,7 @@ export function openCacheSlot(account: string, slot: string, source?: AccountDbS
 
   const handle: CacheSlot = {
     async read() {
-      const row = await (await repository.open(account)).first<{ value: string }>({ slot }, 'value');
+      const row = await (takeReadAhead(account, slot) ?? (await repository.open(account)).first<{ value: string }>({ slot }, 'value'));
       if (!row) return undefined;
       try {
         return JSON.parse(row.value) as unknown;
@@ -52,11 +78,13 @@ export function openCacheSlot(account: string, slot: string, source?: AccountDbS
     },
     write(value) {
       if (closed) return;
+      takeReadAhead(account, slot);
       pending = value;
       // Kept copies are best effort: a failed write leaves the previous copy, nothing worse.
       timer ??= setTimeout(() => void flush().catch(() => undefined), CACHE_WRITE_THROTTLE_MS);
     },
     async remove() {
+      takeReadAhead(account, slot);
       await (await repository.open(account)).delete({ slot });
     },
     close() {
@@ -76,5 +104,6 @@ export function openCacheSlot(account: string, slot: string, source?: AccountDbS
 
 /** Stops every writer of the account, before its rows are deleted at sign-out. */
 export function closeCacheSlots(account: string): void {
+  for (const key of [...readsAhead.keys()]) if (key.startsWith(slotKey(account, ''))) readsAhead.delete(key);
   for (const slot of [...(open.get(account) ?? [])]) slot.close();
 }

@@ -21,6 +21,7 @@ import { REPO_ROOT, buildServer } from '../sim/server';
 import { chatBenchReport } from './chat';
 import { dataBenchReport } from './data';
 import { ledgerBenchReport } from './ledger';
+import { formatLedgerScreenBench, runLedgerScreenBench } from './ledgerScreen';
 import { formatLighthouse, runLighthouse } from './lighthouse';
 import { formatBenchRows, runMapBench } from './map';
 import { formatOfflineStartBench, runOfflineStartBench } from './offlineStart';
@@ -333,6 +334,7 @@ async function main() {
   try {
     process.stdout.write(`\n${formatOfflineStartBench(await runOfflineStartBench(listBrowser, APP_DIST, runs))}\n`);
     process.stdout.write(`\n${formatTasksListBench(await runTasksListBench(listBrowser, APP_DIST, runs))}\n`);
+    process.stdout.write(`\n${formatLedgerScreenBench(await runLedgerScreenBench(listBrowser, APP_DIST, runs), runs)}\n`);
   } finally {
     await listBrowser.close();
   }

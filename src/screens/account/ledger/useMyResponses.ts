@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { showAlert } from '@/core/alert';
 import { isTransportFailure } from '@/core/api';
 import { isOnline } from '@/core/connectivity';
 import { exportFile } from '@/core/exportFile';
-import { failureMessage } from '@/lib/errors';
+import { useUserAction } from '@/core/useUserAction';
 import {
   filterEntries,
   ledgerCsv,
@@ -64,7 +63,7 @@ export function useMyResponses() {
   // One clock per opening: the outcomes and weeks of the screen agree with each other.
   const [now] = useState(Date.now);
   const [filter, setFilter] = useState<LedgerFilter>('all');
-  const [exporting, setExporting] = useState(false);
+  const { busy: exporting, run } = useUserAction();
 
   useOutcomeRefresh(entries.length > 0);
 
@@ -81,17 +80,14 @@ export function useMyResponses() {
     [navigation],
   );
 
-  const exportCsv = useCallback(async () => {
-    setExporting(true);
-    try {
-      const at = Date.now();
-      await exportFile(ledgerFileName(at), ledgerCsv(useLedgerStore.getState().entries, at), 'text/csv');
-    } catch (failure) {
-      showAlert('Ошибка', failureMessage(failure));
-    } finally {
-      setExporting(false);
-    }
-  }, []);
+  const exportCsv = useCallback(
+    () =>
+      run(async () => {
+        const at = Date.now();
+        await exportFile(ledgerFileName(at), ledgerCsv(useLedgerStore.getState().entries, at), 'text/csv');
+      }),
+    [run],
+  );
 
   return { entries, shown, now, totals, weeks, budget, elsewhere, filter, setFilter, open, exportCsv, exporting };
 }

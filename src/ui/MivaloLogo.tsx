@@ -5,14 +5,11 @@ import { isRecord } from '@/lib/read';
 import { siteSettings } from '@/core/siteSettings';
 import { useScheme } from '@/ui/useTheme';
 
+import { shippedLogos } from './shippedLogos';
+
 // The picture component and its image library come only with a remote logo: Welcome, and the first
 // script that draws it, do without them.
 const FilePicture = lazy(() => import('@/ui/FilePicture').then((module) => ({ default: module.FilePicture })));
-
-const shippedLogos = {
-  light: require('../../assets/logo.png'),
-  dark: require('../../assets/logo-dark.png'),
-};
 
 export type MivaloLogoSize = 'auth' | 'splash';
 

@@ -51,16 +51,17 @@ export function handOverHolders(account: string | null, previous: string | null)
   void useOutboxStore.getState().setAccount(account);
   restoredAs(null);
   if (account === null) return;
-  // The query cache's copy is read now, beside the stores' copy, not once the signed-in screens that
-  // hold the cache have arrived: the first list waits for it when there is no connection.
-  readCacheSlotAhead(account, QUERY_CACHE_SLOT);
+  // The reads queue at the database in this order: the stores' copy, which the first screen waits
+  // for; the hidden tasks, before the first list draws, so a hidden task never flashes on it; the query
+  // cache's copy, read now rather than once the signed-in screens that hold the cache have arrived,
+  // since a start without a connection draws its first list from it; then the ledger.
   const keeping = keepStores(account);
   stopKeeping = keeping;
   void atMost(keeping.restored, KEPT_COPY_WAIT_MS).then(() => {
     if (stopKeeping === keeping) restoredAs(account);
   });
-  // Before the first list draws, so a hidden task never flashes on it.
   void useHiddenTaskStore.getState().open(account);
+  readCacheSlotAhead(account, QUERY_CACHE_SLOT);
   void useLedgerStore.getState().open(account);
 }
 

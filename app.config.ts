@@ -34,7 +34,8 @@ const config: ExpoConfig = {
       'android.permission.FOREGROUND_SERVICE_LOCATION',
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  // The tab icon is public/favicon.png, named by the page template.
+  web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
     'expo-sqlite',

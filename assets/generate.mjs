@@ -1,4 +1,4 @@
-// Draws the shipped images (app icon, logo, chat wallpaper) and writes them as PNG beside this file.
+// Draws the shipped images (app icon, the page's tab icon, logo, chat wallpaper) and writes them as PNG beside this file.
 // Run: node assets/generate.mjs
 //
 // Shapes are described by signed distance functions; a pixel's coverage is taken from its distance to
@@ -228,8 +228,7 @@ const markGlyph = (() => {
 
 // ---------- images ----------
 
-function drawIcon() {
-  const size = 1024;
+function drawIcon(size = 1024) {
   const image = createImage(size, size, BLACK);
   // The launcher masks the outer third of an adaptive icon, so the mark stays inside the middle.
   const mark = placed(markGlyph, [size * 0.27, size * 0.3, size * 0.46, size * 0.4]);
@@ -289,7 +288,10 @@ function drawWallpaper(background = LAVENDER_50, ink = LAVENDER_MOTIF) {
 }
 
 for (const [name, draw] of [
-  ['icon.png', drawIcon],
+  ['icon.png', () => drawIcon()],
+  // The browser tab's icon, drawn at the size a tab shows it at most rather than scaled from the
+  // launcher's: the page fetches it before Welcome.
+  ['../public/favicon.png', () => drawIcon(48)],
   ['logo.png', () => drawLogo()],
   ['logo-dark.png', () => drawLogo(NIGHT_INK)],
   ['chat-wallpaper.png', () => drawWallpaper()],

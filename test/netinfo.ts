@@ -15,12 +15,33 @@ const connected = (on: boolean): State => ({
   details: null,
 });
 
+type Options = { reachabilityUrl?: string; reachabilityMethod?: string; reachabilityShouldRun?: () => boolean; [option: string]: unknown };
+
 function createFakeNetInfo() {
   let state = connected(true);
+  let options: Options = {};
+  let firstSubscription = false;
   const listeners = new Set<Listener>();
+  // As the library does: each read of the state while connected asks the reachability address,
+  // unless the app said not to look.
+  const read = () => {
+    if (!state.isConnected || !options.reachabilityUrl || options.reachabilityShouldRun?.() === false) return;
+    void Promise.resolve()
+      .then(() => fetch(options.reachabilityUrl!, { method: options.reachabilityMethod ?? 'HEAD' }))
+      .catch(() => undefined);
+  };
   const fake = {
-    configure: jest.fn(),
+    configure: jest.fn((next: Options) => {
+      options = next;
+      firstSubscription = true;
+    }),
     addEventListener: jest.fn((listener: Listener) => {
+      // The first subscription after configuring reads the state twice.
+      if (firstSubscription) {
+        firstSubscription = false;
+        read();
+        read();
+      }
       listeners.add(listener);
       // The platform reports the current state once, shortly after subscribing.
       void Promise.resolve().then(() => listeners.has(listener) && listener(state));

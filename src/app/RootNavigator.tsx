@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useAuth } from '@/core/auth';
 import { accountKey } from '@/lib/account';
 
-import { useKeptCopyIn } from './accountHolders';
+import { useKeptCopyIn } from './keptCopy';
 import { buildLinking } from './linking';
 import { navigationRef } from './navigationRef';
 import { useNavigationTheme } from './navigationTheme';

@@ -2,6 +2,10 @@ import type { ReactNode } from 'react';
 
 import type { LoggedInStack as Stack } from './LoggedInStack';
 
+// The stores take the restored account's kept copy before the stack is drawn, and the navigator waits
+// for that copy: here they cannot wait for the stack's own import. The browser's chunk brings them.
+import './accountHolders';
+
 /** Whether the signed-in stack can be drawn, and a new attempt after it could not be fetched. */
 export type SignedInScreens = { state: 'loading' | 'ready' | 'failed'; retry: () => void };
 

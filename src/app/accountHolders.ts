@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import { onAccountSwitch } from '@/core/accountSwitch';
 import { useAccountStore } from '@/stores/accountStore';
 import { useChatStore } from '@/stores/chatStore';
@@ -9,6 +7,8 @@ import { useOutboxStore } from '@/stores/outboxStore';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { keepStores } from '@/stores/keptStores';
 import { useTemplateStore } from '@/stores/templateStore';
+
+import { restoredAs } from './keptCopy';
 
 /**
  * Everything that holds an account's data for the whole process, outside the per-account query client.
@@ -27,14 +27,6 @@ export const ACCOUNT_HOLDERS: Record<string, () => void> = {
 export const KEPT_COPY_WAIT_MS = 3000;
 
 let stopKeeping: (() => void) | null = null;
-// Whose kept copy is in the stores by now (null: nobody's is needed).
-let restoredFor: string | null = null;
-const listeners = new Set<() => void>();
-
-const restoredAs = (account: string | null) => {
-  restoredFor = account;
-  listeners.forEach((listener) => listener());
-};
 
 /** Resolves with `promise`, or after `ms` at the latest. */
 function atMost(promise: Promise<unknown>, ms: number): Promise<void> {
@@ -68,17 +60,3 @@ export function handOverHolders(account: string | null, previous: string | null)
 }
 
 onAccountSwitch(handOverHolders);
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-};
-
-/**
- * Whether the account's kept copy is in the stores, so its first screen draws with what it was shown
- * last (the Wallet tab's balance, the chats) instead of a frame of empty figures.
- */
-export function useKeptCopyIn(account: string | null): boolean {
-  const restored = useSyncExternalStore(subscribe, () => restoredFor);
-  return account === null || restored === account;
-}

@@ -49,16 +49,35 @@ function scheduleRetry() {
   retryTimer = setTimeout(() => {
     retryTimer = null;
     retryMs = Math.min(retryMs * 2, REACHABILITY_CADENCE.lastRetryMs);
-    void NetInfo.refresh();
+    askCheck();
     scheduleRetry();
   }, retryMs);
 }
 
 let connected = true;
 
+// At start the update gate asks the same address as the check does, and a request that gets no answer
+// asks for a check anyway: NetInfo's own checks on its first reads would only repeat that request.
+// So NetInfo looks only once we have asked it to, or once the network has gone and may come back.
+let checksWanted = false;
+// While NetInfo was told not to look, its "not reachable" means only that: nobody has asked. It
+// stands until NetInfo reports anything else.
+let lookedAway = false;
+function shouldLook() {
+  lookedAway = !checksWanted;
+  return checksWanted;
+}
+
+function askCheck() {
+  checksWanted = true;
+  void NetInfo.refresh();
+}
+
 function take(state: NetInfoState) {
   connected = state.isConnected !== false;
-  const next = isOnlineState(state);
+  if (!connected) checksWanted = true;
+  if (state.isInternetReachable !== false) lookedAway = false;
+  const next = isOnlineState(lookedAway && connected ? { isConnected: true, isInternetReachable: null } : state);
   if (next !== online) {
     online = next;
     retryMs = REACHABILITY_CADENCE.firstRetryMs;
@@ -74,7 +93,7 @@ let lastAskedAt = -Infinity;
 function noteNoAnswer() {
   if (!online || !foreground || Date.now() - lastAskedAt < REACHABILITY_CADENCE.firstRetryMs) return;
   lastAskedAt = Date.now();
-  void NetInfo.refresh();
+  askCheck();
 }
 
 function start() {
@@ -88,6 +107,7 @@ function start() {
     // Any answer, even an error page, proves the way to the server is open.
     reachabilityTest: async (response) => response.status > 0,
     useNativeReachability: false,
+    reachabilityShouldRun: shouldLook,
     // The cadence above is ours; NetInfo only checks when asked or when the network changes.
     reachabilityLongTimeout: NEVER_MS,
     reachabilityShortTimeout: NEVER_MS,
@@ -103,7 +123,7 @@ function start() {
     // Back from the background while the backend did not answer: ask once now, then back off afresh.
     if (!online && connected) {
       retryMs = REACHABILITY_CADENCE.firstRetryMs;
-      void NetInfo.refresh();
+      askCheck();
       scheduleRetry();
     }
   });
@@ -120,9 +140,8 @@ export function isOnline(): boolean {
  */
 export async function checkOnline(): Promise<boolean> {
   start();
-  const state = await NetInfo.fetch();
-  take(state);
-  return isOnlineState(state);
+  take(await NetInfo.fetch());
+  return online;
 }
 
 /** Called with the new state on every change between online and offline. */

@@ -1,7 +1,6 @@
 import type { Task } from './tasks';
 
-/** Hidden tasks kept per account; hiding one more drops the one hidden longest ago. */
-export const HIDDEN_TASK_LIMIT = 1000;
+export { HIDDEN_TASK_LIMIT } from './limits';
 /** How long the line offering "Вернуть" stays after a task is hidden. */
 export const UNDO_HIDE_MS = 5000;
 

@@ -4,8 +4,7 @@ import { isTaskClosed, parseTimestamp } from './tasks';
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** Responses kept per account; the oldest go first. */
-export const LEDGER_LIMIT = 5000;
+export { LEDGER_LIMIT } from './limits';
 /** A response that got nothing back in this time counts as unanswered. */
 export const NO_ANSWER_MS = 48 * HOUR;
 /** Outcomes are brought up to date for responses this recent. */

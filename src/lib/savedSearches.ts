@@ -3,7 +3,7 @@ import { newTasksText } from './plural';
 import { buildTaskQueryParams, type TaskFilterParams } from './taskQuery';
 import { isTaskClosed, type Category, type Id, type Task } from './tasks';
 
-export const SAVED_SEARCH_LIMIT = 20;
+export { SAVED_SEARCH_LIMIT } from './limits';
 /** Seen ids kept per search; the oldest go first. */
 export const SEEN_LIMIT = 500;
 

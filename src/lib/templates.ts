@@ -4,7 +4,7 @@ import { withoutBidiControls } from './format';
 import { isRecord, readText } from './read';
 import { findTaskCategory, type Category } from './tasks';
 
-export const TEMPLATE_LIMIT = 30;
+export { TEMPLATE_LIMIT } from './limits';
 
 export type ResponseTemplate = { id: number; name: string; text: string };
 

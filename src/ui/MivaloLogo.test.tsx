@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setToken } from '@/core/api';
@@ -11,7 +11,7 @@ const api = installFakeApi();
 const shipped = require('../../assets/logo.png');
 
 const logo = () => screen.getByLabelText('Mivalo');
-const remoteLogo = () => logo().props.source?.[0];
+const remoteLogo = () => logo().props.source;
 
 it('shows the remote logo named by "/site-settings", asked without the token', async () => {
   await setToken('jwt');
@@ -55,11 +55,19 @@ it('asks "/site-settings" once for the splash and Welcome together', async () =>
       <MivaloLogo />
     </>,
   );
-  await waitFor(() => expect(screen.getAllByLabelText('Mivalo').map((shown) => shown.props.source?.[0]?.uri)).toEqual([
+  await waitFor(() => expect(screen.getAllByLabelText('Mivalo').map((shown) => shown.props.source?.uri)).toEqual([
     'http://localhost:8787/api/dusmek/files/branding/logo.png',
     'http://localhost:8787/api/dusmek/files/branding/logo.png',
   ]));
   render(<MivaloLogo />);
   await waitFor(() => expect(remoteLogo()?.uri).toBe('http://localhost:8787/api/dusmek/files/branding/logo.png'));
   expect(api.requests('GET', '/site-settings')).toHaveLength(1);
+});
+
+it('goes back to the shipped logo when the remote one fails to load', async () => {
+  api.on('GET', '/site-settings', { logo_url: '/api/files/branding/logo.png' });
+  render(<MivaloLogo />);
+  await waitFor(() => expect(remoteLogo()?.uri).toBe('http://localhost:8787/api/dusmek/files/branding/logo.png'));
+  act(() => logo().props.onError({ nativeEvent: { error: 'gone' } }));
+  expect(logo().props.source).toBe(shipped);
 });

@@ -1,24 +1,19 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { loadableFileUrl } from '@/lib/fileUrl';
 import { isRecord } from '@/lib/read';
 import { siteSettings } from '@/core/siteSettings';
 import { useScheme } from '@/ui/useTheme';
 
-// The picture component and its image library come only with a remote logo: Welcome, and the first
-// script that draws it, do without them.
-const FilePicture = lazy(() => import('@/ui/FilePicture').then((module) => ({ default: module.FilePicture })));
-
-const shippedLogos = {
-  light: require('../../assets/logo.png'),
-  dark: require('../../assets/logo-dark.png'),
-};
+import { shippedLogos } from './shippedLogos';
 
 export type MivaloLogoSize = 'auth' | 'splash';
 
 export function MivaloLogo({ size = 'auth' }: { size?: MivaloLogoSize }) {
   const scheme = useScheme();
   const [remote, setRemote] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -38,12 +33,11 @@ export function MivaloLogo({ size = 'auth' }: { size?: MivaloLogoSize }) {
   const style = size === 'splash' ? styles.splash : styles.auth;
   const label = { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'Mivalo', testID: 'mivalo-logo' } as const;
   const shipped = <Image source={shippedLogos[scheme]} style={style} resizeMode="contain" {...label} />;
-  if (!remote) return shipped;
-  return (
-    <Suspense fallback={shipped}>
-      <FilePicture file={remote} style={style} contentFit="contain" fallback={shipped} {...label} />
-    </Suspense>
-  );
+  // The platform's own picture, not the backend pictures' cached one: Welcome's first script then
+  // carries no image library. The same rule decides what may be fetched.
+  const address = remote === null ? null : loadableFileUrl(remote);
+  if (address === null || failed === address) return shipped;
+  return <Image source={{ uri: address }} style={style} resizeMode="contain" onError={() => setFailed(address)} {...label} />;
 }
 
 const styles = StyleSheet.create({

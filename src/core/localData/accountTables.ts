@@ -1,7 +1,4 @@
-import { HIDDEN_TASK_LIMIT } from '@/lib/hiddenTasks';
-import { LEDGER_LIMIT } from '@/lib/ledger';
-import { SAVED_SEARCH_LIMIT } from '@/lib/savedSearches';
-import { TEMPLATE_LIMIT } from '@/lib/templates';
+import { HIDDEN_TASK_LIMIT, LEDGER_LIMIT, SAVED_SEARCH_LIMIT, TEMPLATE_LIMIT } from '@/lib/limits';
 
 import { getDatabase } from '../database';
 

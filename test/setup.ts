@@ -8,6 +8,19 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 require('react-native-gesture-handler/jestSetup');
+// A query's cache entry outlives its last screen by minutes; a test that switches accounts with the
+// screens still up leaves such entries in the old cache, and their timers must not keep the worker
+// from exiting once the file is done. Globals are read per call, so fake timers still apply.
+{
+  const { timeoutManager } = require('@tanstack/react-query');
+  const unref = <T,>(timer: T): T => ((timer as { unref?: () => void }).unref?.(), timer);
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback: () => void, delay: number) => unref(setTimeout(callback, delay)),
+    clearTimeout: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
+    setInterval: (callback: () => void, delay: number) => unref(setInterval(callback, delay)),
+    clearInterval: (timer: ReturnType<typeof setInterval>) => clearInterval(timer),
+  });
+}
 // Icon fonts count as loaded, so icons draw on the first render instead of updating outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: jest.fn(() => true) }));
 

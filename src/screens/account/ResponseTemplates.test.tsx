@@ -179,7 +179,8 @@ describe('templates in the chat input', () => {
     // With text in the field the button gives way.
     expect(screen.queryByRole('button', { name: 'Шаблоны' })).toBeNull();
 
-    fireEvent.changeText(screen.getByTestId('chat-input-field'), '');
+    // The sheet that comes back with the button settles its motion from a system answer a tick later.
+    await act(async () => fireEvent.changeText(screen.getByTestId('chat-input-field'), ''));
     expect(screen.getByRole('button', { name: 'Шаблоны' })).toBeOnTheScreen();
   });
 

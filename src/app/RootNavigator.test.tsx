@@ -209,6 +209,7 @@ describe('deep links', () => {
 
     act(() => navigationRef.goBack());
     expect(route()?.name).toBe('TasksHome');
+    await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
   });
 
   it('a launch by a chat link without a session opens the welcome screen', async () => {

@@ -137,7 +137,8 @@ describe('bringing outcomes up to date', () => {
     await screen.findByText('Собрать шкаф');
     expect(api.requests('GET', '/tasks/8/specialist-info')).toHaveLength(1);
 
-    await kept(entry({ taskId: '9', title: 'Офлайн' }));
+    // The screen still open redraws with the new entry.
+    await act(() => kept(entry({ taskId: '9', title: 'Офлайн' })));
     act(() => fakeNetInfo.setOnline(false));
     await openScreen();
     await screen.findByText('Офлайн');

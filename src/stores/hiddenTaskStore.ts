@@ -26,10 +26,12 @@ export const useHiddenTaskStore = createAccountTableStore({
     },
 
     async unhide(taskId: string): Promise<void> {
-      const { account, hidden, justHidden } = get();
+      const { account } = get();
       if (account === null) return;
-      set({ ...shown(hidden.filter((item) => item.taskId !== taskId)), justHidden: justHidden?.taskId === taskId ? null : justHidden });
+      // Written before it is shown, so a reload right after the tap cannot bring back the row it removed.
       await storage.unhide(account, taskId).catch(ignore);
+      if (get().account !== account) return;
+      set({ ...shown(get().hidden.filter((item) => item.taskId !== taskId)), justHidden: get().justHidden?.taskId === taskId ? null : get().justHidden });
     },
 
     /** The line offering "Вернуть" has gone. */

@@ -4,7 +4,9 @@
  * build. Both launches run in a browser profile that has loaded the app once, so neither pays for the
  * first download of the build. Also the size of the kept copies when every cap is full.
  *
- *   npx tsx bench/offlineStart.ts [--dist bench/out/app-dist] [--runs 5]
+ *   npx tsx bench/offlineStart.ts [--dist bench/out/app-dist] [--against name=path …] [--runs 5]
+ *
+ * With `--against`, each other build runs the same launches in the same run, interleaved with the first.
  */
 import './nodeStubs';
 
@@ -230,44 +232,101 @@ export type OfflineStartRow = { name: string; value: string };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB (${bytes} bytes)`;
 
-export async function runOfflineStartBench(browser: Browser, dist: string, runs = 5): Promise<OfflineStartRow[]> {
+type Figures = { online: number[]; offline: number[]; offlineFull: number[] };
+
+/** One build served by its own simulator, so each build has its own origin and its own kept copies. */
+async function serveBuild(dist: string) {
   const sim = await buildServer({ webRoot: dist, replyDelayMs: null, faults: false });
   await sim.listen({ port: 0, host: '127.0.0.1' });
+  return { sim, baseUrl: `http://localhost:${(sim.server.address() as { port: number }).port}/`, token: await demoToken(sim) };
+}
+
+/**
+ * Every build's launches, interleaved: in each round every build runs its three launches, the builds
+ * and the launches in an order that turns from round to round, so none always goes first and a busy
+ * moment of the machine falls on all of them alike.
+ */
+async function measureBuilds(browser: Browser, dists: readonly string[], runs: number): Promise<Figures[]> {
+  const served = [];
   try {
-    const baseUrl = `http://localhost:${(sim.server.address() as { port: number }).port}/`;
-    const token = await demoToken(sim);
+    for (const dist of dists) served.push(await serveBuild(dist));
     const feed = JSON.stringify(makeTasks(FEED_SIZE));
-    const online: number[] = [];
-    const offline: number[] = [];
-    const offlineFull: number[] = [];
+    const figures: Figures[] = served.map(() => ({ online: [], offline: [], offlineFull: [] }));
     for (let run = 0; run < runs; run++) {
-      // Rotate the order so no launch always goes first.
-      const launches = [
-        async () => online.push(await onlineEmpty(browser, baseUrl, token, feed)),
-        async () => offline.push(await offlineKept(browser, baseUrl, token, feed, false)),
-        async () => offlineFull.push(await offlineKept(browser, baseUrl, token, feed, true)),
-      ];
-      for (let i = 0; i < launches.length; i++) await launches[(run + i) % launches.length]();
+      for (let b = 0; b < served.length; b++) {
+        const at = (run + b) % served.length;
+        const { baseUrl, token } = served[at];
+        const into = figures[at];
+        const launches = [
+          async () => into.online.push(await onlineEmpty(browser, baseUrl, token, feed)),
+          async () => into.offline.push(await offlineKept(browser, baseUrl, token, feed, false)),
+          async () => into.offlineFull.push(await offlineKept(browser, baseUrl, token, feed, true)),
+        ];
+        for (let i = 0; i < launches.length; i++) await launches[(run + i) % launches.length]();
+      }
     }
-    const sizes = keptSizes();
-    return [
-      { name: `launch → first card, online, nothing kept, ${FEED_SIZE} tasks (median of ${runs})`, value: msSpread(online) },
-      { name: `launch → first card, offline, kept feed of ${FEED_SIZE} tasks`, value: msSpread(offline) },
-      { name: 'offline kept / online', value: `${(median(offline) / median(online)).toFixed(2)}×` },
-      { name: 'launch → first card, offline, every kept cap full (below)', value: msSpread(offlineFull) },
-      { name: 'offline, caps full / online', value: `${(median(offlineFull) / median(online)).toFixed(2)}×` },
-      {
-        name: `kept query cache, caps full (feed + ${KEPT_DATA_LIMITS.taskLists} lists × ${KEPT_DATA_LIMITS.tasksPerList} tasks, ${KEPT_DATA_LIMITS.taskPages} pages, reviews)`,
-        value: kb(sizes.queries),
-      },
-      {
-        name: `kept chats and wallet, caps full (${KEPT_DATA_LIMITS.chats} chats, ${KEPT_DATA_LIMITS.conversations} × ${KEPT_DATA_LIMITS.messagesPerConversation} messages)`,
-        value: kb(sizes.stores),
-      },
-    ];
+    return figures;
   } finally {
-    await sim.close();
+    await Promise.all(served.map(({ sim }) => sim.close()));
   }
+}
+
+function timeRows(figures: Figures, runs: number): OfflineStartRow[] {
+  const { online, offline, offlineFull } = figures;
+  return [
+    { name: `launch → first card, online, nothing kept, ${FEED_SIZE} tasks (median of ${runs})`, value: msSpread(online) },
+    { name: `launch → first card, offline, kept feed of ${FEED_SIZE} tasks`, value: msSpread(offline) },
+    { name: 'offline kept / online', value: `${(median(offline) / median(online)).toFixed(2)}×` },
+    { name: 'launch → first card, offline, every kept cap full (below)', value: msSpread(offlineFull) },
+    { name: 'offline, caps full / online', value: `${(median(offlineFull) / median(online)).toFixed(2)}×` },
+  ];
+}
+
+function sizeRows(): OfflineStartRow[] {
+  const sizes = keptSizes();
+  return [
+    {
+      name: `kept query cache, caps full (feed + ${KEPT_DATA_LIMITS.taskLists} lists × ${KEPT_DATA_LIMITS.tasksPerList} tasks, ${KEPT_DATA_LIMITS.taskPages} pages, reviews)`,
+      value: kb(sizes.queries),
+    },
+    {
+      name: `kept chats and wallet, caps full (${KEPT_DATA_LIMITS.chats} chats, ${KEPT_DATA_LIMITS.conversations} × ${KEPT_DATA_LIMITS.messagesPerConversation} messages)`,
+      value: kb(sizes.stores),
+    },
+  ];
+}
+
+export async function runOfflineStartBench(browser: Browser, dist: string, runs = 5): Promise<OfflineStartRow[]> {
+  const [figures] = await measureBuilds(browser, [dist], runs);
+  return [...timeRows(figures, runs), ...sizeRows()];
+}
+
+/** The same launches over several builds in one run (the first is the one under test), each build's rows under its name. */
+export async function runOfflineStartComparison(
+  browser: Browser,
+  builds: readonly { name: string; dist: string }[],
+  runs = 5,
+): Promise<OfflineStartRow[]> {
+  const figures = await measureBuilds(browser, builds.map((build) => build.dist), runs);
+  const rows = builds.flatMap((build, i) => [
+    { name: `${build.name} (${build.dist})`, value: '' },
+    ...timeRows(figures[i], runs).map((row) => ({ ...row, name: `  ${row.name}` })),
+  ]);
+  // The first build against each other one, median against median.
+  for (let i = 1; i < builds.length; i++) {
+    for (const [label, key] of [
+      ['online', 'online'],
+      ['offline, kept feed', 'offline'],
+      ['offline, caps full', 'offlineFull'],
+    ] as const) {
+      const delta = median(figures[0][key]) - median(figures[i][key]);
+      rows.push({
+        name: `${builds[0].name} − ${builds[i].name}, ${label} (medians)`,
+        value: `${delta >= 0 ? '+' : '−'}${Math.abs(delta).toFixed(0)} ms`,
+      });
+    }
+  }
+  return [...rows, ...sizeRows()];
 }
 
 export function formatOfflineStartBench(rows: OfflineStartRow[]): string {
@@ -280,17 +339,36 @@ export function formatOfflineStartBench(rows: OfflineStartRow[]): string {
 
 if (require.main === module) {
   const { values } = parseArgs({
-    options: { dist: { type: 'string', default: path.join(__dirname, 'out', 'app-dist') }, runs: { type: 'string', default: '5' } },
+    options: {
+      dist: { type: 'string', default: path.join(__dirname, 'out', 'app-dist') },
+      // Another build to launch in the same run, interleaved with the first: `name=path` or a path.
+      against: { type: 'string', multiple: true, default: [] },
+      runs: { type: 'string', default: '5' },
+    },
   });
-  const dist = path.resolve(REPO_ROOT, values.dist!);
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    process.stderr.write(`No web build at ${dist}; run npm run bench once, or pass --dist.\n`);
-    process.exit(1);
+  const against = values.against!.map((spec, i) => {
+    const at = spec.indexOf('=');
+    return at > 0 ? { name: spec.slice(0, at), dist: spec.slice(at + 1) } : { name: `against ${i + 1}`, dist: spec };
+  });
+  const builds = [{ name: 'this', dist: values.dist! }, ...against].map((build) => ({
+    ...build,
+    dist: path.resolve(REPO_ROOT, build.dist),
+  }));
+  for (const { dist } of builds) {
+    if (!existsSync(path.join(dist, 'index.html'))) {
+      process.stderr.write(`No web build at ${dist}; run npm run bench once, or pass --dist.\n`);
+      process.exit(1);
+    }
   }
+  const runs = Math.max(1, Number(values.runs) || 5);
   (async () => {
     const browser = await launchChromium();
     try {
-      process.stdout.write(`${formatOfflineStartBench(await runOfflineStartBench(browser, dist, Math.max(1, Number(values.runs) || 5)))}\n`);
+      const rows =
+        builds.length === 1
+          ? await runOfflineStartBench(browser, builds[0].dist, runs)
+          : await runOfflineStartComparison(browser, builds, runs);
+      process.stdout.write(`${formatOfflineStartBench(rows)}\n`);
     } finally {
       await browser.close();
     }

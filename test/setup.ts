@@ -61,9 +61,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// What one test typed must not turn up as another test's draft or queued message.
+// What one test kept (a draft, a queued message, a kept copy, any account's rows) must not turn up in another.
 beforeEach(() => {
-  require('./sqlite').fakeExpoSqlite.emptyTables(['drafts', 'outbox', 'cached_data']);
+  const { ACCOUNT_TABLES } = require('@/core/localData/accountTables');
+  require('./sqlite').fakeExpoSqlite.emptyTables(Object.keys(ACCOUNT_TABLES));
   // Each test is a new run of the app, which asks the site's settings afresh.
   require('@/core/siteSettings').forgetSiteSettings();
 });

@@ -5,6 +5,7 @@ import { setToken } from '@/core/api';
 import * as cachedData from '@/core/localData/cachedData';
 import { CACHE_WRITE_THROTTLE_MS } from '@/core/localData/cachedData';
 import { useChatStore } from '@/stores/chatStore';
+import * as homeTasks from '@/screens/tasks/home/useHomeTasks';
 import { STORE_CACHE_SLOT } from '@/stores/keptStores';
 
 import { pressAlertButton } from '@test/alerts';
@@ -103,6 +104,27 @@ it('a fresh start without a connection shows the feed, a task and a conversation
   fireEvent.press(tab('Чаты'));
   fireEvent.press(await screen.findByText('Сборка шкафа'));
   expect(await screen.findByTestId('message-bubble')).toHaveTextContent(/Жду вас к девяти/);
+});
+
+it('a restart without a connection draws the kept feed in the first frame of Home, with no spinner before it', async () => {
+  await seeEverythingOnline();
+  restartProcess();
+  goOffline();
+  const frames: { loading: boolean; titles: string[] }[] = [];
+  const { useHomeTasks } = jest.requireActual<typeof homeTasks>('@/screens/tasks/home/useHomeTasks');
+  const home = jest.spyOn(homeTasks, 'useHomeTasks').mockImplementation(() => {
+    const shown = useHomeTasks();
+    frames.push({ loading: shown.loading, titles: shown.tasks.map((task) => String(task.title)) });
+    return shown;
+  });
+
+  try {
+    render(<App />);
+    expect(await screen.findByTestId('task-card-1', {}, { timeout: 8000 })).toBeOnTheScreen();
+    expect(frames[0]).toEqual({ loading: false, titles: ['Поменять смеситель', 'Собрать шкаф'] });
+  } finally {
+    home.mockRestore();
+  }
 });
 
 it('sign-out deletes what the account was shown', async () => {

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { hydrate, QueryClient } from '@tanstack/react-query';
 
 import { cachePolicy } from '@/queries/cachePolicy';
 import { profileKeys } from '@/queries/profile';
@@ -9,7 +9,14 @@ import { categoryKeys } from '@/queries/categories';
 import { makeTask } from '@test/fixtures';
 
 import { accountDb } from './localData/accountTables';
-import { KEPT_DATA_BUSTER, KEPT_DATA_LIMITS, KEPT_DATA_MAX_AGE_MS, persistAccountCache, QUERY_CACHE_SLOT } from './keptData';
+import {
+  KEPT_DATA_BUSTER,
+  KEPT_DATA_LIMITS,
+  KEPT_DATA_MAX_AGE_MS,
+  persistAccountCache,
+  queriesReadAhead,
+  QUERY_CACHE_SLOT,
+} from './keptData';
 import { leaveLocalAccount } from './localAccount';
 import { CACHE_WRITE_THROTTLE_MS, openCacheSlot, readCacheSlotAhead } from './localData/cachedData';
 
@@ -94,18 +101,26 @@ describe('a copy that cannot be used is dropped, and the app starts empty', () =
       ...overrides,
     });
 
-  it.each([
-    ['a text that is no JSON', '{"timestamp": 17'],
-    ['JSON of another layout', JSON.stringify({ tasks: [1, 2, 3] })],
-    ['a list where the queries belong', saved({ clientState: { queries: {} } })],
-    ['an older shape (another buster)', saved({ buster: 'mivalo-cache-0' })],
-    ['a copy older than its keeping time', saved({ timestamp: Date.now() - KEPT_DATA_MAX_AGE_MS - 1000 })],
-    ['null', 'null'],
-  ])('%s', async (_case, value) => {
-    await putRow(value);
-    const client = await restoreInto();
-    expect(client.getQueryCache().getAll()).toHaveLength(0);
-    expect(await rows()).toEqual([]);
+  // Read when the cache restores it, or ahead as a start reads it; read ahead, it gives a new client nothing.
+  describe.each([['read at the restore', false], ['read ahead', true]])('%s', (_read, ahead) => {
+    it.each([
+      ['a text that is no JSON', '{"timestamp": 17'],
+      ['JSON of another layout', JSON.stringify({ tasks: [1, 2, 3] })],
+      ['a list where the queries belong', saved({ clientState: { queries: {} } })],
+      ['an older shape (another buster)', saved({ buster: 'mivalo-cache-0' })],
+      ['a copy older than its keeping time', saved({ timestamp: Date.now() - KEPT_DATA_MAX_AGE_MS - 1000 })],
+      ['null', 'null'],
+    ])('%s', async (_case, value) => {
+      await putRow(value);
+      if (ahead) {
+        readCacheSlotAhead(ACCOUNT, QUERY_CACHE_SLOT);
+        await jest.advanceTimersByTimeAsync(0);
+        expect(queriesReadAhead(ACCOUNT)).toBeUndefined();
+      }
+      const client = await restoreInto();
+      expect(client.getQueryCache().getAll()).toHaveLength(0);
+      expect(await rows()).toEqual([]);
+    });
   });
 
   it('a database that cannot be read counts as no copy, and restoring still ends', async () => {
@@ -225,9 +240,19 @@ describe('a copy read ahead, before the cache that holds it exists', () => {
     await save(client);
   }
 
-  it('is what the restore shows', async () => {
+  // What a client made now would start with, before any restore.
+  const feedReadAhead = () => {
+    const client = new QueryClient();
+    hydrate(client, { queries: queriesReadAhead(ACCOUNT) ?? [], mutations: [] });
+    return feedOf(client);
+  };
+
+  it('is what the restore shows, and what a client made once it has ended starts with', async () => {
     await saveFeed([1, 2]);
     readCacheSlotAhead(ACCOUNT, QUERY_CACHE_SLOT);
+    expect(feedReadAhead()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(feedReadAhead()).toEqual([1, 2]);
     expect(feedOf(await restoreInto())).toEqual([1, 2]);
   });
 
@@ -239,6 +264,7 @@ describe('a copy read ahead, before the cache that holds it exists', () => {
     readCacheSlotAhead(ACCOUNT, QUERY_CACHE_SLOT);
     await jest.advanceTimersByTimeAsync(0);
     await between();
+    expect(feedReadAhead()).toBeUndefined();
     expect(feedOf(await restoreInto())).toEqual(shown);
   });
 });

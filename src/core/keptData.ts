@@ -4,7 +4,7 @@ import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import { isRecord } from '@/lib/read';
 
 import { KEPT_DATA_MAX_AGE_MS } from './localData/accountTables';
-import { openCacheSlot, type CacheSlot } from './localData/cachedData';
+import { openCacheSlot, readAheadValue, type CacheSlot } from './localData/cachedData';
 
 export type DehydratedQuery = DehydratedState['queries'][number];
 
@@ -129,6 +129,16 @@ export function keptCopy(slot: CacheSlot, policy: KeptPolicy, account: string): 
     remove: () => slot.remove(),
     close: () => slot.close(),
   };
+}
+
+/**
+ * The account's kept query cache as far as it has been read ahead (`readCacheSlotAhead`), so a client
+ * made now can start with it: undefined while that read is on its way, or when there is no usable copy.
+ * Nothing is taken: the restore that follows still reads the same copy, and anything it finds already
+ * in the client is left as it is.
+ */
+export function queriesReadAhead(account: string): DehydratedQuery[] | undefined {
+  return usableCopy(readAheadValue(account, QUERY_CACHE_SLOT))?.clientState.queries;
 }
 
 export type CachePersistence = {

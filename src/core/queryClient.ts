@@ -1,9 +1,9 @@
-import { notifyManager, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { hydrate, notifyManager, onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 
 import { useAuth } from './auth';
 import { isOnline, subscribeOnline } from './connectivity';
-import { persistAccountCache, type KeptPolicy } from './keptData';
+import { persistAccountCache, queriesReadAhead, type KeptPolicy } from './keptData';
 
 // An answer reaches the screens in the same turn it arrives, as a state update after an await did,
 // instead of a timer later.
@@ -49,14 +49,34 @@ type Held = { account: string | null; client: QueryClient };
 const accountOf = (id: unknown) => (id === undefined || id === null || id === '' ? null : String(id));
 
 /**
+ * The account's client, holding from its first render whatever of the kept copy was read while the
+ * signed-in screens were on their way, so a start without a connection draws its first screen from it
+ * instead of a frame later. The restore after the first render fills in the rest, or all of it when the
+ * read had not ended yet.
+ */
+function clientFor(account: string | null, persist: KeptPolicy | undefined): Held {
+  const client = createQueryClient();
+  const kept = account !== null && persist ? queriesReadAhead(account) : undefined;
+  if (kept) {
+    try {
+      hydrate(client, { queries: kept, mutations: [] });
+    } catch {
+      // The restore meets the same copy and drops it.
+      client.clear();
+    }
+  }
+  return { account, client };
+}
+
+/**
  * One cache per signed-in account: signing out, or in as someone else, starts from an empty cache, so
  * nothing one account loaded is ever shown to another. With a `persist` policy the signed-in account's
  * cache is also kept on the phone, so a start without a connection shows what was seen last.
  */
 export function AccountQueryProvider({ children, persist }: { children: ReactNode; persist?: KeptPolicy }) {
   const account = accountOf(useAuth().user?.id);
-  const [held, setHeld] = useState<Held>(() => ({ account, client: createQueryClient() }));
-  if (held.account !== account) setHeld({ account, client: createQueryClient() });
+  const [held, setHeld] = useState<Held>(() => clientFor(account, persist));
+  if (held.account !== account) setHeld(clientFor(account, persist));
 
   const { client } = held;
 

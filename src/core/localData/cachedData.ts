@@ -20,9 +20,25 @@ export type CacheSlot = {
 
 const open = new Map<string, Set<CacheSlot>>();
 
+// Stands for a kept text that is no JSON.
+const NOT_JSON = Symbol('not JSON');
+
+/** A row's value out of its text; undefined when there is no row. */
+function parsedRow(row: { value: string } | null): unknown {
+  if (!row) return undefined;
+  try {
+    return JSON.parse(row.value) as unknown;
+  } catch {
+    return NOT_JSON;
+  }
+}
+
 // Reads started before their slot is opened, so a start reads a copy while the screens that use it are
-// still on their way; the slot's first read takes it. One account's at a time.
-const readsAhead = new Map<string, Promise<{ value: string } | null>>();
+// still on their way; the slot's first read takes it. The text is parsed as soon as it arrives, while
+// the start has time to spare, and what it holds stays in `settled` for `readAheadValue`. One account's
+// at a time.
+type ReadAhead = { reading: Promise<unknown>; settled?: { value: unknown } };
+const readsAhead = new Map<string, ReadAhead>();
 const slotKey = (account: string, slot: string) => `${account}\u0000${slot}`;
 
 /** Starts reading the account's copy in `slot` now, for the slot's first read to take. */
@@ -30,20 +46,38 @@ export function readCacheSlotAhead(account: string, slot: string, source?: Accou
   const key = slotKey(account, slot);
   if (readsAhead.has(key)) return;
   for (const other of readsAhead.keys()) if (!other.startsWith(slotKey(account, ''))) readsAhead.delete(other);
-  const reading = accountRepository('cached_data', source)
-    .open(account)
-    .then((rows) => rows.first<{ value: string }>({ slot }, 'value'));
-  // Taken by the slot's read, which meets the failure there; unread, it is nobody's concern.
-  reading.catch(() => undefined);
-  readsAhead.set(key, reading);
+  const ahead: ReadAhead = {
+    reading: accountRepository('cached_data', source)
+      .open(account)
+      .then((rows) => rows.first<{ value: string }>({ slot }, 'value'))
+      .then(parsedRow),
+  };
+  // Taken by the slot's read, which meets a failure there; unread, it is nobody's concern.
+  ahead.reading.then(
+    (value) => {
+      ahead.settled = { value };
+    },
+    () => undefined,
+  );
+  readsAhead.set(key, ahead);
+}
+
+/**
+ * What the read started ahead for this slot found, if it has already ended: the kept value, or
+ * undefined (no copy, one that is no JSON, a read still on its way or none started). It stays there
+ * for the slot's first read; a write or a delete in between drops it.
+ */
+export function readAheadValue(account: string, slot: string): unknown {
+  const value = readsAhead.get(slotKey(account, slot))?.settled?.value;
+  return value === NOT_JSON ? undefined : value;
 }
 
 /** The read started ahead for this slot, once; a write or a delete in between makes it stale. */
 function takeReadAhead(account: string, slot: string) {
   const key = slotKey(account, slot);
-  const reading = readsAhead.get(key);
+  const ahead = readsAhead.get(key);
   readsAhead.delete(key);
-  return reading;
+  return ahead?.reading;
 }
 
 export function openCacheSlot(account: string, slot: string, source?: AccountDbSource): CacheSlot {
@@ -66,15 +100,12 @@ export function openCacheSlot(account: string, slot: string, source?: AccountDbS
 
   const handle: CacheSlot = {
     async read() {
-      const row = await (takeReadAhead(account, slot) ?? (await repository.open(account)).first<{ value: string }>({ slot }, 'value'));
-      if (!row) return undefined;
-      try {
-        return JSON.parse(row.value) as unknown;
-      } catch {
-        // A text that is no JSON is no copy; it goes, so the next start does not meet it again.
-        await handle.remove();
-        return undefined;
-      }
+      const value = await (takeReadAhead(account, slot) ??
+        (await repository.open(account)).first<{ value: string }>({ slot }, 'value').then(parsedRow));
+      if (value !== NOT_JSON) return value;
+      // A text that is no JSON is no copy; it goes, so the next start does not meet it again.
+      await handle.remove();
+      return undefined;
     },
     write(value) {
       if (closed) return;

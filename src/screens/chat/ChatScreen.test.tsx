@@ -56,7 +56,6 @@ beforeEach(() => {
   alerts.mockClear();
   mockEcho.reset();
   resetStores();
-  useOutboxStore.setState({ items: [] });
   messages = [message(1, CUSTOMER, 'Когда сможете?'), message(2, ME, 'Завтра утром')];
   api.on('GET', '/chats', () => [CHAT]);
   api.on('GET', '/chats/:id/messages', () => messages);

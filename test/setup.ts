@@ -63,7 +63,8 @@ jest.mock('expo-secure-store', () => {
 
 // What one test kept (a draft, a queued message, a kept copy, any account's rows) must not turn up in another.
 beforeEach(() => {
-  const { ACCOUNT_TABLES } = require('@/core/localData/accountTables');
+  // The real registry, also where a test stands in for its module.
+  const { ACCOUNT_TABLES } = jest.requireActual('@/core/localData/accountTables');
   require('./sqlite').fakeExpoSqlite.emptyTables(Object.keys(ACCOUNT_TABLES));
   // Each test is a new run of the app, which asks the site's settings afresh.
   require('@/core/siteSettings').forgetSiteSettings();

@@ -107,7 +107,8 @@ const HAND_OVERS: [string, Failure, () => Promise<void>][] = [
     async () => {
       api.on('GET', '/balance', { status: 401, json: { message: 'Unauthenticated.' } });
       fireEvent.press(tab('Кошелек'));
-      await waitFor(() => expect(screen.queryAllByTestId('wallet-tab-icon')).toEqual([]));
+      // A count, not the nodes: a failed try would print the whole tree while the icon is still up.
+      await waitFor(() => expect(screen.queryAllByTestId('wallet-tab-icon').length).toBe(0));
       answerBy('502');
       await links.open('mivalo-specialist://tasks?token=jwt-boris');
     },

@@ -1,4 +1,4 @@
-import { screen, render, waitFor } from '@testing-library/react-native';
+import { act, screen, render, waitFor } from '@testing-library/react-native';
 
 import { isOnline } from '@/core/connectivity';
 import { setToken } from '@/core/api';
@@ -35,7 +35,7 @@ it.each([
   expect(await firstScreen()).toBeOnTheScreen();
   // Whatever else has started by now, the connection checks included.
   isOnline();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await waitFor(() => expect(api.requests('GET', '/mobile-version')).toHaveLength(1));
   expect(api.requests('GET', '/site-settings')).toHaveLength(1);
 });

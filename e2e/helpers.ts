@@ -146,11 +146,11 @@ const PRESSABLE = [
   '[role="tab"]',
   '[role="checkbox"]',
   '[role="radio"]',
+  '[role="switch"]',
   '[role="menuitem"]',
   'a[href]',
   'button',
-  // The platform's switch draws its own control (on the phone with the touch area its maker gives it).
-  'input:not([type="hidden"]):not([role="switch"])',
+  'input:not([type="hidden"])',
   'textarea',
 ].join(', ');
 

@@ -52,14 +52,19 @@ const hostsOf = (root: ReactTestInstance) => root.findAll((node) => isHost(node)
 // An icon font draws its glyphs as private-use characters: graphics, not text.
 const isWords = (text: string) => /[\p{L}\p{N}]/u.test(text.replace(/[\uE000-\uF8FF]/g, ''));
 
+// A box that lets touches through to the control around it (a switch a row draws) is no control itself.
+const takesNoTouches = (node: ReactTestInstance) =>
+  [node, ...ancestors(node)].some((up) => (up.props.pointerEvents ?? styleOf(up).pointerEvents) === 'none');
+
 /** Everything a finger can press: the host views that take touches, and the text fields and switches. */
 export function controlsOf(root: ReactTestInstance): ReactTestInstance[] {
   return hostsOf(root).filter(
     (node) =>
-      (kind(node) === 'View' && typeof node.props.onClick === 'function') ||
-      kind(node) === 'TextInput' ||
-      kind(node) === 'AndroidSwitch' ||
-      kind(node) === 'RCTSwitch',
+      ((kind(node) === 'View' && typeof node.props.onClick === 'function') ||
+        kind(node) === 'TextInput' ||
+        kind(node) === 'AndroidSwitch' ||
+        kind(node) === 'RCTSwitch') &&
+      !takesNoTouches(node),
   );
 }
 

@@ -36,6 +36,23 @@ async function expectAlertButtonsFingerSized(page: Page): Promise<void> {
 }
 
 /**
+ * A switch row is one stop for the keyboard: Space flips it, and Tab goes on past it, not into the
+ * platform's switch drawn inside.
+ */
+async function expectSwitchByKeyboard(page: Page, name: string): Promise<void> {
+  const row = page.getByRole('switch', { name, exact: true });
+  const before = await row.getAttribute('aria-checked');
+  await row.focus();
+  await page.keyboard.press('Space');
+  check((await row.getAttribute('aria-checked')) !== before, `Space flips the switch "${name}"`);
+  await page.keyboard.press('Space');
+  check((await row.getAttribute('aria-checked')) === before, `Space flips the switch "${name}" back`);
+  await page.keyboard.press('Tab');
+  const inside = await page.evaluate(() => document.activeElement?.parentElement?.closest('[role="switch"]') != null);
+  check(!inside, `Tab from the switch "${name}" lands inside it`);
+}
+
+/**
  * Samples the splash logo's opacity on every frame from the first script on, so a fade shows as
  * values between 0 and 1.
  */
@@ -106,6 +123,7 @@ export const journeys: Journey[] = [
       await page.getByTestId('home-filter').click();
       await expectText(page, 'Фильтр заказов');
       await expectAccessible(page, 'the filter screen');
+      await expectSwitchByKeyboard(page, 'Отклик со скидкой');
       await page.getByTestId('filter-close').click();
       await page.getByTestId('home-search').click();
       await expectVisible(page.getByTestId('search-input'), 'the search field');

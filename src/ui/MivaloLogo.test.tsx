@@ -33,7 +33,7 @@ it.each([
   api.on('GET', '/site-settings', answer);
   render(<MivaloLogo />);
   await waitFor(() => expect(api.requests('GET', '/site-settings')).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   expect(logo().props.source).toBe(shipped);
 });
 

@@ -28,7 +28,7 @@ it('shows the quiet hours, 22:00 to 08:00 at first, and keeps what the specialis
   await waitFor(() => expect(screen.getByTestId('quiet-start')).toHaveTextContent('00:00'));
   expect(await storage.quietHours('7')).toEqual({ enabled: true, start: 0, end: 7 });
 
-  await act(async () => fireEvent(screen.getByTestId('quiet-hours-switch'), 'valueChange', false));
+  await act(async () => fireEvent.press(screen.getByRole('switch', { name: 'Тихие часы', checked: true })));
   await waitFor(() => expect(screen.queryByTestId('quiet-start')).toBeNull());
   expect(await storage.quietHours('7')).toEqual({ enabled: false, start: 0, end: 7 });
 });

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { Switch, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import { accountKey } from '@/lib/account';
 import { hourText, type QuietHours } from '@/lib/savedSearches';
 import { useSavedSearchStore } from '@/stores/savedSearchStore';
 import { CardLight } from '@/ui/CardLight';
+import { SwitchRow } from '@/ui/SwitchRow';
 import { spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
@@ -38,17 +39,15 @@ export function TaskAlertsBlock() {
           ? 'Сохраните поиск в списке заказов, и мы сообщим о новых заказах по нему.'
           : `Сохранённых поисков: ${searches.length}, с уведомлениями: ${notifying}`}
       </Text>
-      <View style={styles.row}>
-        <Text style={styles.label}>Тихие часы</Text>
-        <Switch
-          testID="quiet-hours-switch"
-          accessibilityLabel="Тихие часы"
-          value={quiet.enabled}
-          onValueChange={(enabled) => change({ enabled })}
-          trackColor={{ true: colors.accent, false: colors.neutral300 }}
-          thumbColor={colors.white}
-        />
-      </View>
+      <SwitchRow
+        testID="quiet-hours-switch"
+        label="Тихие часы"
+        value={quiet.enabled}
+        onValueChange={(enabled) => change({ enabled })}
+        trackColor={{ true: colors.accent, false: colors.neutral300 }}
+        thumbColor={colors.white}
+        labelStyle={styles.label}
+      />
       {quiet.enabled ? (
         <View style={styles.hours}>
           <HourStepper label="С" which="start" hour={quiet.start} onChange={(start) => change({ start })} />
@@ -80,7 +79,6 @@ const useStyles = makeStyles((colors) => ({
   card: { gap: spacing.md },
   title: { ...typography.body, fontWeight: '700', color: colors.black },
   line: { ...typography.small, color: colors.neutral500 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   label: { ...typography.body, color: colors.black },
   hours: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

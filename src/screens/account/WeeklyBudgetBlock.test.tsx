@@ -24,10 +24,11 @@ beforeEach(async () => {
 
 it('is off by default; a limit typed and saved is kept, and switching it off removes it', async () => {
   await renderScreen(WeeklyBudgetBlock, { user: makeUser(), api });
-  expect(screen.getByTestId('budget-switch')).toHaveProp('on', false);
+  const budgetSwitch = () => screen.getByRole('switch', { name: 'Недельный бюджет' });
+  expect(budgetSwitch()).not.toBeChecked();
   expect(screen.queryByTestId('budget-input')).toBeNull();
 
-  fireEvent(screen.getByTestId('budget-switch'), 'valueChange', true);
+  fireEvent.press(budgetSwitch());
   fireEvent.press(screen.getByTestId('budget-save'));
   expect(screen.getByText('Введите сумму больше 0 ₽')).toBeOnTheScreen();
 
@@ -37,7 +38,8 @@ it('is off by default; a limit typed and saved is kept, and switching it off rem
   await waitFor(() => expect(screen.getByTestId('budget-summary')).toHaveTextContent(/^Не больше 150 ₽ на платные отклики/));
   expect(await weeklyBudgetStorage().get('7')).toBe(150);
 
-  fireEvent(screen.getByTestId('budget-switch'), 'valueChange', false);
+  expect(budgetSwitch()).toBeChecked();
+  fireEvent.press(budgetSwitch());
   await waitFor(() => expect(screen.queryByTestId('budget-input')).toBeNull());
   expect(await weeklyBudgetStorage().get('7')).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Switch, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/core/alert';
 import { failureMessage } from '@/lib/errors';
@@ -8,6 +8,7 @@ import { readBudget } from '@/lib/ledger';
 import { useLedgerStore } from '@/stores/ledgerStore';
 import { CardLight } from '@/ui/CardLight';
 import { PrimaryButton } from '@/ui/PrimaryButton';
+import { SwitchRow } from '@/ui/SwitchRow';
 import { spacing, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
@@ -41,19 +42,15 @@ export function WeeklyBudgetBlock() {
 
   return (
     <CardLight style={styles.card}>
-      <View style={styles.row}>
-        <Text style={styles.title} accessibilityRole="header">
-          Недельный бюджет
-        </Text>
-        <Switch
-          testID="budget-switch"
-          accessibilityLabel="Недельный бюджет"
-          value={on}
-          onValueChange={toggle}
-          trackColor={{ true: colors.accent, false: colors.neutral300 }}
-          thumbColor={colors.white}
-        />
-      </View>
+      <SwitchRow
+        testID="budget-switch"
+        label="Недельный бюджет"
+        value={on}
+        onValueChange={toggle}
+        trackColor={{ true: colors.accent, false: colors.neutral300 }}
+        thumbColor={colors.white}
+        labelStyle={styles.title}
+      />
       <Text style={styles.line} testID="budget-summary">
         {budget !== null
           ? `Не больше ${formatRuNumber(budget)} ₽ на платные отклики с понедельника по воскресенье. Перед откликом сверх него мы спросим.`
@@ -86,7 +83,6 @@ export function WeeklyBudgetBlock() {
 
 const useStyles = makeStyles((colors) => ({
   card: { gap: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   title: { ...typography.body, fontWeight: '700', color: colors.black },
   line: { ...typography.small, color: colors.neutral500 },
   edit: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { getToken } from '@/core/api';
@@ -168,7 +168,7 @@ it('a code that arrives after the user went back prompts nothing on the screen l
   fireEvent.press(screen.getByLabelText('Назад'));
   await waitFor(() => expect(view.currentRoute()?.name).toBe('Welcome'));
   await waitFor(() => expect(api.requests('POST', SEND)).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(alerts()).toEqual([]);
 });
 

@@ -81,21 +81,21 @@ describe('TaskFilterScreen', () => {
   it('shows and resets the discount switch and the sort choice but hands neither on', async () => {
     const view = await renderScreen(TaskFilterScreen, { name: 'TaskFilter', params: { city: 'Москва' } });
     const chosen = () => screen.getAllByRole('radio', { checked: true }).map((row) => row.props.testID);
-    const discountOn = () => screen.getByTestId('filter-discount').props.on === true;
+    const discount = () => screen.getByRole('switch', { name: 'Отклик со скидкой' });
     expect(chosen()).toEqual(['filter-sort-new']);
 
-    fireEvent(screen.getByTestId('filter-discount'), 'valueChange', true);
+    fireEvent.press(screen.getByText('Отклик со скидкой'));
     fireEvent.press(screen.getByText('Сначала просмотренные'));
-    expect(discountOn()).toBe(true);
+    expect(discount()).toBeChecked();
     expect(chosen()).toEqual(['filter-sort-viewed']);
 
     fireEvent.press(screen.getByText('Сбросить'));
-    expect(discountOn()).toBe(false);
+    expect(discount()).not.toBeChecked();
     expect(chosen()).toEqual(['filter-sort-new']);
     expect(screen.getByTestId('filter-city').props.value).toBe('');
     expect(view.currentRoute()?.name).toBe('TaskFilter');
 
-    fireEvent(screen.getByTestId('filter-discount'), 'valueChange', true);
+    fireEvent.press(discount());
     fireEvent.press(screen.getByText('Показать заказы'));
     expect(view.currentRoute()).toEqual({ name: 'TasksList', params: {} });
   });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TasksTabScreenProps } from '@/app/routes';
@@ -7,6 +7,7 @@ import { BottomActionBar } from '@/ui/BottomActionBar';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { ScreenLayout } from '@/ui/ScreenLayout';
+import { SwitchRow } from '@/ui/SwitchRow';
 import { MIN_TOUCH, radii, touchArea, typography } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
@@ -91,17 +92,16 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
           />
         </View>
 
-        <View style={styles.switchRow}>
-          <Text style={styles.rowTitle}>Отклик со скидкой</Text>
-          <Switch
-            testID="filter-discount"
-            accessibilityLabel="Отклик со скидкой"
-            value={form.discount}
-            onValueChange={filter.setDiscount}
-            trackColor={{ false: colors.neutral300, true: colors.black }}
-            thumbColor={colors.switchThumb}
-          />
-        </View>
+        <SwitchRow
+          testID="filter-discount"
+          label="Отклик со скидкой"
+          value={form.discount}
+          onValueChange={filter.setDiscount}
+          trackColor={{ false: colors.neutral300, true: colors.black }}
+          thumbColor={colors.switchThumb}
+          labelStyle={styles.rowTitle}
+          style={styles.switchRow}
+        />
 
         <Text style={styles.section}>Сортировка заказов</Text>
         {SORT_ROWS.map((row) => {
@@ -149,13 +149,8 @@ const useStyles = makeStyles((colors) => ({
   range: { flexDirection: 'row', alignItems: 'center' },
   rangeInput: { flex: 1, minWidth: 0, height: 48, paddingHorizontal: 16, fontSize: 15, color: colors.black },
   divider: { width: StyleSheet.hairlineWidth, height: 24, backgroundColor: colors.neutral300 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 16,
-    paddingVertical: 4,
-  },
+  // The row is a finger high; its margins give back what that adds round the switch, so the rows keep their places.
+  switchRow: { marginTop: 6, marginBottom: -10 },
   section: { ...typography.headline, fontSize: 17, color: colors.black, marginTop: 16 },
   sortRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   sortText: { flex: 1, gap: 2 },

@@ -55,6 +55,9 @@ describe('text scanners', () => {
   });
 
   const MB = 1024 * 1024;
+  // One pass over a megabyte takes a few milliseconds; a pass that backtracks or rescans would take
+  // seconds or hours. The bound sits between the two, so a busy or slow machine does not trip it.
+  const BOUND_MS = 500;
   const elapsed = (run: () => void) => {
     const start = performance.now();
     run();
@@ -67,17 +70,17 @@ describe('text scanners', () => {
     ['"<script"', '<script'.repeat(MB / 7)],
     ['"&"', '&'.repeat(MB)],
     ['random text', fc.sample(fc.string({ minLength: MB, maxLength: MB }), { numRuns: 1, seed: 7 })[0]],
-  ])('1 MB of %s takes under 50 ms', (_, text) => {
+  ])('1 MB of %s is read in one pass', (_, text) => {
     // A first run warms the engine up; the bound is for the second.
     stripHtml(text);
-    expect(elapsed(() => stripHtml(text))).toBeLessThan(50);
-    expect(elapsed(() => htmlErrorMessage(text, 400))).toBeLessThan(50);
+    expect(elapsed(() => stripHtml(text))).toBeLessThan(BOUND_MS);
+    expect(elapsed(() => htmlErrorMessage(text, 400))).toBeLessThan(BOUND_MS);
   });
 
   it('stay linear on any text', () => {
     fc.assert(
       fc.property(fc.string({ unit: fc.constantFrom('<', '>', '&', 'a', ' ', '<script>', '</script>'), maxLength: 100000 }), (text) => {
-        expect(elapsed(() => stripHtml(text))).toBeLessThan(50);
+        expect(elapsed(() => stripHtml(text))).toBeLessThan(BOUND_MS);
       }),
       { numRuns: 20 },
     );

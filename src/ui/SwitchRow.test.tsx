@@ -12,7 +12,7 @@ describe('SwitchRow', () => {
         value={value}
         onValueChange={onValueChange}
         trackColor={{ false: colors.neutral300, true: colors.accent }}
-        thumbColor={colors.white}
+        thumbColor={colors.switchThumb}
       />,
     );
 

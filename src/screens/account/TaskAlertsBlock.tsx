@@ -45,7 +45,7 @@ export function TaskAlertsBlock() {
         value={quiet.enabled}
         onValueChange={(enabled) => change({ enabled })}
         trackColor={{ true: colors.accent, false: colors.neutral300 }}
-        thumbColor={colors.white}
+        thumbColor={colors.switchThumb}
         labelStyle={styles.label}
       />
       {quiet.enabled ? (

@@ -48,7 +48,7 @@ export function WeeklyBudgetBlock() {
         value={on}
         onValueChange={toggle}
         trackColor={{ true: colors.accent, false: colors.neutral300 }}
-        thumbColor={colors.white}
+        thumbColor={colors.switchThumb}
         labelStyle={styles.title}
       />
       <Text style={styles.line} testID="budget-summary">

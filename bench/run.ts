@@ -1,11 +1,13 @@
 /**
- * npm run bench [-- --runs 7] [--no-build] [--startup]
+ * npm run bench [-- --runs 7] [--no-build] [--startup] [--against name=path …]
  *
  * Startup figures of the web build beside a floor built in the same run: a bare Expo page with the
  * same navigation libraries and the same 1200 ms minimum splash (bench/floor/), the database engine
  * alone (bench/engine/), Lighthouse's mobile run of the app and the floor, and the sizes of both
  * Android exports (Hermes bytecode and assets); then the other benchmarks, unless `--startup`.
- * Prints; asserts nothing.
+ * `--against` adds other web builds (another commit's export, say) to the same run: their launches
+ * interleave with the app's and the floor's, and they get a table of their own beside the app; the
+ * offline start runs over them too. Prints; asserts nothing.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -24,7 +26,7 @@ import { ledgerBenchReport } from './ledger';
 import { formatLedgerScreenBench, runLedgerScreenBench } from './ledgerScreen';
 import { formatLighthouse, runLighthouse } from './lighthouse';
 import { formatBenchRows, runMapBench } from './map';
-import { formatOfflineStartBench, runOfflineStartBench } from './offlineStart';
+import { formatOfflineStartBench, runOfflineStartBench, runOfflineStartComparison } from './offlineStart';
 import { median } from './probes';
 import { savedSearchBenchReport } from './savedSearches';
 import { formatSimBench, runSimBench } from './sim';
@@ -199,8 +201,17 @@ async function main() {
       runs: { type: 'string', default: '7' },
       'no-build': { type: 'boolean', default: false },
       startup: { type: 'boolean', default: false },
+      against: { type: 'string', multiple: true, default: [] },
     },
   });
+  const against: Target[] = values.against!.map((spec, i) => {
+    const at = spec.indexOf('=');
+    const [name, dist] = at > 0 ? [spec.slice(0, at), spec.slice(at + 1)] : [`against ${i + 1}`, spec];
+    return { name, dist: path.resolve(REPO_ROOT, dist) };
+  });
+  for (const { dist } of against) {
+    if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`No web build at ${dist}`);
+  }
   const runs = Math.max(1, Number(values.runs) || 7);
   if (!values['no-build']) {
     process.stdout.write('Building the web and Android exports of the app and the floor…\n');
@@ -214,6 +225,7 @@ async function main() {
   const targets: Target[] = [
     { name: 'app', dist: APP_DIST },
     { name: 'floor', dist: FLOOR_DIST },
+    ...against,
   ];
   const engineServer = await buildServer({ webRoot: ENGINE_DIST, replyDelayMs: null });
   await engineServer.listen({ port: 0, host: '127.0.0.1' });
@@ -234,8 +246,8 @@ async function main() {
     // One warm-up each, so the first figure is not Chromium starting its own caches.
     for (const { target, url } of servers) fetched.set(target.name, (await measure(browser, url)).fetched);
     for (let run = 0; run < runs; run++) {
-      // Alternate the order so neither page always goes first.
-      const order = run % 2 === 0 ? servers : [...servers].reverse();
+      // Turn the order so no page always goes first.
+      const order = servers.map((_, i) => servers[(run + i) % servers.length]);
       for (const { target, url } of order) {
         const { first, second } = await measure(browser, url);
         samples.get(target.name)!.push(first);
@@ -250,7 +262,10 @@ async function main() {
   try {
     process.stdout.write('Lighthouse…\n');
     lighthouse = formatLighthouse(
-      await runLighthouse(servers.map(({ target, url }) => ({ name: target.name, url })), runs),
+      await runLighthouse(
+        servers.slice(0, 2).map(({ target, url }) => ({ name: target.name, url })),
+        runs,
+      ),
       runs,
     );
   } finally {
@@ -326,13 +341,48 @@ async function main() {
       '',
     ].join('\n'),
   );
+  if (against.length > 0) {
+    const builds = [{ name: 'app', dist: APP_DIST }, ...against].map((target) => ({
+      name: target.name,
+      size: downloadedSize(target.dist, fetched.get(target.name)!),
+      samples: samples.get(target.name)!,
+      warm: warm.get(target.name)!,
+    }));
+    const beside: string[][] = [
+      ['web bytes to Welcome', ...builds.map((build) => `${build.size.raw} B`)],
+      ['web bytes to Welcome, gzip', ...builds.map((build) => `${build.size.gzip} B`)],
+      ...(
+        [
+          ['navigation → first paint', 'paint', 'samples'],
+          ['navigation → splash logo shown', 'splash', 'samples'],
+          ['navigation → welcome', 'welcome', 'samples'],
+          ['second launch → welcome', 'welcome', 'warm'],
+        ] as const
+      ).map(([label, key, list]) => [`${label} (median)`, ...builds.map((build) => cell(figure(build[list], key)))]),
+    ];
+    const besideLine = (cells: string[]) => cells.map((text, i) => pad(text, i === 0 ? 40 : 26)).join('  ').trimEnd();
+    process.stdout.write(
+      [
+        `Beside other builds, in the same run (launches interleaved with the app's and the floor's)`,
+        '',
+        besideLine(['', ...builds.map((build) => build.name)]),
+        ...beside.map(besideLine),
+        ...against.map((target) => `  ${target.name}: ${target.dist}`),
+        '',
+      ].join('\n'),
+    );
+  }
   process.stdout.write(`${lighthouse}\n`);
   if (values.startup) return;
   process.stdout.write(`${formatBenchRows(runMapBench())}\n`);
 
   const listBrowser = await launchChromium();
   try {
-    process.stdout.write(`\n${formatOfflineStartBench(await runOfflineStartBench(listBrowser, APP_DIST, runs))}\n`);
+    const offline =
+      against.length > 0
+        ? await runOfflineStartComparison(listBrowser, [{ name: 'app', dist: APP_DIST }, ...against], runs)
+        : await runOfflineStartBench(listBrowser, APP_DIST, runs);
+    process.stdout.write(`\n${formatOfflineStartBench(offline)}\n`);
     process.stdout.write(`\n${formatTasksListBench(await runTasksListBench(listBrowser, APP_DIST, runs))}\n`);
     process.stdout.write(`\n${formatLedgerScreenBench(await runLedgerScreenBench(listBrowser, APP_DIST, runs), runs)}\n`);
   } finally {

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useAccountStore } from '@/stores/accountStore';
-import { useChatStore } from '@/stores/chatStore';
 import { useLedgerStore } from '@/stores/ledgerStore';
 
 import { resetAccountData } from '@test/accountData';
@@ -9,6 +8,7 @@ import { pressAlertButton, shownAlerts } from '@test/alerts';
 import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
+import { resetStores } from '@test/stores';
 
 import { TaskApplyScreen } from './TaskApplyScreen';
 
@@ -57,8 +57,8 @@ async function spentThisWeek(fee: number) {
 
 beforeEach(async () => {
   await resetAccountData();
+  resetStores();
   await useLedgerStore.getState().open('7');
-  useChatStore.setState({ chats: [] });
   useAccountStore.setState({ account: { ...SUMMARY, total_deposited: 0, free_daily_limit: 5, free_used_today: 5 } });
   api.on('GET', '/tasks/:id', { id: 5, title: 'Собрать шкаф', city: 'Москва', category_id: 2 });
   api.on('GET', '/categories', [{ id: 2, name_ru: 'Мебель' }]);

@@ -8,10 +8,17 @@ import type { Launch } from './launch';
  * single task holds its thread for the whole start.
  */
 export const launch = ((...steps: (() => void)[]) => {
-  const next = (at: number) => () => {
+  // Each step after the first is a message to the page itself: a task of its own, like a timer's, but
+  // without the 4 ms a browser adds to every timer nested a few deep.
+  const channel = new MessageChannel();
+  let at = 0;
+  const step = () => {
     steps[at]();
-    if (at + 1 < steps.length) setTimeout(next(at + 1), 0);
+    at += 1;
+    if (at < steps.length) channel.port2.postMessage(null);
+    else channel.port1.close();
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(next(0), { timeout: 100 });
-  else setTimeout(next(0), 0);
+  channel.port1.onmessage = step;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 100 });
+  else setTimeout(step, 0);
 }) satisfies Launch;

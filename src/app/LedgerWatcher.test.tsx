@@ -11,7 +11,6 @@ import { useLedgerStore } from '@/stores/ledgerStore';
 import { resetAccountData } from '@test/accountData';
 import { installFakeApi } from '@test/fakeApi';
 import { makeChat, makeUser } from '@test/fixtures';
-import { resetStores } from '@test/stores';
 
 import { LedgerWatcher } from './LedgerWatcher';
 
@@ -59,7 +58,6 @@ afterEach(() => clients.splice(0).forEach((client) => client.clear()));
 
 beforeEach(async () => {
   await resetAccountData();
-  resetStores();
   await useLedgerStore.getState().open('7');
   for (const [taskId, chatId] of [['1', '31'], ['2', '32'], ['3', '33'], ['4', '34']]) await useLedgerStore.getState().record(entry(taskId, chatId));
   useLedgerStore.getState().close();

@@ -9,7 +9,6 @@ import { resetAccountData } from '@test/accountData';
 import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
-import { resetStores } from '@test/stores';
 
 import { MyResponsesScreen } from './MyResponsesScreen';
 
@@ -52,7 +51,6 @@ const openScreen = () =>
 
 beforeEach(async () => {
   await resetAccountData();
-  resetStores();
   await useLedgerStore.getState().open('7');
   api.on('GET', '/tasks/:id/specialist-info', { has_applied: true, application_status: 'pending' });
 });

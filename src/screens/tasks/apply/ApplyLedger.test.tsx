@@ -8,7 +8,6 @@ import { pressAlertButton, shownAlerts } from '@test/alerts';
 import { installFakeApi } from '@test/fakeApi';
 import { makeUser } from '@test/fixtures';
 import { renderScreen } from '@test/render';
-import { resetStores } from '@test/stores';
 
 import { TaskApplyScreen } from './TaskApplyScreen';
 
@@ -57,7 +56,6 @@ async function spentThisWeek(fee: number) {
 
 beforeEach(async () => {
   await resetAccountData();
-  resetStores();
   await useLedgerStore.getState().open('7');
   useAccountStore.setState({ account: { ...SUMMARY, total_deposited: 0, free_daily_limit: 5, free_used_today: 5 } });
   api.on('GET', '/tasks/:id', { id: 5, title: 'Собрать шкаф', city: 'Москва', category_id: 2 });

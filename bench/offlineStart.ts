@@ -337,6 +337,15 @@ export function formatOfflineStartBench(rows: OfflineStartRow[]): string {
   ].join('\n');
 }
 
+/** The other builds of `--against`, each `name=path` or a bare path; paths from the repository's root. */
+export function buildsAgainst(args: readonly string[]): { name: string; dist: string }[] {
+  return args.map((arg, i) => {
+    const at = arg.indexOf('=');
+    const [name, dist] = at > 0 ? [arg.slice(0, at), arg.slice(at + 1)] : [`against ${i + 1}`, arg];
+    return { name, dist: path.resolve(REPO_ROOT, dist) };
+  });
+}
+
 if (require.main === module) {
   const { values } = parseArgs({
     options: {
@@ -346,14 +355,7 @@ if (require.main === module) {
       runs: { type: 'string', default: '5' },
     },
   });
-  const against = values.against!.map((spec, i) => {
-    const at = spec.indexOf('=');
-    return at > 0 ? { name: spec.slice(0, at), dist: spec.slice(at + 1) } : { name: `against ${i + 1}`, dist: spec };
-  });
-  const builds = [{ name: 'this', dist: values.dist! }, ...against].map((build) => ({
-    ...build,
-    dist: path.resolve(REPO_ROOT, build.dist),
-  }));
+  const builds = [{ name: 'this', dist: path.resolve(REPO_ROOT, values.dist!) }, ...buildsAgainst(values.against!)];
   for (const { dist } of builds) {
     if (!existsSync(path.join(dist, 'index.html'))) {
       process.stderr.write(`No web build at ${dist}; run npm run bench once, or pass --dist.\n`);

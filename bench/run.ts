@@ -26,7 +26,7 @@ import { ledgerBenchReport } from './ledger';
 import { formatLedgerScreenBench, runLedgerScreenBench } from './ledgerScreen';
 import { formatLighthouse, runLighthouse } from './lighthouse';
 import { formatBenchRows, runMapBench } from './map';
-import { formatOfflineStartBench, runOfflineStartBench, runOfflineStartComparison } from './offlineStart';
+import { buildsAgainst, formatOfflineStartBench, runOfflineStartBench, runOfflineStartComparison } from './offlineStart';
 import { median } from './probes';
 import { savedSearchBenchReport } from './savedSearches';
 import { formatSimBench, runSimBench } from './sim';
@@ -204,11 +204,7 @@ async function main() {
       against: { type: 'string', multiple: true, default: [] },
     },
   });
-  const against: Target[] = values.against!.map((spec, i) => {
-    const at = spec.indexOf('=');
-    const [name, dist] = at > 0 ? [spec.slice(0, at), spec.slice(at + 1)] : [`against ${i + 1}`, spec];
-    return { name, dist: path.resolve(REPO_ROOT, dist) };
-  });
+  const against: Target[] = buildsAgainst(values.against!);
   for (const { dist } of against) {
     if (!existsSync(path.join(dist, 'index.html'))) throw new Error(`No web build at ${dist}`);
   }

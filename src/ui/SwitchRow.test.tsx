@@ -11,8 +11,7 @@ describe('SwitchRow', () => {
         label="Тихие часы"
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ false: colors.neutral300, true: colors.accent }}
-        thumbColor={colors.switchThumb}
+        onColor={colors.accent}
       />,
     );
 

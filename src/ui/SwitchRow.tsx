@@ -2,13 +2,14 @@ import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type TextSty
 
 import { holdDrawnSwitch, rowKeys } from './switchRowPlatform';
 import { MIN_TOUCH } from './theme';
+import { useColors } from './useTheme';
 
 type Props = {
   label: string;
   value: boolean;
   onValueChange: (next: boolean) => void;
-  trackColor: { false: string; true: string };
-  thumbColor: string;
+  /** The track's colour while on; off, every switch has the same track and thumb. */
+  onColor: string;
   testID?: string;
   labelStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
@@ -18,7 +19,8 @@ type Props = {
  * A label and its switch as one control a finger can hit anywhere on the row: at least MIN_TOUCH high,
  * named by the label for a screen reader. The platform's switch inside only draws the state.
  */
-export function SwitchRow({ label, value, onValueChange, trackColor, thumbColor, testID, labelStyle, style }: Props) {
+export function SwitchRow({ label, value, onValueChange, onColor, testID, labelStyle, style }: Props) {
+  const colors = useColors();
   const toggle = () => onValueChange(!value);
   return (
     <Pressable
@@ -33,7 +35,12 @@ export function SwitchRow({ label, value, onValueChange, trackColor, thumbColor,
       <Text style={[styles.label, labelStyle]}>{label}</Text>
       <View ref={holdDrawnSwitch} aria-hidden style={styles.drawn}>
         {/* A hardware keyboard on the phone may still reach the platform's switch; it then does what the row does. */}
-        <Switch value={value} onValueChange={onValueChange} trackColor={trackColor} thumbColor={thumbColor} />
+        <Switch
+          value={value}
+          onValueChange={onValueChange}
+          trackColor={{ false: colors.neutral300, true: onColor }}
+          thumbColor={colors.switchThumb}
+        />
       </View>
     </Pressable>
   );

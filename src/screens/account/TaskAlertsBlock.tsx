@@ -44,8 +44,7 @@ export function TaskAlertsBlock() {
         label="Тихие часы"
         value={quiet.enabled}
         onValueChange={(enabled) => change({ enabled })}
-        trackColor={{ true: colors.accent, false: colors.neutral300 }}
-        thumbColor={colors.switchThumb}
+        onColor={colors.accent}
         labelStyle={styles.label}
       />
       {quiet.enabled ? (

@@ -47,8 +47,7 @@ export function WeeklyBudgetBlock() {
         label="Недельный бюджет"
         value={on}
         onValueChange={toggle}
-        trackColor={{ true: colors.accent, false: colors.neutral300 }}
-        thumbColor={colors.switchThumb}
+        onColor={colors.accent}
         labelStyle={styles.title}
       />
       <Text style={styles.line} testID="budget-summary">

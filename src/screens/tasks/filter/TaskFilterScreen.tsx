@@ -97,8 +97,7 @@ export function TaskFilterScreen({ navigation, route }: TasksTabScreenProps<'Tas
           label="Отклик со скидкой"
           value={form.discount}
           onValueChange={filter.setDiscount}
-          trackColor={{ false: colors.neutral300, true: colors.black }}
-          thumbColor={colors.switchThumb}
+          onColor={colors.black}
           labelStyle={styles.rowTitle}
           style={styles.switchRow}
         />
